@@ -1,0 +1,3 @@
+// Component tests opt into jsdom with a `// @vitest-environment jsdom` header.
+import "@testing-library/jest-dom/vitest";
+import "fake-indexeddb/auto";
