@@ -1,0 +1,38 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+
+export const appLogoUrl = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+
+/** The coloured band with a curved lower edge at the top of the account and language screens. */
+export function AuthHeader({ title }: { title: string }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: "linear-gradient(160deg, #42A5F5 0%, #1976D2 100%)",
+        color: "#fff",
+        pt: "max(24px, env(safe-area-inset-top))",
+        pb: 5,
+        // A wide ellipse gives the lower edge its curve.
+        borderBottomLeftRadius: "50% 32px",
+        borderBottomRightRadius: "50% 32px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ flex: 1 }} />
+      <Box
+        component="img"
+        src={appLogoUrl}
+        alt=""
+        sx={{ width: 72, height: 72, borderRadius: 3, boxShadow: "0 4px 12px rgba(0,0,0,0.25)" }}
+      />
+      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+    </Box>
+  );
+}

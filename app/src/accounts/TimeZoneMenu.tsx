@@ -1,0 +1,111 @@
+import { useMemo, useRef, useState, type KeyboardEvent } from "react";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import ScheduleIcon from "@mui/icons-material/Schedule";
+import SearchIcon from "@mui/icons-material/Search";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import Popover from "@mui/material/Popover";
+import TextField from "@mui/material/TextField";
+import { filterZoneNames } from "./time_zones";
+
+export interface TimeZoneMenuProps {
+  label: string;
+  names: readonly string[];
+  value: string | null;
+  onChange(name: string): void;
+  error?: string | null;
+}
+
+/** A drop-down of zone names with a search field at the top of the open menu. */
+export function TimeZoneMenu({ label, names, value, onChange, error }: TimeZoneMenuProps) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const shown = useMemo(() => filterZoneNames(names, query), [names, query]);
+
+  const openMenu = () => {
+    setQuery("");
+    setOpen(true);
+  };
+  const choose = (name: string) => {
+    onChange(name);
+    setOpen(false);
+  };
+  const onFieldKey = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " " || event.key === "ArrowDown") {
+      event.preventDefault();
+      openMenu();
+    }
+  };
+
+  return (
+    <>
+      <TextField
+        ref={anchor}
+        label={label}
+        value={value ?? ""}
+        fullWidth
+        onClick={openMenu}
+        onKeyDown={onFieldKey}
+        error={Boolean(error)}
+        helperText={error ?? undefined}
+        slotProps={{
+          htmlInput: { readOnly: true, role: "combobox", "aria-expanded": open, "aria-haspopup": "listbox" },
+          input: {
+            sx: { cursor: "pointer", "& input": { cursor: "pointer" } },
+            startAdornment: (
+              <InputAdornment position="start">
+                <ScheduleIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <ArrowDropDownIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Popover
+        open={open}
+        anchorEl={anchor.current}
+        onClose={() => setOpen(false)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+        slotProps={{ paper: { sx: { width: anchor.current?.offsetWidth, maxHeight: 420, display: "flex", flexDirection: "column" } } }}
+      >
+        <TextField
+          autoFocus
+          size="small"
+          placeholder="Search timezones..."
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          sx={{ m: 1 }}
+          slotProps={{
+            htmlInput: { "aria-label": "Search timezones..." },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <List role="listbox" aria-label={label} dense sx={{ overflowY: "auto", flex: 1, pt: 0 }}>
+          {shown.map((name) => (
+            <ListItemButton
+              key={name}
+              role="option"
+              aria-selected={name === value}
+              selected={name === value}
+              onClick={() => choose(name)}
+            >
+              {name}
+            </ListItemButton>
+          ))}
+        </List>
+      </Popover>
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessageBarProvider, useMessageBar, type MessageBar } from "./message_bar";
+
+let bar: MessageBar;
+function Probe() {
+  bar = useMessageBar();
+  return null;
+}
+
+// Step in small slices so that each timer's state change renders before the next timer is due.
+const advance = (ms: number) => {
+  for (let passed = 0; passed < ms; passed += 50) act(() => void vi.advanceTimersByTime(50));
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("message bars", () => {
+  it("shows queued bars one after the other, 4 seconds each by default", () => {
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => {
+      bar.show({ text: "first" });
+      bar.show({ text: "second", durationMs: 20_000 });
+    });
+    expect(screen.getByText("first")).toBeInTheDocument();
+    expect(screen.queryByText("second")).toBeNull();
+
+    advance(3_900);
+    expect(screen.getByText("first")).toBeInTheDocument();
+    advance(1_000);
+    expect(screen.queryByText("first")).toBeNull();
+    expect(screen.getByText("second")).toBeInTheDocument();
+
+    advance(19_000);
+    expect(screen.getByText("second")).toBeInTheDocument();
+    advance(2_000);
+    expect(screen.queryByText("second")).toBeNull();
+  });
+
+  it("offers Ok only when asked, and Ok only closes the bar", () => {
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => bar.show({ text: "plain" }));
+    expect(screen.queryByRole("button", { name: "Ok" })).toBeNull();
+    advance(5_000);
+
+    act(() => bar.show({ text: "saved", withOk: true }));
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    advance(500);
+    expect(screen.queryByText("saved")).toBeNull();
+  });
+
+  it("keeps line breaks of the text", () => {
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() => bar.show({ text: "Registration successful!\nA confirmation email has been sent.\n" }));
+    expect(screen.getByText(/Registration successful!/).textContent).toContain("\n");
+  });
+});

@@ -1,0 +1,99 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import Button from "@mui/material/Button";
+import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+
+export interface MessageBarRequest {
+  text: string;
+  /** How long the bar stays; 4 seconds unless given. */
+  durationMs?: number;
+  /** Adds an "Ok" action that only closes the bar. */
+  withOk?: boolean;
+}
+
+export interface MessageBar {
+  show(request: MessageBarRequest): void;
+}
+
+export const defaultMessageDurationMs = 4000;
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+const InsetContext = createContext<(px: number) => void>(() => {});
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (!bar) throw new Error("useMessageBar() needs a MessageBarProvider above it");
+  return bar;
+}
+
+/** Lifts message bars above a floating element at the bottom (the frame's bottom bar) while active. */
+export function useMessageBarInset(px: number, active: boolean): void {
+  const setInset = useContext(InsetContext);
+  useEffect(() => {
+    if (!active) return;
+    setInset(px);
+    return () => setInset(0);
+  }, [px, active, setInset]);
+}
+
+interface Shown extends MessageBarRequest {
+  id: number;
+}
+
+// Bars are queued and shown one after the other, each for its own duration.
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const queue = useRef<Shown[]>([]);
+  const nextId = useRef(1);
+  const showing = useRef<Shown | null>(null);
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+  const [inset, setInset] = useState(0);
+
+  const showNext = useCallback(() => {
+    const next = queue.current.shift() ?? null;
+    showing.current = next;
+    setCurrent(next);
+    setOpen(next !== null);
+  }, []);
+
+  const bar = useMemo<MessageBar>(
+    () => ({
+      show: (request) => {
+        queue.current.push({ ...request, id: nextId.current++ });
+        if (showing.current === null) showNext();
+      },
+    }),
+    [showNext],
+  );
+
+  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason === "clickaway") return;
+    setOpen(false);
+  };
+
+  return (
+    <MessageBarContext.Provider value={bar}>
+      <InsetContext.Provider value={setInset}>
+        {children}
+        {current && (
+          <Snackbar
+            key={current.id}
+            open={open}
+            message={current.text}
+            autoHideDuration={current.durationMs ?? defaultMessageDurationMs}
+            onClose={close}
+            slotProps={{ transition: { onExited: showNext } }}
+            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+            sx={{ bottom: { xs: 8 + inset, sm: 24 + inset }, whiteSpace: "pre-line" }}
+            action={
+              current.withOk ? (
+                <Button color="primary" size="small" onClick={() => setOpen(false)}>
+                  Ok
+                </Button>
+              ) : undefined
+            }
+          />
+        )}
+      </InsetContext.Provider>
+    </MessageBarContext.Provider>
+  );
+}

@@ -1,0 +1,150 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
+import { PageStack } from "./page_stack";
+import type { RouteName } from "./route_names";
+
+export type { RouteName } from "./route_names";
+
+/** Builds a new instance of a named route's screen. */
+export type RouteTable = Partial<Record<RouteName, () => ReactElement>>;
+
+export interface Navigator {
+  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined>;
+  replaceNamed<T = unknown>(name: RouteName): Promise<T | undefined>;
+  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  replace<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Removes the top page when one lies below it; otherwise nothing happens. */
+  pop(result?: unknown): void;
+  /** Opens the named route and removes every other page. */
+  pushAndClearAll<T = unknown>(name: RouteName): Promise<T | undefined>;
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const TopPageContext = createContext(true);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator() needs a NavigatorProvider above it");
+  return navigator;
+}
+
+/** Whether the calling page is the visible one (pages below the top stay mounted but hidden). */
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}
+
+/** A check to make after an await, before touching state or navigating. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+function buildRoute(routes: RouteTable, name: RouteName): ReactElement {
+  const build = routes[name];
+  if (!build) throw new Error(`No route named "${name}"`);
+  return build();
+}
+
+const guardState = { korvaneBackGuard: true };
+
+// One history entry above the app's own catches the browser's back action, which then pops
+// within the app instead of leaving it.
+function useBrowserBack(stack: PageStack, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const arm = () => window.history.pushState(guardState, "");
+    if (!(window.history.state as { korvaneBackGuard?: boolean } | null)?.korvaneBackGuard) arm();
+    const onPopState = () => {
+      arm();
+      stack.pop();
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [stack, enabled]);
+}
+
+export interface NavigatorProviderProps {
+  routes: RouteTable;
+  /** The first page: a route name or a screen instance. */
+  initial: RouteName | ReactElement;
+  /** Whether the browser's back action pops pages (on by default). */
+  handleBrowserBack?: boolean;
+}
+
+export function NavigatorProvider({ routes, initial, handleBrowserBack = true }: NavigatorProviderProps) {
+  const [stack] = useState(() => new PageStack(typeof initial === "string" ? buildRoute(routes, initial) : initial));
+  const routesRef = useRef(routes);
+  useEffect(() => {
+    routesRef.current = routes;
+  }, [routes]);
+  const entries = useSyncExternalStore(stack.subscribe, stack.entries, stack.entries);
+  useBrowserBack(stack, handleBrowserBack);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      pushNamed: (name) => stack.push(buildRoute(routesRef.current, name)),
+      replaceNamed: (name) => stack.replace(buildRoute(routesRef.current, name)),
+      push: (element) => stack.push(element),
+      replace: (element) => stack.replace(element),
+      pop: (result) => void stack.pop(result),
+      pushAndClearAll: (name) => stack.clearAndPush(buildRoute(routesRef.current, name)),
+      canPop: () => stack.canPop(),
+    }),
+    [stack],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <PageHost key={entry.key} top={index === entries.length - 1}>
+          {entry.element}
+        </PageHost>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+// A page keeps its state while hidden below the top. Its dialogs, drawers and menus render inside
+// the page's own element, so they hide with it instead of floating over the page above.
+function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
+  // Held in state: a portal looks for its container before a parent's ref is attached.
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const outer = useTheme();
+  const pageTheme = useMemo((): Theme => {
+    const container = () => element;
+    const components = outer.components ?? {};
+    return {
+      ...outer,
+      components: {
+        ...components,
+        MuiModal: { ...components.MuiModal, defaultProps: { container, ...components.MuiModal?.defaultProps } },
+        MuiPopper: { ...components.MuiPopper, defaultProps: { container, ...components.MuiPopper?.defaultProps } },
+      },
+    };
+  }, [outer, element]);
+  return (
+    <div ref={setElement} hidden={!top} inert={!top} aria-hidden={!top || undefined} data-page={top ? "top" : "below"}>
+      <TopPageContext.Provider value={top}>
+        {element && <ThemeProvider theme={pageTheme}>{children}</ThemeProvider>}
+      </TopPageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { arEG as mui } from "@mui/material/locale";
+// The date pickers ship no texts for this language: English stands in.
+import { enUS as pickers } from "@mui/x-date-pickers/locales";
+import { ar as dateFns } from "date-fns/locale/ar";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "rtl" };

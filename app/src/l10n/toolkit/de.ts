@@ -1,0 +1,6 @@
+import { deDE as mui } from "@mui/material/locale";
+import { deDE as pickers } from "@mui/x-date-pickers/locales";
+import { de as dateFns } from "date-fns/locale/de";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -1,0 +1,6 @@
+import { esES as mui } from "@mui/material/locale";
+import { esES as pickers } from "@mui/x-date-pickers/locales";
+import { es as dateFns } from "date-fns/locale/es";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -1,0 +1,6 @@
+import { itIT as mui } from "@mui/material/locale";
+import { itIT as pickers } from "@mui/x-date-pickers/locales";
+import { it as dateFns } from "date-fns/locale/it";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

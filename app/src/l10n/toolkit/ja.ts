@@ -1,0 +1,6 @@
+import { jaJP as mui } from "@mui/material/locale";
+import { jaJP as pickers } from "@mui/x-date-pickers/locales";
+import { ja as dateFns } from "date-fns/locale/ja";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -1,0 +1,6 @@
+import { plPL as mui } from "@mui/material/locale";
+import { plPL as pickers } from "@mui/x-date-pickers/locales";
+import { pl as dateFns } from "date-fns/locale/pl";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

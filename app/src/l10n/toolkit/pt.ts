@@ -1,0 +1,6 @@
+import { ptBR as mui } from "@mui/material/locale";
+import { ptBR as pickers } from "@mui/x-date-pickers/locales";
+import { ptBR as dateFns } from "date-fns/locale/pt-BR";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

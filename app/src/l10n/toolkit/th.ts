@@ -1,0 +1,6 @@
+import { thTH as mui } from "@mui/material/locale";
+import { thTH as pickers } from "@mui/x-date-pickers/locales";
+import { th as dateFns } from "date-fns/locale/th";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -1,0 +1,6 @@
+import { viVN as mui } from "@mui/material/locale";
+import { viVN as pickers } from "@mui/x-date-pickers/locales";
+import { vi as dateFns } from "date-fns/locale/vi";
+import type { ToolkitLocale } from "../toolkit_locale";
+
+export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

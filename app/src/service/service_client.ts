@@ -1,0 +1,290 @@
+// The HTTP client every call to the scheduling service goes through, with the header sets, the status
+// policies of the endpoint operations and their error class. Runs unchanged in the page, the worker and Node.
+import { webAddress } from "./config";
+import { print } from "./print";
+import { decodeReplyBody } from "./reply_text";
+import { SecureStore, storeKeys } from "./stores";
+
+export type HeaderMap = Record<string, string>;
+
+/** A reply as callers see it: status, lower-case header names, body text. */
+export interface ServiceReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** One file of a multipart upload. */
+export interface FilePart {
+  field: string;
+  filename: string;
+  length: number;
+  contentType: string;
+  content: Blob | Uint8Array<ArrayBuffer> | ArrayBuffer;
+}
+
+export const requestTimeoutMs = 20_000;
+export const reachabilityTimeoutMs = 15_000;
+
+/** The error raised by endpoint operations; its text form is "Exception: " + message. */
+export class ServiceException extends Error {
+  override name = "ServiceException";
+
+  override toString(): string {
+    return "Exception: " + this.message;
+  }
+}
+
+/** Raised when the reply head does not arrive in time. */
+export class RequestTimeoutError extends Error {
+  override name = "RequestTimeoutError";
+
+  constructor(url: string, limitMs: number) {
+    super(`No reply from ${url} within ${limitMs / 1000} seconds`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Header sets
+
+/** "Bearer " + the stored token; a missing token becomes the text null. */
+export async function bearer(store: SecureStore = new SecureStore()): Promise<string> {
+  const token = await store.read(storeKeys.authToken);
+  return "Bearer " + String(token);
+}
+
+export async function authorisedJsonHeaders(store?: SecureStore): Promise<HeaderMap> {
+  return {
+    Accept: "application/json",
+    "Content-Type": "application/json",
+    Authorization: await bearer(store),
+  };
+}
+
+export function anonymousJsonHeaders(): HeaderMap {
+  return { Accept: "application/json", "Content-Type": "application/json" };
+}
+
+export async function authorisationOnlyHeaders(store?: SecureStore): Promise<HeaderMap> {
+  return { Authorization: await bearer(store) };
+}
+
+export async function multipartHeaders(store?: SecureStore): Promise<HeaderMap> {
+  return { Accept: "application/json", Authorization: await bearer(store) };
+}
+
+/** Sets a header, replacing any spelling of the same name. */
+function setHeader(headers: HeaderMap, name: string, value: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()));
+}
+
+function withUtf8Charset(headers: HeaderMap): HeaderMap {
+  const result = { ...headers };
+  for (const [key, value] of Object.entries(result)) {
+    if (key.toLowerCase() === "content-type" && !/charset=/i.test(value)) result[key] = value + "; charset=utf-8";
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Client
+
+export interface ServiceClientOptions {
+  /** When false the client's own lines are not printed. */
+  logRequests?: boolean;
+  store?: SecureStore;
+  /** Overrides for tests; the program uses the fixed values. */
+  requestTimeoutMs?: number;
+  reachabilityTimeoutMs?: number;
+}
+
+export class ServiceClient {
+  readonly logRequests: boolean;
+  private readonly store: SecureStore;
+  private readonly requestLimitMs: number;
+  private readonly reachabilityLimitMs: number;
+
+  constructor(options: ServiceClientOptions = {}) {
+    this.logRequests = options.logRequests ?? true;
+    this.store = options.store ?? new SecureStore();
+    this.requestLimitMs = options.requestTimeoutMs ?? requestTimeoutMs;
+    this.reachabilityLimitMs = options.reachabilityTimeoutMs ?? reachabilityTimeoutMs;
+  }
+
+  /** POST with a JSON body (optional). Never raises for a status; raises on transport failure or time-out. */
+  async post(url: string, headers: HeaderMap, body?: unknown): Promise<ServiceReply> {
+    const hasBody = body !== undefined && body !== null;
+    this.log("POST Request to ", url, " with headers: ", headers, " and body: ", hasBody ? body : null);
+    const sent: HeaderMap = { ...headers };
+    setHeader(sent, "Accept", "application/json");
+    if (hasBody) setHeader(sent, "Content-Type", "application/json");
+    void this.routineCheck();
+    const requestHeaders = hasBody ? withUtf8Charset(sent) : sent;
+    this.log("Request headers: ", requestHeaders);
+    let text: string | undefined;
+    if (hasBody) {
+      text = JSON.stringify(body);
+      this.log("Request body: ", body);
+    }
+    this.log("Sending ", "POST", " request to ", url);
+    try {
+      const reply = await this.send(url, { method: "POST", headers: requestHeaders, body: text }, this.requestLimitMs);
+      this.log("Response status: ", reply.status);
+      this.log("Response body: ", reply.body);
+      if (reply.status === 401) {
+        this.log("401 Unauthorized");
+        await this.store.write(storeKeys.isLoggedIn, "false");
+      }
+      return reply;
+    } catch (error) {
+      this.log("Error occurred: ", error);
+      throw error;
+    }
+  }
+
+  /** multipart/form-data POST; no 401 handling and no reachability check. */
+  async postMultipart(
+    url: string,
+    headers: HeaderMap,
+    fields: Record<string, string>,
+    files: Record<string, FilePart>,
+  ): Promise<ServiceReply> {
+    const described = Object.fromEntries(
+      Object.entries(files).map(([name, { field, filename, length, contentType }]) => [
+        name,
+        { field, filename, length, contentType },
+      ]),
+    );
+    this.log("Multipart POST Request to ", url, " with headers: ", headers, ", fields: ", fields, ", files: ", described);
+    try {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      for (const part of Object.values(files)) {
+        const blob = part.content instanceof Blob ? part.content : new Blob([part.content], { type: part.contentType });
+        form.append(part.field, blob, part.filename);
+      }
+      // The form encoding sets its own content type with the boundary.
+      const sent = withoutHeader(headers, "Content-Type");
+      const reply = await this.send(url, { method: "POST", headers: sent, body: form }, this.requestLimitMs);
+      this.log("Response status: ", reply.status);
+      this.log("Response body: ", reply.body);
+      return reply;
+    } catch (error) {
+      this.log("Error occurred during multipart request: ", error);
+      throw error;
+    }
+  }
+
+  /** Whether the service reports itself online; stores the answer as `online`. Never raises. */
+  async checkOnline(): Promise<boolean> {
+    let online = false;
+    try {
+      const reply = await this.send(webAddress() + "/api/is/online", { method: "POST" }, this.reachabilityLimitMs);
+      if (reply.status === 200) {
+        const parsed: unknown = JSON.parse(reply.body);
+        online = typeof parsed === "object" && parsed !== null && (parsed as { online?: unknown }).online === true;
+      }
+    } catch {
+      online = false;
+    }
+    this.log(online ? "Service is online" : "Service is offline");
+    try {
+      await this.store.write(storeKeys.online, online ? "true" : "false");
+    } catch (error) {
+      this.log("Error occurred: ", error);
+    }
+    return online;
+  }
+
+  async routineCheck(): Promise<void> {
+    this.log("ca_http_client routine check...");
+    await this.checkOnline();
+  }
+
+  private log(...parts: unknown[]): void {
+    if (this.logRequests) print(...parts);
+  }
+
+  /** Sends and waits at most `limitMs` for the reply head; the body read is not bounded. */
+  private async send(url: string, init: RequestInit, limitMs: number): Promise<ServiceReply> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url, limitMs)), limitMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (controller.signal.aborted) throw controller.signal.reason;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    return { status: response.status, headers, body: decodeReplyBody(bytes, response.headers.get("content-type")) };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Endpoint operations
+
+type FailureMessage = string | ((reply: ServiceReply) => string);
+
+/**
+ * - flagKeeping: 200 writes `isLoggedIn` "true"; 401 writes "false" and passes (or raises `unauthorized`);
+ *   any other status raises the failure message + the status number (a function gives the whole message).
+ * - passThrough: the reply whatever its status.
+ * - strict: 200 passes; any other status raises the failure message (a function gives the whole message).
+ */
+export type StatusPolicy =
+  | { kind: "flagKeeping"; failure: FailureMessage; unauthorized?: string }
+  | { kind: "passThrough" }
+  | { kind: "strict"; failure: FailureMessage };
+
+function failureText(failure: FailureMessage, reply: ServiceReply, appendStatus: boolean): string {
+  if (typeof failure === "function") return failure(reply);
+  return appendStatus ? failure + String(reply.status) : failure;
+}
+
+/** Applies an endpoint operation's status policy to its reply. */
+export async function applyStatusPolicy(
+  reply: ServiceReply,
+  policy: StatusPolicy,
+  store: SecureStore = new SecureStore(),
+): Promise<ServiceReply> {
+  switch (policy.kind) {
+    case "passThrough":
+      return reply;
+    case "strict":
+      if (reply.status === 200) return reply;
+      throw new ServiceException(failureText(policy.failure, reply, false));
+    case "flagKeeping":
+      if (reply.status === 200) {
+        await store.write(storeKeys.isLoggedIn, "true");
+        return reply;
+      }
+      if (reply.status === 401) {
+        await store.write(storeKeys.isLoggedIn, "false");
+        if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized);
+        return reply;
+      }
+      throw new ServiceException(failureText(policy.failure, reply, true));
+  }
+}
+
+/** Runs an operation's steps; on any error prints its error line + the error and raises it again. */
+export async function withErrorLine<T>(errorLine: string | null, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (errorLine !== null) print(errorLine, error);
+    throw error;
+  }
+}
