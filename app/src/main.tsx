@@ -1,6 +1,20 @@
-// Temporary entry until the application shell lands: registers the service worker.
-if ("serviceWorker" in navigator) {
-  // eslint-disable-next-line no-restricted-properties
-  void navigator.serviceWorker.register(import.meta.env.DEV ? "/dev-sw.js?dev-sw" : "/worker.js", { type: "module" });
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/AppRoot";
+import { main } from "./app/start";
+import { installPlatform } from "./platform/registry";
+import { webPlatform } from "./platform/web/web_platform";
+
+const device = webPlatform();
+installPlatform(device);
+
+void main(device, {
+  startRoot: () => createRoot(document.getElementById("root")!).render(<AppRoot />),
+}).catch((error: unknown) => {
+  // The app does not start without its zone data.
+  console.error("Korvane could not start:", error);
+});
+
+// The worker is the offline shell and the background context of the periodic job.
+if (import.meta.env.PROD) {
+  void import("workbox-window").then(({ Workbox }) => new Workbox("/worker.js", { type: "module" }).register());
 }
-document.getElementById("root")!.textContent = "Korvane";

@@ -12,7 +12,7 @@ export function AuthHeader({ title }: { title: string }) {
         background: "linear-gradient(160deg, #42A5F5 0%, #1976D2 100%)",
         color: "#fff",
         pt: "max(24px, env(safe-area-inset-top))",
-        pb: 5,
+        pb: 4,
         // A wide ellipse gives the lower edge its curve.
         borderBottomLeftRadius: "50% 32px",
         borderBottomRightRadius: "50% 32px",
@@ -27,7 +27,7 @@ export function AuthHeader({ title }: { title: string }) {
         component="img"
         src={appLogoUrl}
         alt=""
-        sx={{ width: 72, height: 72, borderRadius: 3, boxShadow: "0 4px 12px rgba(0,0,0,0.25)" }}
+        sx={{ width: 64, height: 64, borderRadius: 3, boxShadow: "0 4px 12px rgba(0,0,0,0.25)" }}
       />
       <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
         {title}

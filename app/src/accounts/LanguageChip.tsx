@@ -52,5 +52,9 @@ export function LanguageChip() {
       />
     );
   }
-  return <Box sx={{ display: "flex", justifyContent: "flex-end", minHeight: 32, alignItems: "center" }}>{content}</Box>;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end", minHeight: 32, alignItems: "center" }}>
+      {content}
+    </Box>
+  );
 }

@@ -72,7 +72,16 @@ export function TimeZoneMenu({ label, names, value, onChange, error }: TimeZoneM
         anchorEl={anchor.current}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-        slotProps={{ paper: { sx: { width: anchor.current?.offsetWidth, maxHeight: 420, display: "flex", flexDirection: "column" } } }}
+        slotProps={{
+          paper: {
+            sx: {
+              width: anchor.current?.offsetWidth,
+              maxHeight: 420,
+              display: "flex",
+              flexDirection: "column",
+            },
+          },
+        }}
       >
         <TextField
           autoFocus

@@ -9,17 +9,31 @@ describe("sign-in reply", () => {
       "E1, P1, P2",
     ],
     ["errors as a text", { success: false, errors: "Too many attempts" }, "Too many attempts"],
-    ["message when errors is absent", { success: false, message: "Invalid credentials" }, "Invalid credentials"],
+    [
+      "message when errors is absent",
+      { success: false, message: "Invalid credentials" },
+      "Invalid credentials",
+    ],
     ["fixed text without errors or message", { success: false }, "Login failed. Please try again."],
-    ["success true without a token", { success: true, email_verified: true }, "Login failed. Please try again."],
-    ["success true with a null token", { success: true, access_token: null }, "Login failed. Please try again."],
+    [
+      "success true without a token",
+      { success: true, email_verified: true },
+      "Login failed. Please try again.",
+    ],
+    [
+      "success true with a null token",
+      { success: true, access_token: null },
+      "Login failed. Please try again.",
+    ],
     ["token without success", { success: "true", access_token: "t", message: "No" }, "No"],
   ])("%s", (_name, reply, message) => {
     expect(loginOutcome(reply)).toEqual({ kind: "failed", message });
   });
 
   it("tells verified from unverified", () => {
-    expect(loginOutcome({ success: true, access_token: "t", email_verified: true })).toEqual({ kind: "verified" });
+    expect(loginOutcome({ success: true, access_token: "t", email_verified: true })).toEqual({
+      kind: "verified",
+    });
     expect(loginOutcome({ success: true, access_token: "t", email_verified: "true" })).toEqual({
       kind: "unverified",
     });
@@ -42,9 +56,16 @@ describe("registration reply", () => {
   });
 
   it("joins an errors object and otherwise shows the message", () => {
-    const reply = { success: false, message: "The given data was invalid.", errors: { email: ["E"], username: ["U"] } };
+    const reply = {
+      success: false,
+      message: "The given data was invalid.",
+      errors: { email: ["E"], username: ["U"] },
+    };
     expect(registerOutcome(reply)).toEqual({ kind: "failed", message: "E, U" });
-    expect(registerOutcome({ success: false, message: "Closed" })).toEqual({ kind: "failed", message: "Closed" });
+    expect(registerOutcome({ success: false, message: "Closed" })).toEqual({
+      kind: "failed",
+      message: "Closed",
+    });
   });
 
   it.each([

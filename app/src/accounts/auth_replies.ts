@@ -20,7 +20,8 @@ export function joinErrorLists(errors: JsonObject): string {
   return texts.join(", ");
 }
 
-export type LoginOutcome = { kind: "failed"; message: string } | { kind: "verified" } | { kind: "unverified" };
+export type LoginOutcome =
+  { kind: "failed"; message: string } | { kind: "verified" } | { kind: "unverified" };
 
 export const loginFailedText = "Login failed. Please try again.";
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { filterZoneNames, sortedZoneNames } from "./time_zones";
 
 describe("zone menu", () => {
-  const names = sortedZoneNames(["Europe/Berlin", "America/Los_Angeles", "UTC", "Africa/Abidjan", "Etc/GMT+1", "UTC"]);
+  const names = sortedZoneNames([
+    "Europe/Berlin",
+    "America/Los_Angeles",
+    "UTC",
+    "Africa/Abidjan",
+    "Etc/GMT+1",
+    "UTC",
+  ]);
 
   it("sorts in code-unit order without duplicates", () => {
     expect(names).toEqual(["Africa/Abidjan", "America/Los_Angeles", "Etc/GMT+1", "Europe/Berlin", "UTC"]);

@@ -49,7 +49,9 @@ describe("registration checks", () => {
   });
 
   it("compares the passwords untrimmed", () => {
-    expect(registerErrors({ ...valid, confirmPassword: "secret " }, m)).toEqual({ confirmPassword: "differ" });
+    expect(registerErrors({ ...valid, confirmPassword: "secret " }, m)).toEqual({
+      confirmPassword: "differ",
+    });
   });
 
   it("requires a zone even when every text field is valid", () => {

@@ -1,9 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+import { useLocalizations } from "../l10n/L10nContext";
 
 export interface MessageBarRequest {
+  /** The message; also what screen readers and tests see when `content` is given. */
   text: string;
+  /** Rich content shown instead of `text` (for example a bold first line). */
+  content?: ReactNode;
   /** How long the bar stays; 4 seconds unless given. */
   durationMs?: number;
   /** Adds an "Ok" action that only closes the bar. */
@@ -41,6 +45,7 @@ interface Shown extends MessageBarRequest {
 
 // Bars are queued and shown one after the other, each for its own duration.
 export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const t = useLocalizations();
   const queue = useRef<Shown[]>([]);
   const nextId = useRef(1);
   const showing = useRef<Shown | null>(null);
@@ -78,7 +83,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           <Snackbar
             key={current.id}
             open={open}
-            message={current.text}
+            message={current.content ?? current.text}
+            aria-label={current.content ? current.text : undefined}
             autoHideDuration={current.durationMs ?? defaultMessageDurationMs}
             onClose={close}
             slotProps={{ transition: { onExited: showNext } }}
@@ -87,7 +93,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             action={
               current.withOk ? (
                 <Button color="primary" size="small" onClick={() => setOpen(false)}>
-                  Ok
+                  {t?.ok ?? "Ok"}
                 </Button>
               ) : undefined
             }

@@ -177,3 +177,104 @@ export interface SpeechEngine {
 export interface Speech {
   createEngine(): SpeechEngine;
 }
+
+// Shell ports
+
+// ---------------------------------------------------------------------------------------------
+// Analytics
+
+/** The analytics backend's options; the build supplies them, every other option stays empty. */
+export interface AnalyticsOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export type AnalyticsParameters = Readonly<Record<string, string | number>>;
+
+export interface Analytics {
+  /** Initialises the backend's default app (an existing one is reused); raises when that fails. */
+  initializeApp(options: AnalyticsOptions): Promise<void>;
+  /** Raises when the backend refuses. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** The standard app-open event. Never raises; does nothing before initialisation. */
+  logAppOpen(): Promise<void>;
+  /** A named event. Never raises: a failure inside the backend is absorbed here. */
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ads
+
+export type AdPlatform = "android" | "ios" | "web";
+
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
+/** The on-screen element a loaded banner is shown in (a DOM element on the web). */
+export type BannerHost = object;
+
+/** One banner as the ads service keeps it. */
+export interface BannerAd {
+  readonly unitId: string;
+  readonly size: BannerSize;
+  /** Shows the loaded banner in a host element of the banner's size. */
+  attach(host: BannerHost): void;
+}
+
+export interface BannerRequest {
+  unitId: string;
+  size: BannerSize;
+  onLoaded(banner: BannerAd): void;
+  onFailedToLoad(banner: BannerAd, error: Error): void;
+}
+
+export interface Ads {
+  /** The platform whose ad units apply. */
+  readonly platform: AdPlatform;
+  initialize(): Promise<void>;
+  /** Starts loading; exactly one of the request's listeners is called later. */
+  loadBanner(request: BannerRequest): BannerAd;
+  /** Releases a banner (loaded or not); a released banner is never shown again. */
+  release(banner: BannerAd): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Documents directory
+
+/** The app's private folder for files it keeps (cached avatar pictures). */
+export interface DocumentsFolder {
+  /** The folder's path, for diagnostics. */
+  readonly path: string;
+  /** The file with this plain name, or null when there is none. */
+  read(name: string): Promise<File | null>;
+  /** Writes (or overwrites) the file and returns it. */
+  write(name: string, data: Blob): Promise<File>;
+}
+
+export interface DocumentsDirectory {
+  /** Raises "Unable to get application documents directory" when the platform has none. */
+  open(): Promise<DocumentsFolder>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// URL opener
+
+export type UrlLaunchMode = "platformDefault" | "inAppWebView" | "externalApplication";
+
+export interface UrlOpener {
+  /** Opens an address outside the app; yields false when it could not be opened. */
+  open(url: string, mode?: UrlLaunchMode): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App restart
+
+export interface AppRestart {
+  /** A cold start that runs the normal start-up again. */
+  restart(): Promise<void>;
+}

@@ -1,5 +1,16 @@
 // The one set of adapters a context uses, chosen once at start-up (page, worker or test).
-import type { BackgroundJobs, KeyValueStorage, LocalNotifications, Speech, TimeZones } from "./ports";
+import type {
+  Ads,
+  Analytics,
+  AppRestart,
+  BackgroundJobs,
+  DocumentsDirectory,
+  KeyValueStorage,
+  LocalNotifications,
+  Speech,
+  TimeZones,
+  UrlOpener,
+} from "./ports";
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -7,6 +18,11 @@ export interface Platform {
   backgroundJobs: BackgroundJobs;
   timeZones: TimeZones;
   speech: Speech;
+  analytics: Analytics;
+  ads: Ads;
+  documents: DocumentsDirectory;
+  urlOpener: UrlOpener;
+  restart: AppRestart;
 }
 
 let installed: Platform | null = null;

@@ -3,7 +3,7 @@
 
 function fromBuild(name: "VITE_SERVICE_ADDRESS" | "VITE_WEB_ADDRESS"): string | undefined {
   // import.meta.env is absent when the code runs in Node without Vite.
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const env = import.meta.env as Partial<Record<string, string>> | undefined;
   const value = env?.[name]?.trim();
   return value ? value : undefined;
 }

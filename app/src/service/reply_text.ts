@@ -22,7 +22,15 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-const latin1Labels = new Set(["iso-8859-1", "iso8859-1", "iso_8859-1", "latin1", "l1", "iso-ir-100", "cp819"]);
+const latin1Labels = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso_8859-1",
+  "latin1",
+  "l1",
+  "iso-ir-100",
+  "cp819",
+]);
 
 function decoderFor(charset: string): TextDecoder | null {
   try {

@@ -73,22 +73,23 @@ export async function multipartHeaders(store?: SecureStore): Promise<HeaderMap> 
   return { Accept: "application/json", Authorization: await bearer(store) };
 }
 
-/** Sets a header, replacing any spelling of the same name. */
+/** Sets a header in place, keeping the spelling and position of a name already there. */
 function setHeader(headers: HeaderMap, name: string, value: string): void {
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
-  }
-  headers[name] = value;
+  const existing = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+  headers[existing ?? name] = value;
 }
 
 function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
-  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()),
+  );
 }
 
 function withUtf8Charset(headers: HeaderMap): HeaderMap {
   const result = { ...headers };
   for (const [key, value] of Object.entries(result)) {
-    if (key.toLowerCase() === "content-type" && !/charset=/i.test(value)) result[key] = value + "; charset=utf-8";
+    if (key.toLowerCase() === "content-type" && !/charset=/i.test(value))
+      result[key] = value + "; charset=utf-8";
   }
   return result;
 }
@@ -135,7 +136,11 @@ export class ServiceClient {
     }
     this.log("Sending ", "POST", " request to ", url);
     try {
-      const reply = await this.send(url, { method: "POST", headers: requestHeaders, body: text }, this.requestLimitMs);
+      const reply = await this.send(
+        url,
+        { method: "POST", headers: requestHeaders, body: text },
+        this.requestLimitMs,
+      );
       this.log("Response status: ", reply.status);
       this.log("Response body: ", reply.body);
       if (reply.status === 401) {
@@ -162,12 +167,22 @@ export class ServiceClient {
         { field, filename, length, contentType },
       ]),
     );
-    this.log("Multipart POST Request to ", url, " with headers: ", headers, ", fields: ", fields, ", files: ", described);
+    this.log(
+      "Multipart POST Request to ",
+      url,
+      " with headers: ",
+      headers,
+      ", fields: ",
+      fields,
+      ", files: ",
+      described,
+    );
     try {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       for (const part of Object.values(files)) {
-        const blob = part.content instanceof Blob ? part.content : new Blob([part.content], { type: part.contentType });
+        const blob =
+          part.content instanceof Blob ? part.content : new Blob([part.content], { type: part.contentType });
         form.append(part.field, blob, part.filename);
       }
       // The form encoding sets its own content type with the boundary.
@@ -186,10 +201,15 @@ export class ServiceClient {
   async checkOnline(): Promise<boolean> {
     let online = false;
     try {
-      const reply = await this.send(webAddress() + "/api/is/online", { method: "POST" }, this.reachabilityLimitMs);
+      const reply = await this.send(
+        webAddress() + "/api/is/online",
+        { method: "POST" },
+        this.reachabilityLimitMs,
+      );
       if (reply.status === 200) {
         const parsed: unknown = JSON.parse(reply.body);
-        online = typeof parsed === "object" && parsed !== null && (parsed as { online?: unknown }).online === true;
+        online =
+          typeof parsed === "object" && parsed !== null && (parsed as { online?: unknown }).online === true;
       }
     } catch {
       online = false;
@@ -212,8 +232,30 @@ export class ServiceClient {
     if (this.logRequests) print(...parts);
   }
 
+  /** Plain GET of raw bytes (avatar pictures): no headers of its own, no 401 handling, no lines. */
+  async getBytes(
+    url: string,
+  ): Promise<{ status: number; headers: Record<string, string>; bytes: Uint8Array }> {
+    const { response, headers } = await this.exchange(url, { method: "GET" }, this.requestLimitMs);
+    return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+
   /** Sends and waits at most `limitMs` for the reply head; the body read is not bounded. */
   private async send(url: string, init: RequestInit, limitMs: number): Promise<ServiceReply> {
+    const { response, headers } = await this.exchange(url, init, limitMs);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      headers,
+      body: decodeReplyBody(bytes, response.headers.get("content-type")),
+    };
+  }
+
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    limitMs: number,
+  ): Promise<{ response: Response; headers: Record<string, string> }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url, limitMs)), limitMs);
     let response: Response;
@@ -225,10 +267,9 @@ export class ServiceClient {
     } finally {
       clearTimeout(timer);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return { status: response.status, headers, body: decodeReplyBody(bytes, response.headers.get("content-type")) };
+    return { response, headers };
   }
 }
 

@@ -1,0 +1,110 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Container from "@mui/material/Container";
+import Typography from "@mui/material/Typography";
+import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import { useMessageBar } from "../app/message_bar";
+import { useMounted, useNavigator } from "../app/navigator";
+import { useLocalizations } from "../l10n/L10nContext";
+import { print } from "../service/print";
+import { AuthHeader } from "./AuthHeader";
+import { isJsonObject } from "./auth_replies";
+import { blurOnBackgroundTap, IconTextField } from "./fields";
+import { PasswordResetService } from "./password_reset_service";
+
+export function ForgotPasswordScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [service] = useState(() => new PasswordResetService());
+  const [email, setEmail] = useState("");
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const failedText = t?.failedToResetPassword ?? "Failed to reset password. Please try again later.";
+
+  // No busy state: pressing again while a request is under way sends another one.
+  const reset = async () => {
+    setFieldError(null);
+    setMessage(null);
+    const trimmed = email.trim();
+    if (trimmed === "") {
+      setFieldError(t?.emailIsRequiredReset ?? "Email is required.");
+      return;
+    }
+    try {
+      const reply = await service.resetPassword(trimmed);
+      if (!mounted()) return;
+      if (reply.status === 200) {
+        bar.show({
+          text:
+            t?.ifYourEmailIsRegistered ??
+            "If your email is registered, a password reset link will be sent shortly.",
+          durationMs: 20_000,
+          withOk: true,
+        });
+        void navigator.pushNamed("loginScreen");
+        return;
+      }
+      const decoded: unknown = JSON.parse(reply.body);
+      const serviceMessage = isJsonObject(decoded) ? decoded.message : undefined;
+      setMessage(typeof serviceMessage === "string" ? serviceMessage : failedText);
+    } catch (error) {
+      print("Exception: ", error);
+      if (mounted()) setMessage(failedText);
+    }
+  };
+
+  const signIn = t?.signIn ?? "Sign in";
+  return (
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AuthHeader title={t?.forgotPassword ?? "Forgot Password"} />
+      <Container
+        maxWidth="sm"
+        sx={{ py: 3, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}
+      >
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          {t?.forgotYourPassword ?? "Forgot Your Password?"}
+        </Typography>
+        <Typography color="text.secondary">
+          {t?.enterYourEmailAddressBelow ??
+            "Enter your email address below and we will send you a link to reset your password."}
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void reset();
+          }}
+          sx={{ display: "flex", flexDirection: "column", gap: 2, textAlign: "start" }}
+        >
+          <IconTextField
+            label={t?.email ?? "Email"}
+            icon={<EmailOutlinedIcon />}
+            value={email}
+            onChange={setEmail}
+            error={fieldError}
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            enterKeyHint="done"
+          />
+          {message && (
+            <Typography role="alert" color="error" sx={{ textAlign: "center" }}>
+              {message}
+            </Typography>
+          )}
+          <Button type="submit" variant="contained" size="large">
+            {t?.resetPassword ?? "Reset Password"}
+          </Button>
+        </Box>
+        <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>
+          {signIn}
+        </Button>
+      </Container>
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Container from "@mui/material/Container";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import { useMounted, useNavigator } from "../app/navigator";
+import { useLocalizations } from "../l10n/L10nContext";
+import { webAddress } from "../service/config";
+import { print } from "../service/print";
+import { ServiceClient } from "../service/service_client";
+import { SecureStore, storeKeys } from "../service/stores";
+import { AuthHeader } from "./AuthHeader";
+import { AuthService } from "./auth_service";
+import { loginOutcome } from "./auth_replies";
+import { blurOnBackgroundTap, IconTextField, PasswordField } from "./fields";
+import { LanguageChip } from "./LanguageChip";
+import { loginEmailError, loginPasswordError } from "./validation";
+import { VerifyEmailScreen } from "./VerifyEmailScreen";
+
+export const loginErrorText = "Failed to login. Please try again later.";
+
+export function LoginScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [auth] = useState(() => new AuthService());
+  const [store] = useState(() => new SecureStore());
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [visible, setVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  // Offer the address of the last successful sign-in again.
+  useEffect(() => {
+    store.read(storeKeys.loginEmail).then(
+      (stored) => mounted() && stored && setEmail((typed) => (typed === "" ? stored : typed)),
+      (readError: unknown) => print("Exception: ", readError),
+    );
+  }, [store, mounted]);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const messages = {
+      emailEmpty: t?.pleaseWriteYourEmail ?? "Please enter your email",
+      emailInvalid: t?.pleaseEnterAValidEmail ?? "Please enter a valid email",
+      passwordEmpty: t?.pleaseEnterYourPassword ?? "Please enter your password",
+    };
+    const errors = {
+      email: loginEmailError(email, messages),
+      password: loginPasswordError(password, messages),
+    };
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setError(null);
+    busyNow.current = true;
+    setBusy(true);
+    const sentEmail = email.trim();
+    try {
+      const reply = await auth.login({ email: sentEmail, password: password.trim() });
+      if (!mounted()) return;
+      const outcome = loginOutcome(reply);
+      if (outcome.kind === "failed") {
+        setError(outcome.message);
+        return;
+      }
+      await store.write(storeKeys.loginEmail, sentEmail);
+      if (outcome.kind === "verified") {
+        await store.write(storeKeys.isLoggedIn, "true");
+        if (mounted()) void navigator.replaceNamed("homeScreen");
+      } else {
+        print("email not verified, redirecting to email verify screen...");
+        if (mounted()) {
+          void navigator.push(
+            <VerifyEmailScreen
+              baseAddress={webAddress() + "/api"}
+              store={new SecureStore()}
+              client={new ServiceClient()}
+            />,
+          );
+        }
+      }
+    } catch (failure) {
+      print("Exception: ", failure);
+      if (mounted()) setError(loginErrorText);
+    } finally {
+      busyNow.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const loginCaption = t?.login ?? "Login";
+  const forgotCaption = t?.forgotPasswordQuestion ?? "Forgot Password?";
+  const createCaption = t?.createAnAccount ?? "Create an account";
+
+  return (
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AuthHeader title={t?.signIn ?? "Sign in"} />
+      <Container maxWidth="sm" sx={{ py: 2 }}>
+        <LanguageChip />
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mt: 1 }}>
+          {t?.welcomeBack ?? "Welcome Back"}
+        </Typography>
+        <Typography color="text.secondary" sx={{ mb: 3 }}>
+          {t?.signIntoYourAccount ?? "Sign into your account"}
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+        >
+          <IconTextField
+            label={t?.email ?? "Email"}
+            icon={<EmailOutlinedIcon />}
+            value={email}
+            onChange={setEmail}
+            error={fieldErrors.email}
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            enterKeyHint="next"
+            onEnter={() => passwordInput.current?.focus()}
+          />
+          <PasswordField
+            label={t?.password ?? "Password"}
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            inputRef={passwordInput}
+            visible={visible}
+            onToggleVisible={() => setVisible((v) => !v)}
+          />
+          {error && (
+            <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
+              {error}
+            </Typography>
+          )}
+          <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={loginCaption}>
+            {busy ? <CircularProgress size={24} color="inherit" /> : loginCaption}
+          </Button>
+        </Box>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1, mt: 1 }}>
+          <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>
+            {forgotCaption}
+          </Button>
+          <Divider sx={{ my: 1 }}>{t?.or ?? "OR"}</Divider>
+          <Button
+            variant="outlined"
+            size="large"
+            aria-label={createCaption}
+            onClick={() => void navigator.pushNamed("registerScreen")}
+          >
+            {createCaption}
+          </Button>
+        </Box>
+      </Container>
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
+import { installPlatform } from "../platform/registry";
+import { setPrintSink } from "../service/print";
+import { RegisterScreen } from "./RegisterScreen";
+import { CannedService } from "./testing/canned_service";
+import { pageStates, renderApp } from "./testing/render_app";
+
+const service = new CannedService();
+let device: FakePlatform;
+
+beforeAll(async () => {
+  vi.stubGlobal("location", new URL((await service.start()) + "/"));
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await service.stop();
+});
+beforeEach(() => {
+  device = fakePlatform();
+  installPlatform(device);
+  service.received.length = 0;
+  setPrintSink(() => {});
+});
+afterEach(() => {
+  cleanup();
+  setPrintSink();
+});
+
+async function chooseZone(user: UserEvent, search: string, name: string) {
+  await user.click(screen.getByRole("combobox", { name: "Timezone" }));
+  await user.type(screen.getByPlaceholderText("Search timezones..."), search);
+  await user.click(within(screen.getByRole("listbox")).getByRole("option", { name }));
+}
+
+async function fillForm(user: UserEvent, fields: { confirm?: string; zone?: boolean } = {}) {
+  await user.type(screen.getByLabelText("Username"), " ann ");
+  await user.type(screen.getByLabelText("Email"), " ann@example.com ");
+  await user.type(screen.getByLabelText("Password"), "secret");
+  await user.type(screen.getByLabelText("Confirm password"), fields.confirm ?? "secret");
+  if (fields.zone ?? true) await chooseZone(user, "berl", "Europe/Berlin");
+}
+
+describe("time-zone menu", () => {
+  it("lists every zone name sorted and narrows the list as the user types", async () => {
+    const user = userEvent.setup();
+    renderApp(<RegisterScreen />);
+    await user.click(screen.getByRole("combobox", { name: "Timezone" }));
+    const names = within(screen.getByRole("listbox"))
+      .getAllByRole("option")
+      .map((option) => option.textContent);
+    expect(names).toEqual(device.timeZones.names());
+    expect(names.length).toBeGreaterThan(300);
+    expect(names).toEqual([...names].sort());
+
+    await user.type(screen.getByPlaceholderText("Search timezones..."), "los ang");
+    const left = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(left.map((option) => option.textContent)).toEqual(["America/Los_Angeles"]);
+    await user.click(left[0]);
+    expect(screen.getByRole("combobox", { name: "Timezone" })).toHaveValue("America/Los_Angeles");
+  });
+});
+
+describe("registration", () => {
+  it("blocks a missing zone and a confirmation that differs by a trailing space", async () => {
+    const user = userEvent.setup();
+    renderApp(<RegisterScreen />);
+    await fillForm(user, { confirm: "secret ", zone: false });
+    await user.click(screen.getByRole("button", { name: "Register" }));
+    expect(screen.getByText("The passwords do not match.")).toBeInTheDocument();
+    expect(screen.getByText("Timezone is required")).toBeInTheDocument();
+    expect(service.requestsTo("/api/v1/register")).toHaveLength(0);
+  });
+
+  it("sends the trimmed texts, shows the 20-second bar and replaces itself by sign-in", async () => {
+    service.answer("/api/v1/register", { status: 201, body: { success: true, message: "Registered" } });
+    const user = userEvent.setup();
+    const view = renderApp(<RegisterScreen />);
+    await fillForm(user);
+    await user.click(screen.getByRole("button", { name: "Register" }));
+    expect(await screen.findByText("login screen")).toBeInTheDocument();
+    expect(pageStates(view.container)).toEqual(["top"]);
+    expect(screen.getByRole("alert")).toHaveTextContent(/Registration successful!.*junk mail\./s);
+    const [request] = service.requestsTo("/api/v1/register");
+    expect(request.body).toBe(
+      JSON.stringify({
+        username: "ann",
+        email: "ann@example.com",
+        password: "secret",
+        timezone: "Europe/Berlin",
+      }),
+    );
+    expect(device.storage.writes.filter((w) => w.key !== "online")).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the errors object joined in reply order",
+      {
+        status: 422,
+        body: { success: false, message: "Invalid", errors: { username: ["Taken"], email: ["Used"] } },
+      },
+      "Taken, Used",
+    ],
+    [
+      "the message without errors",
+      { status: 409, body: { success: false, message: "Closed for now" } },
+      "Closed for now",
+    ],
+    [
+      "the fixed text when the message is missing",
+      { status: 422, body: { success: false, errors: { email: ["Used"] } } },
+      "Failed to register. Please try again later.",
+    ],
+    [
+      "the fixed text when errors is not an object",
+      { status: 422, body: { success: false, message: "m", errors: "bad" } },
+      "Failed to register. Please try again later.",
+    ],
+    [
+      "the fixed text for a body that is not JSON",
+      { status: 502, body: "Bad gateway" },
+      "Failed to register. Please try again later.",
+    ],
+  ])("shows %s", async (_name, reply, shown) => {
+    service.answer("/api/v1/register", reply);
+    const user = userEvent.setup();
+    renderApp(<RegisterScreen />);
+    await fillForm(user);
+    await user.click(screen.getByRole("button", { name: "Register" }));
+    await waitFor(() => expect(screen.getByText(shown)).toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "Register" })).toBeEnabled();
+    expect(screen.queryByText("login screen")).toBeNull();
+  });
+});

@@ -1,0 +1,186 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Container from "@mui/material/Container";
+import Typography from "@mui/material/Typography";
+import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
+import { useMessageBar } from "../app/message_bar";
+import { useMounted, useNavigator } from "../app/navigator";
+import { useLocalizations } from "../l10n/L10nContext";
+import { platform } from "../platform/registry";
+import { print } from "../service/print";
+import { AuthHeader } from "./AuthHeader";
+import { AuthService } from "./auth_service";
+import { registerOutcome } from "./auth_replies";
+import { blurOnBackgroundTap, IconTextField, PasswordField } from "./fields";
+import { RegisteredMessage, registeredText } from "./RegisteredMessage";
+import { sortedZoneNames } from "./time_zones";
+import { TimeZoneMenu } from "./TimeZoneMenu";
+import { registerErrors, type RegisterErrors } from "./validation";
+
+export const registerErrorText = "Failed to register. Please try again later.";
+
+function loadZoneNames(): string[] {
+  try {
+    return sortedZoneNames(platform().timeZones.names());
+  } catch (error) {
+    print("Exception: ", error);
+    return [];
+  }
+}
+
+export function RegisterScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [auth] = useState(() => new AuthService());
+  const [zoneNames] = useState(loadZoneNames);
+  const [username, setUsername] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmPassword, setConfirmPassword] = useState("");
+  const [timezone, setTimezone] = useState<string | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<RegisterErrors>({});
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const errors = registerErrors(
+      { username, email, password, confirmPassword, timezone },
+      {
+        usernameRequired: t?.usernameIsRequired ?? "Username is required",
+        emailRequired: t?.emailIsRequiredRegister ?? "Email is required",
+        passwordRequired: t?.passwordIsRequired ?? "Password is required",
+        passwordsDiffer: t?.thePasswordsDoNotMatch ?? "The passwords do not match.",
+        timezoneRequired: t?.timezoneIsRequired ?? "Timezone is required",
+      },
+    );
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0 || timezone === null) return;
+
+    setError(null);
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const reply = await auth.register({
+        username: username.trim(),
+        email: email.trim(),
+        password: password.trim(),
+        timezone,
+      });
+      if (!mounted()) return;
+      const outcome = registerOutcome(reply);
+      if (outcome.kind === "registered") {
+        bar.show({ text: registeredText, content: <RegisteredMessage />, durationMs: 20_000, withOk: true });
+        void navigator.replaceNamed("loginScreen");
+      } else {
+        setError(outcome.message);
+      }
+    } catch (failure) {
+      print("Exception: ", failure);
+      if (mounted()) setError(registerErrorText);
+    } finally {
+      busyNow.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const passwordProps = {
+    enterKeyHint: "done" as const,
+    autoComplete: "new-password",
+    visible,
+    onToggleVisible: () => setVisible((v) => !v),
+  };
+  const loginCaption = t?.alreadyHaveAnAccountLogin ?? "Already have an account? Login";
+
+  return (
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AuthHeader title={t?.registerTitle ?? "Register"} />
+      <Container maxWidth="sm" sx={{ py: 3 }}>
+        <Typography color="text.secondary">{t?.welcomtToVelmora ?? "Welcomt to Korvane"}</Typography>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mb: 3 }}>
+          {t?.createAccount ?? "Create Account"}
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+        >
+          <IconTextField
+            label={t?.username ?? "Username"}
+            icon={<PersonOutlineIcon />}
+            value={username}
+            onChange={setUsername}
+            error={fieldErrors.username}
+            autoComplete="username"
+            enterKeyHint="next"
+            onEnter={() => emailInput.current?.focus()}
+          />
+          <IconTextField
+            label={t?.email ?? "Email"}
+            icon={<EmailOutlinedIcon />}
+            value={email}
+            onChange={setEmail}
+            error={fieldErrors.email}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            enterKeyHint="next"
+            inputRef={emailInput}
+            onEnter={() => passwordInput.current?.focus()}
+          />
+          <PasswordField
+            {...passwordProps}
+            label={t?.password ?? "Password"}
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+            inputRef={passwordInput}
+          />
+          <PasswordField
+            {...passwordProps}
+            label={t?.confirmPassword ?? "Confirm password"}
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            error={fieldErrors.confirmPassword}
+          />
+          <TimeZoneMenu
+            label={t?.timezoneField ?? "Timezone"}
+            names={zoneNames}
+            value={timezone}
+            onChange={setTimezone}
+            error={fieldErrors.timezone}
+          />
+          {error && (
+            <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
+              {error}
+            </Typography>
+          )}
+          <Button type="submit" variant="contained" size="large" disabled={busy}>
+            {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : (t?.registerButton ?? "Register")}
+          </Button>
+        </Box>
+        <Button
+          fullWidth
+          sx={{ mt: 1 }}
+          aria-label={loginCaption}
+          onClick={() => void navigator.pushNamed("loginScreen")}
+        >
+          {loginCaption}
+        </Button>
+      </Container>
+    </Box>
+  );
+}

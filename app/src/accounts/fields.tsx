@@ -1,0 +1,103 @@
+import type { ReactNode, Ref } from "react";
+import InputAdornment from "@mui/material/InputAdornment";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+
+export interface IconTextFieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange(value: string): void;
+  error?: string | null;
+  type?: string;
+  autoComplete?: string;
+  /** The keyboard's action key: "next" moves on with `onEnter`, "done" drops the focus. */
+  enterKeyHint: "next" | "done";
+  onEnter?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  endAdornment?: ReactNode;
+  inputMode?: "email" | "text";
+}
+
+/** A text field with a leading icon; its label is also its accessible name. */
+export function IconTextField(props: IconTextFieldProps) {
+  const {
+    label,
+    icon,
+    value,
+    onChange,
+    error,
+    type,
+    autoComplete,
+    enterKeyHint,
+    onEnter,
+    inputRef,
+    endAdornment,
+  } = props;
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      type={type}
+      autoComplete={autoComplete}
+      fullWidth
+      inputRef={inputRef}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter") return;
+        event.preventDefault();
+        if (onEnter) onEnter();
+        else (event.target as HTMLElement).blur();
+      }}
+      slotProps={{
+        htmlInput: { enterKeyHint, inputMode: props.inputMode, autoCapitalize: "none", spellCheck: false },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: endAdornment ? (
+            <InputAdornment position="end">{endAdornment}</InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export interface PasswordFieldProps extends Omit<IconTextFieldProps, "icon" | "type" | "endAdornment"> {
+  visible: boolean;
+  onToggleVisible(): void;
+}
+
+/** Hidden characters unless `visible`; the eye shows open while visible and crossed while hidden. */
+export function PasswordField({ visible, onToggleVisible, ...rest }: PasswordFieldProps) {
+  return (
+    <IconTextField
+      {...rest}
+      icon={<LockOutlinedIcon />}
+      type={visible ? "text" : "password"}
+      endAdornment={
+        <IconButton
+          edge="end"
+          aria-label={visible ? `Hide ${rest.label}` : `Show ${rest.label}`}
+          onClick={onToggleVisible}
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        </IconButton>
+      }
+    />
+  );
+}
+
+/** A tap on the page outside every control drops the keyboard focus. */
+export function blurOnBackgroundTap(event: { target: EventTarget | null }): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.("input, textarea, button, a, [role='button'], [role='combobox'], [role='option']"))
+    return;
+  const active = document.activeElement as HTMLElement | null;
+  active?.blur?.();
+}

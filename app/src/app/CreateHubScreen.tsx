@@ -1,0 +1,30 @@
+import AddCircleOutline from "@mui/icons-material/AddCircleOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { destinations } from "./destinations";
+import { HubPage } from "./HubPage";
+import { useNavigator } from "./navigator";
+
+export function CreateHubScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  return (
+    <HubPage
+      frameTitle={t?.create ?? ""}
+      icon={<AddCircleOutline />}
+      headerTitle={t?.createAndOrganize ?? ""}
+      headerLine={t?.createSchedulesCategoriesAndOtherEntries ?? ""}
+      cards={[
+        {
+          title: t?.createSchedule ?? "",
+          line: t?.addNewSchedules ?? "Add new schedules.",
+          onOpen: () => void navigator.pushNamed("CreateScheduleScreen"),
+        },
+        {
+          title: t?.createCategory ?? "",
+          line: t?.addNewCategories ?? "Add new categories.",
+          onOpen: () => void navigator.push(destinations.createCategory()),
+        },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useCallback, useMemo, useState, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import MenuIcon from "@mui/icons-material/Menu";
+import { AwaitingBadge } from "../tasks/AwaitingBadge";
+import { BottomBar, bottomBarSpace } from "./BottomBar";
+import { FrameContext, type FrameHandle } from "./frame_context";
+import { frameColor } from "./frame_color";
+import { FrameDrawer } from "./FrameDrawer";
+import { useMessageBarInset } from "./message_bar";
+import { useIsTopPage } from "./navigator";
+import { useStatusWatcher } from "./status_watcher";
+
+
+export interface NavigationFrameProps {
+  /** The screen's bottom-bar entry; values outside 0 to 3 show entry 0. */
+  selectedIndex: number;
+  /** Called after a bottom-bar tap, with the entry's index. */
+  onItemTapped(index: number): void;
+  /** The screen's content. */
+  children?: ReactNode;
+  title: string;
+  showTitleBar?: boolean;
+  showFloatingButton?: boolean;
+  floatingButton?: ReactNode;
+}
+
+/** The page every main screen sits in: title bar, drawer, floating bottom bar and status watcher. */
+export function NavigationFrame({
+  selectedIndex,
+  onItemTapped,
+  children,
+  title,
+  showTitleBar = true,
+  showFloatingButton = false,
+  floatingButton,
+}: NavigationFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const top = useIsTopPage();
+  useStatusWatcher();
+  useMessageBarInset(bottomBarSpace, top);
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const handle = useMemo<FrameHandle>(() => ({ openDrawer }), [openDrawer]);
+
+  return (
+    <FrameContext.Provider value={handle}>
+      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+        {showTitleBar && (
+          <AppBar position="sticky" elevation={0} sx={{ bgcolor: frameColor, color: "#FFFFFF" }}>
+            <Toolbar>
+              <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+                <MenuIcon />
+              </IconButton>
+              <Typography component="h1" noWrap sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, ml: 1 }}>
+                {title}
+              </Typography>
+              <AwaitingBadge color="#FFFFFF" />
+            </Toolbar>
+          </AppBar>
+        )}
+        <Box component="main" sx={{ flexGrow: 1 }}>
+          {children}
+        </Box>
+        {showFloatingButton && floatingButton && (
+          <Box sx={{ position: "fixed", insetInlineEnd: 16, bottom: bottomBarSpace + 16, zIndex: 11 }}>
+            {floatingButton}
+          </Box>
+        )}
+        <BottomBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+      </Box>
+      <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </FrameContext.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useLocalizations } from "../l10n/L10nContext";
+import { ServiceClient } from "../service/service_client";
+import { gateDestination } from "./gate";
+import { appIconUrl, startGradient } from "./gradient";
+import { useMounted, useNavigator } from "./navigator";
+
+/** The start-up gate: on to home or sign-in once the service answers, else a notice and "Retry". */
+export function OfflineScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [client] = useState(() => new ServiceClient());
+  const [checking, setChecking] = useState(true);
+  const [reachable, setReachable] = useState(false);
+
+  const check = useCallback(async () => {
+    setChecking(true);
+    const destination = await gateDestination(client);
+    if (!isMounted()) return;
+    if (destination) void navigator.replaceNamed(destination);
+    setReachable(destination !== null);
+    setChecking(false);
+  }, [client, navigator, isMounted]);
+
+  useEffect(() => {
+    void check();
+  }, [check]);
+
+  return (
+    <Box
+      sx={{
+        minHeight: "100dvh",
+        background: startGradient,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+      }}
+    >
+      {checking ? (
+        <CircularProgress thickness={4} sx={{ color: "#FFFFFF" }} aria-label="Checking the connection" />
+      ) : reachable ? (
+        <Typography />
+      ) : (
+        <>
+          <Box component="img" src={appIconUrl} alt="" sx={{ width: 120, height: 120, borderRadius: "24px" }} />
+          <Box sx={{ height: 20 }} />
+          <Typography sx={{ color: "#F44336", fontSize: 24 }}>
+            {t?.noInternetConnection ?? "No internet connection."}
+          </Typography>
+          <Box sx={{ height: 10 }} />
+          <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", fontSize: 16 }}>
+            {t?.anInternetConnectionIsRequired ?? "An internet connection is required to continue."}
+          </Typography>
+          <Box sx={{ height: 20 }} />
+          <Button variant="contained" onClick={() => void check()}>
+            {t?.retry ?? "Retry"}
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}

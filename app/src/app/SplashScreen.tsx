@@ -1,0 +1,55 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import "@fontsource/poppins/700.css";
+import { useLocalizations } from "../l10n/L10nContext";
+import { ServiceClient } from "../service/service_client";
+import { appIconUrl, startGradient } from "./gradient";
+import { useNavigator } from "./navigator";
+import { OfflineScreen } from "./OfflineScreen";
+
+export const splashDurationMs = 5_000;
+
+/** The first page: the app's mark for five seconds, then the start-up gate. */
+export function SplashScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const [client] = useState(() => new ServiceClient());
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void client.checkOnline();
+      void navigator.replace(<OfflineScreen />);
+    }, splashDurationMs);
+    return () => clearTimeout(timer);
+  }, [client, navigator]);
+
+  return (
+    <Box
+      sx={{
+        minHeight: "100dvh",
+        background: startGradient,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        px: 3,
+      }}
+    >
+      <Box component="img" src={appIconUrl} alt="" sx={{ width: 120, height: 120, borderRadius: "24px" }} />
+      <Box sx={{ height: 10 }} />
+      <Typography
+        sx={{
+          fontFamily: "Poppins, Roboto, sans-serif",
+          fontWeight: 700,
+          color: "#F8FAFB",
+          textAlign: "center",
+          lineHeight: 1.7,
+          fontSize: 20,
+        }}
+      >
+        {t?.simplifyingYourSchedule ?? ""}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactElement } from "react";
+import { lazyScreen } from "./lazy_screen";
+import type { RouteName } from "./route_names";
+import { OfflineScreen } from "./OfflineScreen";
+import { SplashScreen } from "./SplashScreen";
+
+const PendingScreen = lazyScreen(() => import("./PendingScreen").then((m) => m.PendingScreen));
+const LoginScreen = lazyScreen(() => import("../accounts/LoginScreen").then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import("../accounts/RegisterScreen").then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import("../accounts/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
+);
+const RemindersScreen = lazyScreen(() => import("./RemindersScreen").then((m) => m.RemindersScreen));
+
+/** The named routes; each builds a new instance of its screen. */
+export const routeTable: Readonly<Record<RouteName, () => ReactElement>> = {
+  SplashScreen: () => <SplashScreen />,
+  homeScreen: () => <PendingScreen title={() => ""} />,
+  RemindersScreen: () => <RemindersScreen />,
+  loginScreen: () => <LoginScreen />,
+  registerScreen: () => <RegisterScreen />,
+  forgotPasswordScreen: () => <ForgotPasswordScreen />,
+  TodayTasksScreen: () => <PendingScreen title={(t) => t.todaysTasks} initialIndex={1} />,
+  UpcomingTasksScreen: () => <PendingScreen title={(t) => t.nextTasks} initialIndex={2} />,
+  AwaitingActionTasksScreen: () => <PendingScreen title={(t) => t.confirmTasks} initialIndex={3} />,
+  CreateScheduleScreen: () => <PendingScreen title={(t) => t.createSchedule} />,
+  ManageTasksScreen: () => <PendingScreen title={(t) => t.manageSchedules} />,
+  OfflineScreen: () => <OfflineScreen />,
+};

@@ -1,0 +1,67 @@
+import type {
+  LocalNotifications,
+  NotificationInitOptions,
+  NotificationResponse,
+  NotificationScheduleRequest,
+  PendingNotification,
+} from "../ports";
+
+/** Keeps scheduled notifications in memory; a test taps them through `tap`. */
+export class FakeNotifications implements LocalNotifications {
+  readonly scheduled = new Map<number, PendingNotification>();
+  /** Every call in order, for tests that check what was (not) done. */
+  readonly calls: ("initialize" | "schedule" | "cancelAll" | "pending")[] = [];
+  options: NotificationInitOptions | null = null;
+  permission: "granted" | "denied" | "default";
+  /** When set, `schedule` raises it. */
+  scheduleError: Error | null = null;
+
+  constructor(permission: "granted" | "denied" | "default" = "granted") {
+    this.permission = permission;
+  }
+
+  async initialize(options: NotificationInitOptions): Promise<boolean> {
+    this.calls.push("initialize");
+    this.options = options;
+    if (this.permission === "default") this.permission = "granted";
+    return this.permission === "granted";
+  }
+
+  async schedule(request: NotificationScheduleRequest): Promise<void> {
+    this.calls.push("schedule");
+    if (this.scheduleError) throw this.scheduleError;
+    const { at } = request;
+    this.scheduled.set(request.id, {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      payload: request.payload,
+      zone: at.timeZone ?? "UTC",
+      hour: at.getHours(),
+      minute: at.getMinutes(),
+      nextAt: at.getTime(),
+      details: request.details,
+      exactWhileIdle: request.exactWhileIdle,
+      repeat: request.repeat,
+    });
+  }
+
+  async cancelAll(): Promise<void> {
+    this.calls.push("cancelAll");
+    this.scheduled.clear();
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    this.calls.push("pending");
+    return [...this.scheduled.values()].sort((a, b) => a.id - b.id);
+  }
+
+  /** Runs the tap handler as the platform would. */
+  async tap(response: NotificationResponse): Promise<void> {
+    if (!this.options) throw new Error("Notifications were not initialised; no tap handler");
+    await this.options.onTap(response);
+  }
+}
+
+export const fakeNotifications = (permission?: "granted" | "denied" | "default"): FakeNotifications =>
+  new FakeNotifications(permission) satisfies LocalNotifications;

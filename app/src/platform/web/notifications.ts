@@ -1,0 +1,255 @@
+// Scheduled notifications live in IndexedDB; the worker and any open page show the due ones and roll each to
+// its next daily instant. Settings the web cannot show stay in the record for the native shell.
+import { print } from "../../service/print";
+import type {
+  LocalNotifications,
+  NotificationInitOptions,
+  NotificationResponse,
+  NotificationScheduleRequest,
+  NotificationTapHandler,
+  PendingNotification,
+} from "../ports";
+import { lookUpZone, nextDailyInstant } from "../zones";
+import {
+  currentRegistration,
+  isPage,
+  notificationStatic,
+  pageContainer,
+  tapMessageType,
+  workerScope,
+  type ShownNotification,
+} from "./context";
+import { deviceDb } from "./device_db";
+
+export const reminderTagPrefix = "korvane-reminder-";
+const launcherIcon = "/icons/icon-192.png";
+const maxPageWaitMs = 60_000;
+
+/** Shows one notification; the default goes through the service-worker registration. */
+export type ShowNotification = (title: string, options: Record<string, unknown>) => Promise<void>;
+
+export interface WebNotificationsOptions {
+  now?: () => number;
+  show?: ShowNotification;
+  /** Current permission; defaults to the platform's. */
+  permission?: () => "granted" | "denied" | "default";
+}
+
+let refusalLogged = false;
+
+function logRefusalOnce(): void {
+  if (refusalLogged) return;
+  refusalLogged = true;
+  print("Notifications are not permitted; reminders stay scheduled but are not shown");
+}
+
+/** Maps the launcher resource name the app passes to the web app's icon. */
+function webIcon(icon: string): string {
+  return icon.startsWith("mipmap/") || icon === "" ? launcherIcon : icon;
+}
+
+function tapFrom(data: unknown): NotificationResponse {
+  const value = (typeof data === "object" && data !== null ? data : {}) as {
+    id?: unknown;
+    payload?: unknown;
+  };
+  return {
+    id: typeof value.id === "number" ? value.id : null,
+    payload: typeof value.payload === "string" ? value.payload : null,
+  };
+}
+
+export class WebNotifications implements LocalNotifications {
+  private handler: NotificationTapHandler | null = null;
+  private readonly waitingTaps: NotificationResponse[] = [];
+  private readonly now: () => number;
+  private readonly showOverride: ShowNotification | undefined;
+  private readonly permissionOverride: WebNotificationsOptions["permission"];
+  private pageTimer: ReturnType<typeof setTimeout> | null = null;
+  private pageDelivery = false;
+
+  constructor(options: WebNotificationsOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.showOverride = options.show;
+    this.permissionOverride = options.permission;
+    pageContainer()?.addEventListener("message", (event) => {
+      const data = event.data as { type?: unknown } | null;
+      if (data && data.type === tapMessageType) void this.dispatchTap(tapFrom(data));
+    });
+  }
+
+  async initialize(options: NotificationInitOptions): Promise<boolean> {
+    const db = await deviceDb();
+    await db.put("meta", webIcon(options.icon), "icon");
+    this.handler = options.onTap;
+    let permission = this.permission();
+    const platformNotification = notificationStatic();
+    if (permission === "default" && isPage() && platformNotification?.requestPermission) {
+      permission = await platformNotification.requestPermission();
+    }
+    if (permission === "denied") logRefusalOnce();
+    await this.drainTaps();
+    this.startPageDelivery();
+    return permission === "granted";
+  }
+
+  async schedule(request: NotificationScheduleRequest): Promise<void> {
+    if (!Number.isInteger(request.id))
+      throw new Error(`A notification id must be a whole number, not ${request.id}`);
+    const zone = lookUpZone(request.at.timeZone ?? "UTC");
+    const record: PendingNotification = {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      payload: request.payload,
+      zone,
+      hour: request.at.getHours(),
+      minute: request.at.getMinutes(),
+      nextAt: request.at.getTime(),
+      details: { ...request.details },
+      exactWhileIdle: request.exactWhileIdle,
+      repeat: request.repeat,
+    };
+    const db = await deviceDb();
+    await db.put("notifications", record);
+    this.startPageDelivery(true);
+  }
+
+  async cancelAll(): Promise<void> {
+    const db = await deviceDb();
+    await db.clear("notifications");
+    const registration = await currentRegistration().catch(() => null);
+    const shown: ShownNotification[] = registration
+      ? await registration.getNotifications().catch(() => [])
+      : [];
+    for (const notification of shown) {
+      if (notification.tag.startsWith(reminderTagPrefix)) notification.close();
+    }
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const db = await deviceDb();
+    const all = await db.getAll("notifications");
+    return all.sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * Shows every notification that fell due and moves it to its next daily instant. The claim runs in one
+   * transaction, so the worker and a page never both show the same occurrence. Yields how many fell due.
+   */
+  async deliverDue(): Promise<number> {
+    const now = this.now();
+    const db = await deviceDb();
+    const tx = db.transaction("notifications", "readwrite");
+    const due = (await tx.store.getAll()).filter((n) => n.nextAt <= now);
+    for (const notification of due) {
+      await tx.store.put({
+        ...notification,
+        nextAt: nextDailyInstant(notification.zone, notification.hour, notification.minute, now).getTime(),
+      });
+    }
+    await tx.done;
+    if (due.length === 0) return 0;
+    if (this.permission() !== "granted") {
+      logRefusalOnce();
+      return due.length;
+    }
+    const icon = (await db.get("meta", "icon")) ?? launcherIcon;
+    for (const notification of due) {
+      try {
+        await this.show(notification.title, {
+          body: notification.body,
+          icon,
+          tag: reminderTagPrefix + notification.id,
+          data: { id: notification.id, payload: notification.payload },
+          vibrate: notification.details.enableVibration ? [300, 150, 300] : [],
+          silent: notification.details.silent,
+          timestamp: notification.nextAt,
+        });
+      } catch (error) {
+        print("Could not show reminder ", notification.id, ": ", error);
+      }
+    }
+    return due.length;
+  }
+
+  /** Worker: a tap closes the notification and reaches the open page, or opens one that picks it up. */
+  async handleClick(notification: ShownNotification): Promise<void> {
+    notification.close();
+    const tap = tapFrom(notification.data);
+    const scope = workerScope();
+    if (!scope) return this.dispatchTap(tap);
+    const windows = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+    if (windows.length > 0) {
+      windows[0].postMessage({ type: tapMessageType, ...tap });
+      await windows[0].focus?.().catch(() => undefined);
+      return;
+    }
+    const db = await deviceDb();
+    await db.add("taps", tap);
+    await scope.clients.openWindow("/");
+  }
+
+  private permission(): "granted" | "denied" | "default" {
+    if (this.permissionOverride) return this.permissionOverride();
+    return notificationStatic()?.permission ?? "denied";
+  }
+
+  private async show(title: string, options: Record<string, unknown>): Promise<void> {
+    if (this.showOverride) return this.showOverride(title, options);
+    const registration = await currentRegistration();
+    if (registration) return registration.showNotification(title, options);
+    const PlatformNotification = notificationStatic();
+    if (!PlatformNotification) throw new Error("This context cannot show notifications");
+    const shown = new PlatformNotification(title, options);
+    shown.onclick = () => {
+      shown.close();
+      void this.dispatchTap(tapFrom(options.data));
+    };
+  }
+
+  private async dispatchTap(tap: NotificationResponse): Promise<void> {
+    if (!this.handler) {
+      this.waitingTaps.push(tap);
+      return;
+    }
+    try {
+      await this.handler(tap);
+    } catch (error) {
+      print("Error in notification tap handler: ", error);
+    }
+  }
+
+  private async drainTaps(): Promise<void> {
+    const db = await deviceDb();
+    const tx = db.transaction("taps", "readwrite");
+    const stored = await tx.store.getAll();
+    await tx.store.clear();
+    await tx.done;
+    for (const tap of [...stored, ...this.waitingTaps.splice(0)]) await this.dispatchTap(tap);
+  }
+
+  /** An open page delivers while it runs: it wakes at the next due instant, at least once a minute. */
+  private startPageDelivery(soon = false): void {
+    if (!isPage() || workerScope()) return;
+    if (this.pageDelivery && !soon) return;
+    this.pageDelivery = true;
+    if (this.pageTimer !== null) clearTimeout(this.pageTimer);
+    this.pageTimer = setTimeout(() => void this.pageTick(), soon ? 0 : 1_000);
+  }
+
+  private async pageTick(): Promise<void> {
+    let wait = maxPageWaitMs;
+    try {
+      await this.deliverDue();
+      const next = Math.min(...(await this.pending()).map((n) => n.nextAt));
+      if (Number.isFinite(next)) wait = Math.max(1_000, Math.min(maxPageWaitMs, next - this.now()));
+    } catch (error) {
+      print("Error delivering reminders: ", error);
+    }
+    this.pageTimer = setTimeout(() => void this.pageTick(), wait);
+  }
+}
+
+export const webNotifications = (options?: WebNotificationsOptions): WebNotifications =>
+  new WebNotifications(options) satisfies LocalNotifications;

@@ -1,0 +1,21 @@
+import type { UrlLaunchMode, UrlOpener } from "../ports";
+
+/** Opens web addresses in a new browsing context; other schemes are refused. */
+export class WebUrlOpener implements UrlOpener {
+  async open(url: string, _mode: UrlLaunchMode = "platformDefault"): Promise<boolean> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return false;
+    }
+    if (address.protocol !== "https:" && address.protocol !== "http:") return false;
+    const opened = window.open(address.href, "_blank");
+    if (!opened) return false;
+    // The opened page gets no handle back on the app.
+    opened.opener = null;
+    return true;
+  }
+}
+
+export const webUrlOpener = (): WebUrlOpener => new WebUrlOpener() satisfies UrlOpener;

@@ -1,0 +1,35 @@
+// The browser's adapters, for the page and the service worker alike.
+import type { Platform } from "../registry";
+import { WebAds } from "./ads";
+import { WebAnalytics } from "./analytics";
+import { WebBackgroundJobs } from "./background_jobs";
+import { WebDocumentsDirectory } from "./documents";
+import { WebNotifications } from "./notifications";
+import { WebAppRestart } from "./restart";
+import { WebSpeech } from "./speech";
+import { WebStorage } from "./storage";
+import { WebTimeZones } from "./time_zones";
+import { WebUrlOpener } from "./url_opener";
+
+export interface WebPlatform extends Platform {
+  storage: WebStorage;
+  notifications: WebNotifications;
+  backgroundJobs: WebBackgroundJobs;
+  timeZones: WebTimeZones;
+  speech: WebSpeech;
+}
+
+export function webPlatform(): WebPlatform {
+  return {
+    storage: new WebStorage(),
+    notifications: new WebNotifications(),
+    backgroundJobs: new WebBackgroundJobs(),
+    timeZones: new WebTimeZones(),
+    speech: new WebSpeech(),
+    analytics: new WebAnalytics(),
+    ads: new WebAds(),
+    documents: new WebDocumentsDirectory(),
+    urlOpener: new WebUrlOpener(),
+    restart: new WebAppRestart(),
+  } satisfies WebPlatform;
+}

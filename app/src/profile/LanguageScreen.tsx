@@ -1,0 +1,99 @@
+import { Fragment, useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Container from "@mui/material/Container";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import CancelIcon from "@mui/icons-material/Cancel";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import HomeIcon from "@mui/icons-material/Home";
+import { AuthHeader } from "../accounts/AuthHeader";
+import { useNavigator } from "../app/navigator";
+import { print } from "../service/print";
+import { ensureSelectableLanguage, languageRows, setLanguage, type LanguageRow } from "./language";
+
+// Every text here is fixed English: the screen must stay readable whatever language is set.
+export function LanguageScreen() {
+  const navigator = useNavigator();
+  // The row stays set while the dialog fades out, so its text does not change under the user.
+  const [asked, setAsked] = useState<LanguageRow | null>(null);
+  const [open, setOpen] = useState(false);
+  const ask = (row: LanguageRow) => {
+    setAsked(row);
+    setOpen(true);
+  };
+
+  useEffect(() => {
+    ensureSelectableLanguage().catch((error: unknown) => print("Exception: ", error));
+  }, []);
+
+  const change = (row: LanguageRow) => {
+    setOpen(false);
+    setLanguage(row.code).catch((error: unknown) => print("Exception: ", error));
+  };
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 3 }}>
+      <AuthHeader title="Language" />
+      <Container
+        maxWidth="sm"
+        sx={{ pt: 3, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
+      >
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: "center" }}>
+          Select language
+        </Typography>
+        <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
+          <List disablePadding aria-label="Select language">
+            {languageRows.map((row, index) => (
+              <Fragment key={row.code}>
+                {index > 0 && <Divider component="li" />}
+                <ListItemButton onClick={() => ask(row)} aria-label={row.englishName} lang={row.code}>
+                  <Box component="span" aria-hidden sx={{ fontSize: 32, lineHeight: 1, mr: 2 }}>
+                    {row.flag}
+                  </Box>
+                  <ListItemText
+                    primary={row.englishName}
+                    secondary={row.nativeName}
+                    slotProps={{
+                      primary: { sx: { fontWeight: 700 } },
+                      secondary: { sx: { color: "grey.600" } },
+                    }}
+                  />
+                </ListItemButton>
+              </Fragment>
+            ))}
+          </List>
+        </Paper>
+        <Button variant="contained" size="large" startIcon={<HomeIcon />} onClick={() => navigator.pop()}>
+          Home
+        </Button>
+      </Container>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="change-language-title">
+        <DialogTitle id="change-language-title">Change Language</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{`Are you sure you want to change the language to ${asked?.englishName ?? ""}?`}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button startIcon={<CancelIcon sx={{ color: "error.main" }} />} onClick={() => setOpen(false)}>
+            Cancel
+          </Button>
+          <Button
+            startIcon={<CheckCircleIcon sx={{ color: "success.main" }} />}
+            onClick={() => asked && change(asked)}
+          >
+            Change
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+// The signed-in user's record as the app reads it, and the call that fetches it.
+import { serviceAddress } from "../service/config";
+import { print } from "../service/print";
+import {
+  ServiceClient,
+  applyStatusPolicy,
+  authorisedJsonHeaders,
+  withErrorLine,
+  type ServiceReply,
+} from "../service/service_client";
+import { SecureStore, storeKeys } from "../service/stores";
+
+const textKeys = [
+  "username",
+  "first_name",
+  "last_name",
+  "avatar",
+  "website",
+  "name",
+  "email",
+  "new_email",
+  "timezone",
+  "last_login_at",
+  "last_active_at",
+  "notes",
+  "skills",
+  "gender",
+  "display_name",
+  "app_locale",
+  "site_locale",
+  "company",
+  "job_title",
+  "postcode",
+  "country",
+  "state",
+  "city",
+  "address",
+  "birthdate",
+  "mobile",
+  "mobile_country_code",
+  "phone",
+  "phone_country_code",
+  "bio",
+  "created_at",
+  "subscription_package",
+] as const;
+
+type TextKey = (typeof textKeys)[number];
+
+/** Every field may be absent (null). Keys as the service sends them. */
+export type UserInfo = { id: number | null } & { [K in TextKey]: string | null };
+
+/** The 33 keys in their order. */
+export const userInfoKeys: readonly (keyof UserInfo)[] = ["id", ...textKeys];
+
+/** Reads the record from the object under "info"; members of another type count as absent. */
+export function readUserInfo(info: unknown): UserInfo {
+  const source = typeof info === "object" && info !== null ? (info as Record<string, unknown>) : {};
+  const id = source.id;
+  const record: Record<string, string | number | null> = {
+    id: typeof id === "number" && Number.isInteger(id) ? id : null,
+  };
+  for (const key of textKeys) {
+    const value = source[key];
+    record[key] = typeof value === "string" ? value : null;
+  }
+  return record as UserInfo;
+}
+
+/** The JSON form with the same 33 keys in the same order. */
+export function userInfoToJson(info: UserInfo): Record<string, string | number | null> {
+  return Object.fromEntries(userInfoKeys.map((key) => [key, info[key]]));
+}
+
+/** The user record of a user-info reply body. */
+export function userInfoOf(reply: ServiceReply): UserInfo {
+  return readUserInfo((JSON.parse(reply.body) as { info?: unknown } | null)?.info);
+}
+
+/** Stores the reply's time zone; raises, leaving the stored one, when it has none as text. */
+export async function syncStoredTimezone(reply: ServiceReply, store: SecureStore = new SecureStore()): Promise<void> {
+  const parsed: unknown = JSON.parse(reply.body);
+  const info = (parsed as { info?: unknown } | null)?.info;
+  const zone = typeof info === "object" && info !== null ? (info as { timezone?: unknown }).timezone : undefined;
+  if (typeof zone !== "string") throw new Error('user info reply without a "timezone" text');
+  await store.write(storeKeys.timezone, zone);
+  print("changed stored time zone into: ", zone);
+}
+
+export class UserInfoService {
+  readonly address = serviceAddress() + "/api/v1/user/info";
+
+  constructor(
+    private readonly client: ServiceClient = new ServiceClient(),
+    private readonly store: SecureStore = new SecureStore(),
+  ) {}
+
+  /** 200 (after storing the time zone) and 401 yield the reply; any other status raises. */
+  getUserInfo(): Promise<ServiceReply> {
+    return withErrorLine("Error in getUserInfo: ", async () => {
+      const headers = await authorisedJsonHeaders(this.store);
+      const reply = await this.client.post(this.address, headers);
+      print("Response status: ", reply.status);
+      print("Response body: ", reply.body);
+      await applyStatusPolicy(reply, { kind: "flagKeeping", failure: "Failed to load user info: " }, this.store);
+      if (reply.status === 200) await syncStoredTimezone(reply, this.store);
+      return reply;
+    });
+  }
+}
+
+export const getUserInfo = (): Promise<ServiceReply> => new UserInfoService().getUserInfo();

@@ -1,0 +1,89 @@
+// The user's task counters and the device's copy of the number of logs awaiting confirmation.
+import { serviceAddress } from "../service/config";
+import { print } from "../service/print";
+import {
+  ServiceClient,
+  applyStatusPolicy,
+  authorisedJsonHeaders,
+  withErrorLine,
+  type ServiceReply,
+} from "../service/service_client";
+import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
+
+export interface UserStatistics {
+  totalTasks: number | null;
+  totalCompletedTasks: number | null;
+  totalStoredLogs: number | null;
+  totalReminders: number | null;
+  todayTasks: number | null;
+  todayCompleted: number | null;
+  todayUpcoming: number | null;
+  waitingConfirmation: number | null;
+}
+
+const keys: Readonly<Record<keyof UserStatistics, string>> = {
+  totalTasks: "total_tasks",
+  totalCompletedTasks: "total_completed_tasks",
+  totalStoredLogs: "total_stored_logs",
+  totalReminders: "total_reminders",
+  todayTasks: "today_tasks",
+  todayCompleted: "today_completed",
+  todayUpcoming: "today_upcoming",
+  waitingConfirmation: "waiting_confirmation",
+};
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
+/** Reads the counters from a statistics reply body; raises when it has no "data" object. */
+export function readUserStatistics(body: string): UserStatistics {
+  const parsed: unknown = JSON.parse(body);
+  const data = (parsed as { data?: unknown } | null)?.data;
+  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+    throw new Error('statistics reply without a "data" object');
+  }
+  const record = data as Record<string, unknown>;
+  const entries = Object.entries(keys).map(([field, key]) => [field, integerOrNull(record[key])]);
+  return Object.fromEntries(entries) as unknown as UserStatistics;
+}
+
+/** An absent counter counts as 0. */
+export const counter = (value: number | null): number => value ?? 0;
+
+export class StatisticsService {
+  readonly address = serviceAddress() + "/api/v1/user/statistics";
+
+  constructor(
+    private readonly client: ServiceClient = new ServiceClient(),
+    private readonly store: SecureStore = new SecureStore(),
+    private readonly guarded: StorageService = storageService,
+  ) {}
+
+  /** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
+  fetchStatistics(): Promise<ServiceReply> {
+    return withErrorLine("Error in getUserInfo: ", async () => {
+      const headers = await authorisedJsonHeaders(this.store);
+      const reply = await this.client.post(this.address, headers);
+      print("Response status: ", reply.status);
+      print("Response body: ", reply.body);
+      return applyStatusPolicy(reply, { kind: "flagKeeping", failure: "Failed to load user info: " }, this.store);
+    });
+  }
+
+  /** Stores the awaiting count from a fresh statistics reply. Never raises. */
+  async syncAwaitingCount(): Promise<void> {
+    try {
+      const reply = await this.fetchStatistics();
+      if (reply.status !== 200) return;
+      const waiting = counter(readUserStatistics(reply.body).waitingConfirmation);
+      await this.guarded.writeValue(storeKeys.awaitingConfirmationCount, String(waiting));
+    } catch (error) {
+      print("Error fetching user info: ", error);
+    }
+  }
+}
+
+export const fetchStatistics = (): Promise<ServiceReply> => new StatisticsService().fetchStatistics();
+
+export const syncAwaitingCount = (): Promise<void> => new StatisticsService().syncAwaitingCount();

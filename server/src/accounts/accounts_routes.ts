@@ -1,0 +1,142 @@
+// Registration, sign-in, password-reset requests and the e-mail verification endpoints.
+import type { FastifyInstance } from "fastify";
+import { rateLimitConfig, type ServiceContext } from "../context.js";
+import { isUniqueViolation } from "../db/errors.js";
+import { ErrorBag, HttpError, invalid } from "../http/envelope.js";
+import { currentUser, requireUser } from "../http/auth.js";
+import { resetMail, verificationMail } from "../mail/messages.js";
+import { checkNewAccount, normaliseEmail } from "./account_rules.js";
+import { createUser, findUser, findUserByEmail, issueAccessToken } from "./accounts_repo.js";
+import { hashPassword, verifyPassword } from "./secrets.js";
+
+const text = { type: "string", maxLength: 1000 } as const;
+
+const registerBody = {
+  type: "object",
+  required: ["username", "email", "password", "timezone"],
+  properties: { username: text, email: text, password: text, timezone: text },
+} as const;
+
+const loginBody = {
+  type: "object",
+  required: ["email", "password"],
+  properties: { email: text, password: text },
+} as const;
+
+const forgotBody = { type: "object", required: ["email"], properties: { email: text } } as const;
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+export async function sendVerification(ctx: ServiceContext, user: { id: number; email: string; username: string }) {
+  const token = await ctx.links.issue(ctx.db, user.id, "verify", ctx.now());
+  await ctx.mailer.send(verificationMail(user.email, user.username, `${ctx.publicUrl()}/email/verify/${token}`));
+}
+
+export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const authenticate = requireUser(ctx.db, ctx.now);
+
+  app.post<{ Body: { username: string; email: string; password: string; timezone: string } }>(
+    "/api/v1/register",
+    { schema: { body: registerBody }, config: rateLimitConfig(ctx.rateLimits.register) },
+    async (request) => {
+      const bag = new ErrorBag();
+      const account = checkNewAccount(request.body, bag);
+      if (!bag.errors.email && (await findUserByEmail(ctx.db, account.email))) {
+        bag.add("email", "The email has already been taken.");
+      }
+      bag.throwIfAny();
+      let id: number;
+      try {
+        const passwordHash = await hashPassword(account.password);
+        id = await createUser(ctx.db, { ...account, passwordHash }, ctx.now());
+      } catch (error) {
+        if (isUniqueViolation(error)) throw invalid({ email: ["The email has already been taken."] });
+        throw error;
+      }
+      try {
+        await sendVerification(ctx, { id, email: account.email, username: account.username });
+      } catch (error) {
+        // The account stands; the person can ask for the mail again from the app.
+        request.log.error({ err: error }, "verification mail not sent");
+      }
+      return {
+        success: true,
+        message: "Registration successful. Please confirm your e-mail address before signing in.",
+        data: { user_id: id, email: account.email },
+      };
+    },
+  );
+
+  app.post<{ Body: Credentials }>(
+    "/api/v1/login",
+    { schema: { body: loginBody }, config: rateLimitConfig(ctx.rateLimits.login) },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      const bag = new ErrorBag();
+      if (email === "") bag.add("email", "The email field is required.");
+      if (request.body.password === "") bag.add("password", "The password field is required.");
+      bag.throwIfAny();
+      const user = await findUserByEmail(ctx.db, email);
+      if (!(await verifyPassword(user?.password_hash, request.body.password)) || !user) {
+        return reply.status(401).send({ success: false, message: "These credentials do not match our records." });
+      }
+      const token = await issueAccessToken(ctx.db, user.id, ctx.now());
+      const verified = user.email_verified_at !== null;
+      return {
+        success: true,
+        message: verified ? "Signed in." : "Signed in. Please confirm your e-mail address.",
+        access_token: token,
+        token_type: "Bearer",
+        email_verified: verified,
+        data: { user_id: user.id, username: user.username, email: user.email, email_verified: verified },
+      };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    "/api/v1/forgot-password",
+    { schema: { body: forgotBody }, config: rateLimitConfig(ctx.rateLimits.reset) },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      // The answer and its timing must not tell whether the address has an account: the mail goes out
+      // after the reply.
+      void (async () => {
+        const user = email ? await findUserByEmail(ctx.db, email) : undefined;
+        if (!user) return;
+        const token = await ctx.links.issue(ctx.db, user.id, "reset", ctx.now());
+        await ctx.mailer.send(resetMail(user.email, user.username, `${ctx.publicUrl()}/password/reset/${token}`));
+      })().catch((error: unknown) => request.log.error({ err: error }, "reset mail not sent"));
+      return { success: true, message: "If your email is registered, a password reset link will be sent shortly." };
+    },
+  );
+
+  app.post("/api/email/verification/state", { preHandler: authenticate }, async (request) => {
+    const verified = currentUser(request).email_verified_at !== null;
+    return { success: true, verified_email: verified, data: { verified_email: verified } };
+  });
+
+  app.post(
+    "/api/email/resend",
+    {
+      preHandler: authenticate,
+      config: rateLimitConfig(ctx.rateLimits.resend),
+    },
+    async (request) => {
+      const user = await findUser(ctx.db, currentUser(request).id);
+      if (!user) throw new HttpError(401, "Unauthenticated.");
+      if (user.email_verified_at !== null) {
+        return { success: true, message: "Your e-mail address is already verified." };
+      }
+      try {
+        await sendVerification(ctx, user);
+      } catch (error) {
+        request.log.error({ err: error }, "verification mail not sent");
+        throw new HttpError(503, "The verification e-mail could not be sent. Please try again later.");
+      }
+      return { success: true, message: `A new verification link has been sent to ${user.email}.` };
+    },
+  );
+}

@@ -1,0 +1,147 @@
+// Builds the service as a Fastify instance; main.ts adds configuration, listening and shutdown, and tests
+// use it as it is, without a port.
+import Fastify, { type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import cookie from "@fastify/cookie";
+import formbody from "@fastify/formbody";
+import type { DestinationStream } from "pino";
+import { join } from "node:path";
+import { defaultRateLimits, type RateLimits, type ServiceContext } from "./context.js";
+import type { Db } from "./db/database.js";
+import type { Mailer } from "./mail/mailer.js";
+import { LinkTokens } from "./mail/link_tokens.js";
+import { DayPlanCache } from "./tasks/day_plan.js";
+import { sweepAll } from "./tasks/task_logs.js";
+import { HttpError } from "./http/envelope.js";
+import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
+import { loggerOptions } from "./logging.js";
+import { accountsRoutes } from "./accounts/accounts_routes.js";
+import { categoriesRoutes } from "./categories/categories_routes.js";
+import { schedulesRoutes } from "./schedules/schedules_routes.js";
+import { tasksRoutes } from "./tasks/tasks_routes.js";
+import { profileRoutes } from "./profile/profile_routes.js";
+import { settingsRoutes } from "./settings/settings_routes.js";
+import { feedbackRoutes } from "./feedback/feedback_routes.js";
+import { accountPages } from "./pages/account_pages.js";
+import { calendarPages } from "./pages/calendar_page.js";
+import { appIsBuilt, isAppPath, serveApp } from "./static/app_static.js";
+
+export interface AppOptions {
+  db: Db;
+  dataDir: string;
+  secret: Buffer;
+  mailer: Mailer;
+  /** The web address for mailed links and the page origin; read when needed, as the port may come late. */
+  publicUrl: () => string;
+  /** Origins besides the service's own that may call the API from a browser. */
+  appOrigins?: string[];
+  appDist?: string;
+  now?: () => Date;
+  log?: { level: string; stream?: DestinationStream } | false;
+  rateLimits?: Partial<RateLimits>;
+  trustProxy?: boolean;
+  /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
+  sweepIntervalSeconds?: number;
+}
+
+// Where the app is served from in a local run, and the Vite dev and preview servers.
+const localOrigins = ["8080", "5173", "4173"].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const log = options.log === undefined ? { level: "info" } : options.log;
+  const app = Fastify({
+    logger: log ? loggerOptions(log.level, log.stream) : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+  });
+
+  const ctx: ServiceContext = {
+    db: options.db,
+    now: options.now ?? (() => new Date()),
+    mailer: options.mailer,
+    links: new LinkTokens(options.secret),
+    plans: new DayPlanCache(),
+    avatarsDir: join(options.dataDir, "avatars"),
+    publicUrl: options.publicUrl,
+    rateLimits: { ...defaultRateLimits, ...options.rateLimits },
+  };
+
+  registerErrorHandler(app);
+  registerJsonParser(app);
+  app.decorateRequest("user", null);
+
+  const allowed = new Set([...localOrigins, ...(options.appOrigins ?? [])]);
+  await app.register(cors, {
+    origin(origin, callback) {
+      let own: string | undefined;
+      try {
+        own = new URL(options.publicUrl()).origin;
+      } catch {
+        own = undefined;
+      }
+      callback(null, !origin || origin === own || allowed.has(origin));
+    },
+    methods: ["GET", "POST", "OPTIONS"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type"],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many attempts. Please try again in ${context.after}.`),
+  });
+
+  const online = async () => ({ success: true, online: true, message: "Service is online." });
+  app.post("/api/is/online", online);
+  app.get("/api/is/online", online);
+
+  await app.register(async (api) => {
+    await accountsRoutes(api, ctx);
+    await profileRoutes(api, ctx);
+  });
+  for (const routes of [categoriesRoutes, schedulesRoutes, tasksRoutes, settingsRoutes, feedbackRoutes]) {
+    await app.register(async (api) => routes(api, ctx));
+  }
+  await app.register(async (pages) => {
+    await pages.register(cookie);
+    await pages.register(formbody, { bodyLimit: 16 * 1024 });
+    await accountPages(pages, ctx);
+    await calendarPages(pages, ctx);
+  });
+
+  const appDist = options.appDist;
+  const withApp = appDist !== undefined && appIsBuilt(appDist);
+  if (withApp) await serveApp(app, appDist);
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    if (withApp && (request.method === "GET" || request.method === "HEAD") && isAppPath(path)) {
+      return reply.sendFile("index.html");
+    }
+    return reply.status(404).send({ success: false, message: `There is no ${request.method} ${path} here.` });
+  });
+
+  const interval = options.sweepIntervalSeconds ?? 60;
+  if (interval > 0) {
+    let timer: NodeJS.Timeout | undefined;
+    let running: Promise<void> | undefined;
+    const sweep = () => {
+      running ??= sweepAll(ctx.db, ctx.now())
+        .then(() => undefined)
+        .catch((error: unknown) => app.log.error({ err: error }, "task-log sweep failed"))
+        .finally(() => (running = undefined));
+    };
+    app.addHook("onReady", async () => {
+      sweep();
+      timer = setInterval(sweep, interval * 1000);
+      timer.unref();
+    });
+    app.addHook("onClose", async () => {
+      if (timer) clearInterval(timer);
+      await running;
+    });
+  }
+
+  return app;
+}

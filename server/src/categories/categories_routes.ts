@@ -1,0 +1,94 @@
+// Category endpoints.
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { currentUser, requireUser } from "../http/auth.js";
+import { ErrorBag, notFound } from "../http/envelope.js";
+import { idSchema } from "../http/schemas.js";
+import { createCategory, deleteCategory, findCategory, listCategories, toWire, updateCategory } from "./categories_repo.js";
+
+const textField = { type: "string", maxLength: 250 } as const;
+const nullable = { type: ["string", "null"] } as const;
+
+const createBody = {
+  type: "object",
+  required: ["title", "description"],
+  properties: { title: textField, description: textField },
+} as const;
+
+const updateBody = {
+  type: "object",
+  required: ["category_id", "title", "description"],
+  properties: { category_id: idSchema, title: textField, description: textField },
+} as const;
+
+const idBody = {
+  type: "object",
+  required: ["category_id"],
+  properties: {
+    category_id: idSchema,
+    title: nullable,
+    description: nullable,
+    created_at: nullable,
+    updated_at: nullable,
+  },
+} as const;
+
+function checkFields(body: { title: string; description: string }): void {
+  const bag = new ErrorBag();
+  if (body.title.trim() === "") bag.add("title", "The title field is required.");
+  if (body.description.trim() === "") bag.add("description", "The description field is required.");
+  bag.throwIfAny();
+}
+
+export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.addHook("preHandler", requireUser(ctx.db, ctx.now));
+
+  app.post("/api/v1/categories/get_all", async (request) => {
+    const rows = await listCategories(ctx.db, currentUser(request).id);
+    return { success: true, message: "Categories.", data: rows.map(toWire) };
+  });
+
+  app.post<{ Body: { title: string; description: string } }>(
+    "/api/v1/categories/create",
+    { schema: { body: createBody } },
+    async (request) => {
+      checkFields(request.body);
+      const { title, description } = request.body;
+      const row = await createCategory(ctx.db, currentUser(request).id, { title, description }, ctx.now());
+      return { success: true, message: "Category created successfully.", data: toWire(row) };
+    },
+  );
+
+  app.post<{ Body: { category_id: number } }>(
+    "/api/v1/categories/get_category_details",
+    { schema: { body: idBody } },
+    async (request) => {
+      const row = await findCategory(ctx.db, currentUser(request).id, request.body.category_id);
+      if (!row) throw notFound("Category");
+      return { success: true, message: "Category details.", data: toWire(row) };
+    },
+  );
+
+  app.post<{ Body: { category_id: number; title: string; description: string } }>(
+    "/api/v1/categories/update",
+    { schema: { body: updateBody } },
+    async (request) => {
+      checkFields(request.body);
+      const { category_id: id, title, description } = request.body;
+      const row = await updateCategory(ctx.db, currentUser(request).id, id, { title, description }, ctx.now());
+      if (!row) throw notFound("Category");
+      return { success: true, message: "Category updated successfully.", data: toWire(row) };
+    },
+  );
+
+  app.post<{ Body: { category_id: number } }>(
+    "/api/v1/categories/delete",
+    { schema: { body: idBody } },
+    async (request) => {
+      if (!(await deleteCategory(ctx.db, currentUser(request).id, request.body.category_id))) {
+        throw notFound("Category");
+      }
+      return { success: true, message: "Category deleted successfully." };
+    },
+  );
+}

@@ -1,0 +1,41 @@
+// What every route plugin is given: the database, the clock and the service's shared parts.
+import type { Db } from "./db/database.js";
+import type { Mailer } from "./mail/mailer.js";
+import type { LinkTokens } from "./mail/link_tokens.js";
+import type { DayPlanCache } from "./tasks/day_plan.js";
+
+export interface RateLimit {
+  max: number;
+  /** Milliseconds. */
+  timeWindow: number;
+}
+
+export interface RateLimits {
+  login: RateLimit;
+  register: RateLimit;
+  reset: RateLimit;
+  resend: RateLimit;
+}
+
+export const defaultRateLimits: RateLimits = {
+  login: { max: 10, timeWindow: 60_000 },
+  register: { max: 10, timeWindow: 10 * 60_000 },
+  reset: { max: 5, timeWindow: 10 * 60_000 },
+  resend: { max: 5, timeWindow: 10 * 60_000 },
+};
+
+export interface ServiceContext {
+  db: Db;
+  now: () => Date;
+  mailer: Mailer;
+  links: LinkTokens;
+  plans: DayPlanCache;
+  avatarsDir: string;
+  /** The web address that mailed links and pages point at, without a trailing slash. */
+  publicUrl: () => string;
+  rateLimits: RateLimits;
+}
+
+export function rateLimitConfig(limit: RateLimit) {
+  return { rateLimit: { max: limit.max, timeWindow: limit.timeWindow } };
+}

@@ -1,0 +1,48 @@
+// Opens the database named by the configuration and brings its schema up to date.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import pg from "pg";
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from "kysely";
+import type { Database } from "./types.js";
+import { migrations } from "./migrations.js";
+
+export type Db = Kysely<Database>;
+
+export interface OpenedDatabase {
+  db: Db;
+  kind: "sqlite" | "postgres";
+  /** The SQLite file, when the database is one. */
+  file?: string;
+}
+
+export function openSqlite(file: string): Db {
+  const database = new SqliteDatabase(file);
+  // WAL keeps readers off the writer's back; FULL syncs every commit, so a crash loses nothing committed.
+  database.pragma("journal_mode = WAL");
+  database.pragma("synchronous = FULL");
+  database.pragma("foreign_keys = ON");
+  database.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+export function openDatabase(options: { dataDir: string; databaseUrl?: string }): OpenedDatabase {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
+  }
+  mkdirSync(options.dataDir, { recursive: true });
+  const file = join(options.dataDir, "korvane.sqlite");
+  return { db: openSqlite(file), kind: "sqlite", file };
+}
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === "Error");
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+  }
+}

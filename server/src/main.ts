@@ -1,0 +1,60 @@
+// Starts the service: configuration from the environment, the database, migrations, then listening.
+import { join } from "node:path";
+import { loadConfig, loadSecret } from "./config.js";
+import { migrateToLatest, openDatabase } from "./db/database.js";
+import { outboxMailer, smtpMailer } from "./mail/mailer.js";
+import { buildApp } from "./app.js";
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const { db } = openDatabase(config);
+  await migrateToLatest(db);
+
+  let listening = "";
+  const publicUrl = () => config.publicUrl || listening;
+  const mailer = config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom)
+    : outboxMailer(join(config.dataDir, "mail"), config.mailFrom, (line) => console.log(line));
+
+  const app = await buildApp({
+    db,
+    dataDir: config.dataDir,
+    secret: loadSecret(config.dataDir),
+    mailer,
+    publicUrl,
+    appOrigins: config.appOrigins,
+    appDist: config.appDist,
+    log: { level: config.logLevel },
+    trustProxy: config.trustProxy,
+    sweepIntervalSeconds: config.sweepIntervalSeconds,
+    rateLimits: config.rateLimits,
+  });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, "stopping");
+    try {
+      await app.close();
+      await db.destroy();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+  const shownHost = config.host.includes(":") ? `[${config.host}]` : config.host;
+  const linkHost = ["0.0.0.0", "::"].includes(config.host) ? "127.0.0.1" : shownHost;
+  listening = `http://${linkHost}:${port}`;
+  console.log(`Korvane service listening on http://${shownHost}:${port}`);
+}
+
+main().catch((error: unknown) => {
+  console.error("Korvane service failed to start:", error);
+  process.exit(1);
+});

@@ -1,0 +1,144 @@
+// The user record, profile updates and avatar pictures.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import multipart from "@fastify/multipart";
+import type { ServiceContext } from "../context.js";
+import { findUser } from "../accounts/accounts_repo.js";
+import { currentUser, requireUser } from "../http/auth.js";
+import { HttpError, invalid, notFound } from "../http/envelope.js";
+import { backfillLogs } from "../tasks/task_logs.js";
+import { knownZone } from "../tasks/zones.js";
+import { userInfo } from "./user_info.js";
+import { avatarNamePattern, avatarTypes, imageKind, maxAvatarBytes, removeAvatar, storeAvatar } from "./avatars.js";
+
+const optionalText = { type: ["string", "null"], maxLength: 1000 } as const;
+
+const timezoneBody = { type: "object", required: ["timezone"], properties: { timezone: optionalText } } as const;
+const displayNameBody = {
+  type: "object",
+  required: ["display_name"],
+  properties: { display_name: optionalText },
+} as const;
+
+export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const authenticate = requireUser(ctx.db, ctx.now);
+
+  async function infoReply(userId: number, message: string) {
+    const user = await findUser(ctx.db, userId);
+    if (!user) throw new HttpError(401, "Unauthenticated.");
+    const info = userInfo(user);
+    return { success: true, message, info, data: info };
+  }
+
+  app.post("/api/v1/user/info", { preHandler: authenticate }, async (request) =>
+    infoReply(currentUser(request).id, "User info."),
+  );
+
+  app.post<{ Body: { timezone: string | null } }>(
+    "/api/v1/profile/update/timezone",
+    { preHandler: authenticate, schema: { body: timezoneBody } },
+    async (request) => {
+      const requested = request.body.timezone?.trim() ?? "";
+      if (requested === "") throw invalid({ timezone: ["The timezone field is required."] });
+      const zone = knownZone(requested);
+      if (!zone) throw invalid({ timezone: ["The timezone must be a valid time zone."] });
+      const userId = currentUser(request).id;
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        const owner = await trx
+          .selectFrom("users")
+          .select(["id", "timezone", "zone_since", "logs_through"])
+          .where("id", "=", userId)
+          .executeTakeFirstOrThrow();
+        if (owner.timezone === zone) return;
+        // Occurrences that fell due in the old zone are logged before the day is counted in the new one.
+        await backfillLogs(trx, owner, now);
+        await trx
+          .updateTable("users")
+          .set((eb) => ({
+            timezone: zone,
+            zone_since: now.toISOString(),
+            updated_at: now.toISOString(),
+            data_version: eb("data_version", "+", 1),
+          }))
+          .where("id", "=", userId)
+          .execute();
+      });
+      return infoReply(userId, "Timezone updated successfully.");
+    },
+  );
+
+  app.post<{ Body: { display_name: string | null } }>(
+    "/api/v1/profile/update/display_name",
+    { preHandler: authenticate, schema: { body: displayNameBody } },
+    async (request) => {
+      const name = request.body.display_name ?? "";
+      if (name.trim() === "") throw invalid({ display_name: ["The display name field is required."] });
+      if (name.length > 30) throw invalid({ display_name: ["The display name must not be greater than 30 characters."] });
+      const userId = currentUser(request).id;
+      await ctx.db
+        .updateTable("users")
+        .set({ display_name: name, updated_at: ctx.now().toISOString() })
+        .where("id", "=", userId)
+        .execute();
+      return infoReply(userId, "Display name updated successfully.");
+    },
+  );
+
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      limits: { fileSize: maxAvatarBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 50 },
+    });
+    uploads.post("/api/v1/profile/update/avatar", { preHandler: authenticate }, async (request) => {
+      const part = await request.file();
+      if (!part || part.fieldname !== "avatar_file") {
+        // Drain whatever came so the connection stays usable.
+        if (part) await part.toBuffer().catch(() => undefined);
+        throw invalid({ avatar_file: ["The avatar file field is required."] });
+      }
+      const bytes = await part.toBuffer();
+      const kind = imageKind(bytes);
+      if (!kind) throw invalid({ avatar_file: ["The avatar must be a PNG, JPEG, WebP or GIF image."] });
+      const userId = currentUser(request).id;
+      const before = await findUser(ctx.db, userId);
+      const name = await storeAvatar(ctx.avatarsDir, bytes, kind);
+      try {
+        await ctx.db
+          .updateTable("users")
+          .set({ avatar: name, updated_at: ctx.now().toISOString() })
+          .where("id", "=", userId)
+          .execute();
+      } catch (error) {
+        await removeAvatar(ctx.avatarsDir, name);
+        throw error;
+      }
+      await removeAvatar(ctx.avatarsDir, before?.avatar ?? null).catch((error: unknown) =>
+        request.log.warn({ err: error }, "old avatar not removed"),
+      );
+      return { ...(await infoReply(userId, "Avatar updated successfully.")), avatar: name };
+    });
+  });
+
+  app.get<{ Params: { name: string } }>(
+    "/storage/avatars/:name",
+    { schema: { params: { type: "object", properties: { name: { type: "string", maxLength: 100 } } } } },
+    async (request, reply) => {
+      const name = request.params.name;
+      if (!avatarNamePattern.test(name)) throw notFound("Avatar");
+      let bytes: Buffer;
+      try {
+        bytes = await readFile(join(ctx.avatarsDir, name));
+      } catch {
+        throw notFound("Avatar");
+      }
+      const extension = name.slice(name.lastIndexOf(".") + 1) as keyof typeof avatarTypes;
+      return reply
+        .header("content-type", avatarTypes[extension])
+        .header("cache-control", "public, max-age=31536000, immutable")
+        .header("x-content-type-options", "nosniff")
+        .header("content-security-policy", "default-src 'none'")
+        .send(bytes);
+    },
+  );
+}

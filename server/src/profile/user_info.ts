@@ -1,0 +1,27 @@
+// The user record as the app reads it: the "info" object with every key of the app's record, those the
+// service does not keep set to null.
+import type { UserRow } from "../db/types.js";
+
+const recordKeys = [
+  "id", "username", "first_name", "last_name", "avatar", "website", "name", "email", "new_email", "timezone",
+  "last_login_at", "last_active_at", "notes", "skills", "gender", "display_name", "app_locale", "site_locale",
+  "company", "job_title", "postcode", "country", "state", "city", "address", "birthdate", "mobile",
+  "mobile_country_code", "phone", "phone_country_code", "bio", "created_at", "subscription_package",
+] as const;
+
+export type UserInfo = Record<(typeof recordKeys)[number], string | number | null>;
+
+export function userInfo(user: UserRow): UserInfo {
+  const info = Object.fromEntries(recordKeys.map((key) => [key, null])) as UserInfo;
+  info.id = user.id;
+  info.username = user.username;
+  info.name = user.username;
+  info.avatar = user.avatar;
+  info.email = user.email;
+  info.timezone = user.timezone;
+  info.display_name = user.display_name;
+  info.last_login_at = user.last_login_at;
+  info.last_active_at = user.last_active_at;
+  info.created_at = user.created_at;
+  return info;
+}

@@ -1,0 +1,102 @@
+// Schedule endpoints.
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import type { Db } from "../db/database.js";
+import { foreignCategoryIds } from "../categories/categories_repo.js";
+import { currentUser, requireUser } from "../http/auth.js";
+import { invalid, notFound } from "../http/envelope.js";
+import { idSchema } from "../http/schemas.js";
+import { flagKeys } from "../db/types.js";
+import {
+  createScheduleBody,
+  readScheduleBody,
+  updateScheduleBody,
+  type ScheduleBody,
+  type ScheduleInput,
+} from "./schedule_input.js";
+import { createSchedule, deleteSchedule, findSchedule, listSchedules, updateSchedule } from "./schedules_repo.js";
+import { detailsWire, summaryWire } from "./schedule_wire.js";
+
+const nullable = {} as const;
+
+// The details request names every key of a schedule, all null but the id.
+const detailsBody = {
+  type: "object",
+  required: ["schedule_id"],
+  properties: {
+    schedule_id: idSchema,
+    ...Object.fromEntries(
+      ["title", "description", "start_date", "end_date", ...flagKeys, "reminder_time", "category_ids"].map((key) => [
+        key,
+        nullable,
+      ]),
+    ),
+  },
+} as const;
+
+const deleteBody = { type: "object", required: ["schedule_id"], properties: { schedule_id: idSchema } } as const;
+
+async function checkedInput(db: Db, userId: number, body: ScheduleBody): Promise<ScheduleInput> {
+  const input = readScheduleBody(body);
+  const foreign = await foreignCategoryIds(db, userId, input.categoryIds);
+  if (foreign.length > 0) {
+    throw invalid({ category_ids: [`Unknown category: ${foreign.join(", ")}.`] });
+  }
+  return input;
+}
+
+export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.addHook("preHandler", requireUser(ctx.db, ctx.now));
+
+  app.post("/api/v1/tasks/get_all", async (request) => {
+    const rows = await listSchedules(ctx.db, currentUser(request).id);
+    return { success: true, message: "Schedules.", data: rows.map(summaryWire) };
+  });
+
+  app.post<{ Body: { schedule_id: number } }>(
+    "/api/v1/tasks/get_task_details",
+    { schema: { body: detailsBody } },
+    async (request) => {
+      const found = await findSchedule(ctx.db, currentUser(request).id, request.body.schedule_id);
+      if (!found) throw notFound("Schedule");
+      return { success: true, message: "Schedule details.", data: detailsWire(found.row, found.categoryIds) };
+    },
+  );
+
+  app.post<{ Body: ScheduleBody }>("/api/v1/tasks/create", { schema: { body: createScheduleBody } }, async (request) => {
+    const userId = currentUser(request).id;
+    const input = await checkedInput(ctx.db, userId, request.body);
+    const id = await createSchedule(ctx.db, userId, input, ctx.now());
+    const found = await findSchedule(ctx.db, userId, id);
+    return {
+      success: true,
+      message: "Schedule created successfully.",
+      data: found ? detailsWire(found.row, found.categoryIds) : { schedule_id: id },
+    };
+  });
+
+  app.post<{ Body: ScheduleBody & { schedule_id: number } }>(
+    "/api/v1/tasks/update",
+    { schema: { body: updateScheduleBody } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const id = request.body.schedule_id;
+      if (!(await findSchedule(ctx.db, userId, id))) throw notFound("Schedule");
+      const input = await checkedInput(ctx.db, userId, request.body);
+      if (!(await updateSchedule(ctx.db, userId, id, input, ctx.now()))) throw notFound("Schedule");
+      const found = await findSchedule(ctx.db, userId, id);
+      return {
+        success: true,
+        message: "Schedule updated successfully.",
+        data: found ? detailsWire(found.row, found.categoryIds) : { schedule_id: id },
+      };
+    },
+  );
+
+  app.post<{ Body: { schedule_id: number } }>("/api/v1/tasks/delete", { schema: { body: deleteBody } }, async (request) => {
+    if (!(await deleteSchedule(ctx.db, currentUser(request).id, request.body.schedule_id, ctx.now()))) {
+      throw notFound("Schedule");
+    }
+    return { success: true, message: "Schedule deleted successfully." };
+  });
+}

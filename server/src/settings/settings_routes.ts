@@ -1,0 +1,62 @@
+// Notification settings kept for the user.
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { defaultSettings } from "../accounts/accounts_repo.js";
+import { currentUser, requireUser } from "../http/auth.js";
+
+const settingKeys = [
+  "enable_notifications",
+  "email_notifications",
+  "push_notifications",
+  "browser_notifications",
+  "desktop_notifications",
+] as const;
+type SettingKey = (typeof settingKeys)[number];
+
+const updateBody = {
+  type: "object",
+  required: ["field_name", "field_value"],
+  properties: {
+    field_name: { type: "string", enum: [...settingKeys] },
+    field_value: { type: "boolean" },
+    ...Object.fromEntries(settingKeys.map((key) => [key, { type: ["boolean", "null"] }])),
+  },
+} as const;
+
+export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.addHook("preHandler", requireUser(ctx.db, ctx.now));
+
+  async function current(userId: number): Promise<Record<SettingKey, boolean>> {
+    let row = await ctx.db.selectFrom("settings").selectAll().where("user_id", "=", userId).executeTakeFirst();
+    if (!row) {
+      const values = { user_id: userId, ...defaultSettings, updated_at: ctx.now().toISOString() };
+      await ctx.db.insertInto("settings").values(values).onConflict((oc) => oc.column("user_id").doNothing()).execute();
+      row = values;
+    }
+    const source = row;
+    return Object.fromEntries(settingKeys.map((key) => [key, Number(source[key]) === 1])) as Record<SettingKey, boolean>;
+  }
+
+  app.post("/api/v1/settings/get_settings", async (request) => ({
+    success: true,
+    message: "Settings.",
+    data: await current(currentUser(request).id),
+  }));
+
+  app.post<{ Body: { field_name: SettingKey; field_value: boolean } }>(
+    "/api/v1/settings/update",
+    { schema: { body: updateBody } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      await current(userId);
+      const { field_name: key, field_value: value } = request.body;
+      // The key is one of the five column names: the schema's enum allows nothing else.
+      await ctx.db
+        .updateTable("settings")
+        .set({ [key]: value ? 1 : 0, updated_at: ctx.now().toISOString() })
+        .where("user_id", "=", userId)
+        .execute();
+      return { success: true, message: "Settings updated successfully.", data: await current(userId) };
+    },
+  );
+}

@@ -1,0 +1,36 @@
+// Serves the built app at "/", with index.html for the app's own paths.
+import { existsSync } from "node:fs";
+import { basename, join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+
+// Paths that belong to the service; an unknown one there is a 404, never the app.
+const servicePaths = /^\/(api|storage|calendar|email|password)(\/|$)/;
+const alwaysFresh = new Set(["index.html", "worker.js", "registerSW.js", "manifest.webmanifest", "sw.js"]);
+
+export function appIsBuilt(appDist: string): boolean {
+  return existsSync(join(appDist, "index.html"));
+}
+
+/** Whether a GET path that matched no file should be answered with the app's index.html. */
+export function isAppPath(path: string): boolean {
+  if (servicePaths.test(path) || path.startsWith("/assets/")) return false;
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".");
+}
+
+export async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: appDist,
+    prefix: "/",
+    index: "index.html",
+    cacheControl: false,
+    setHeaders(res, path) {
+      const name = basename(path);
+      if (alwaysFresh.has(name)) res.header("cache-control", "no-cache");
+      else if (path.includes(`${join(appDist, "assets")}`)) {
+        res.header("cache-control", "public, max-age=31536000, immutable");
+      } else res.header("cache-control", "public, max-age=3600");
+    },
+  });
+}

@@ -1,0 +1,110 @@
+// Task logs: every occurrence whose time has passed gets exactly one log, in state 0 until the user
+// confirms it. Logs are written when the user's logs are read and by a periodic sweep. Backfill reaches
+// back at most seven days, and never before the schedule's current rules or the user's current zone took
+// effect; a change of either first logs what fell due under the old one.
+import type { Insertable } from "kysely";
+import type { Db } from "../db/database.js";
+import type { TaskLogsTable, UserRow } from "../db/types.js";
+import { reminderTimes, runsOn } from "./occurrences.js";
+import { addDays, instantOf, localMoment } from "./zones.js";
+
+export const backfillWindowMs = 7 * 24 * 60 * 60 * 1000;
+
+export type LogOwner = Pick<UserRow, "id" | "timezone" | "zone_since" | "logs_through">;
+
+const chunk = 400;
+
+export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<number> {
+  const nowMs = now.getTime();
+  const lower = Math.max(
+    nowMs - backfillWindowMs,
+    Date.parse(owner.zone_since),
+    owner.logs_through ? Date.parse(owner.logs_through) : -Infinity,
+  );
+  if (!(lower < nowMs)) return 0;
+  const nowIso = now.toISOString();
+  const first = localMoment(lower, owner.timezone).date;
+  const last = localMoment(nowMs, owner.timezone).date;
+  const schedules = await db
+    .selectFrom("schedules")
+    .selectAll()
+    .where("user_id", "=", owner.id)
+    .where("start_date", "<=", last)
+    .where("end_date", ">=", first)
+    .where("rules_since", "<", nowIso)
+    .execute();
+  const due: Insertable<TaskLogsTable>[] = [];
+  const instants = new Map<string, number>();
+  for (let date = first; date <= last; date = addDays(date, 1)) {
+    for (const schedule of schedules) {
+      if (!runsOn(schedule, date)) continue;
+      const from = Math.max(lower, Date.parse(schedule.rules_since));
+      for (const time of reminderTimes(schedule)) {
+        const key = `${date} ${time}`;
+        let at = instants.get(key);
+        if (at === undefined) {
+          at = instantOf(date, time, owner.timezone);
+          instants.set(key, at);
+        }
+        if (at > from && at <= nowMs) {
+          due.push({
+            user_id: owner.id,
+            schedule_id: schedule.id,
+            user_date: date,
+            schedule_time: time,
+            state: 0,
+            due_at: new Date(at).toISOString(),
+            created_at: nowIso,
+            updated_at: nowIso,
+          });
+        }
+      }
+    }
+  }
+  if (due.length === 0) return 0;
+  for (let i = 0; i < due.length; i += chunk) {
+    await db
+      .insertInto("task_logs")
+      .values(due.slice(i, i + chunk))
+      .onConflict((oc) => oc.columns(["schedule_id", "user_date", "schedule_time"]).doNothing())
+      .execute();
+  }
+  await db
+    .updateTable("users")
+    .set({ logs_through: nowIso })
+    .where("id", "=", owner.id)
+    .where((eb) => eb.or([eb("logs_through", "is", null), eb("logs_through", "<", nowIso)]))
+    .execute();
+  return due.length;
+}
+
+/** Loads the owner's current log bookkeeping and backfills, in one transaction. */
+export async function backfillUser(db: Db, userId: number, now: Date): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const owner = await trx
+      .selectFrom("users")
+      .select(["id", "timezone", "zone_since", "logs_through"])
+      .where("id", "=", userId)
+      .executeTakeFirst();
+    return owner ? backfillLogs(trx, owner, now) : 0;
+  });
+}
+
+/** Runs `backfillUser` for every user with schedules; started by the service on an interval. */
+export async function sweepAll(db: Db, now: Date): Promise<number> {
+  let total = 0;
+  let after = 0;
+  for (;;) {
+    const users = await db
+      .selectFrom("users")
+      .select("id")
+      .where("id", ">", after)
+      .where((eb) => eb.exists(eb.selectFrom("schedules").select("schedules.id").whereRef("schedules.user_id", "=", "users.id")))
+      .orderBy("id")
+      .limit(200)
+      .execute();
+    if (users.length === 0) return total;
+    for (const user of users) total += await backfillUser(db, user.id, now);
+    after = users[users.length - 1].id;
+  }
+}

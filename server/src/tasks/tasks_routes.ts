@@ -1,0 +1,118 @@
+// The day's tasks, reminder times, logs awaiting confirmation, confirmation and statistics.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { currentUser, requireUser } from "../http/auth.js";
+import type { AuthUser } from "../accounts/accounts_repo.js";
+import { notFound } from "../http/envelope.js";
+import { idSchema } from "../http/schemas.js";
+import type { DayPlan } from "./day_plan.js";
+import { statistics } from "./statistics.js";
+import { backfillUser } from "./task_logs.js";
+import { localMoment, utcStamp } from "./zones.js";
+
+const confirmBody = {
+  type: "object",
+  required: ["log_id", "state"],
+  properties: { log_id: idSchema, state: { type: "integer", enum: [1, -1] } },
+} as const;
+
+function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
+  return reply.header("content-type", "application/json; charset=utf-8").send(body);
+}
+
+export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.addHook("preHandler", requireUser(ctx.db, ctx.now));
+
+  function todayPlan(user: AuthUser, now: Date): Promise<DayPlan> {
+    return ctx.plans.get(ctx.db, user, localMoment(now, user.timezone).date, user.timezone);
+  }
+
+  app.post("/api/v1/tasks/today", async (request, reply) => {
+    const plan = await todayPlan(currentUser(request), ctx.now());
+    return sendJsonText(reply, plan.todayBody);
+  });
+
+  app.post("/api/v1/tasks/get_today_reminder_times", async (request, reply) => {
+    const plan = await todayPlan(currentUser(request), ctx.now());
+    return sendJsonText(reply, plan.timesBody);
+  });
+
+  app.post("/api/v1/tasks/upcoming", async (request) => {
+    const now = ctx.now();
+    const plan = await todayPlan(currentUser(request), now);
+    const nowMs = now.getTime();
+    const data = plan.occurrences
+      .filter((o) => o.at > nowMs)
+      .map((o) => ({
+        schedule_id: o.scheduleId,
+        title: o.title,
+        description: o.description,
+        user_date: o.date,
+        user_schedule_time: o.time,
+        log_created_at: utcStamp(o.at),
+      }));
+    return { success: true, message: "Upcoming tasks.", data };
+  });
+
+  app.post("/api/v1/tasks/awaiting_action", async (request) => {
+    const user = currentUser(request);
+    await backfillUser(ctx.db, user.id, ctx.now());
+    const rows = await ctx.db
+      .selectFrom("task_logs as l")
+      .innerJoin("schedules as s", "s.id", "l.schedule_id")
+      .select([
+        "l.id",
+        "l.schedule_id",
+        "l.user_date",
+        "l.schedule_time",
+        "l.state",
+        "l.due_at",
+        "s.title",
+        "s.description",
+      ])
+      .where("l.user_id", "=", user.id)
+      .where("l.state", "=", 0)
+      .orderBy("l.due_at", "desc")
+      .orderBy("l.id", "desc")
+      .execute();
+    const data = rows.map((row) => ({
+      log_id: row.id,
+      schedule_id: row.schedule_id,
+      user_date: row.user_date,
+      user_schedule_time: row.schedule_time,
+      state: row.state,
+      title: row.title,
+      description: row.description,
+      log_created_at: utcStamp(Date.parse(row.due_at)),
+    }));
+    return { success: true, message: "Tasks awaiting confirmation.", data };
+  });
+
+  app.post<{ Body: { log_id: number; state: 1 | -1 } }>(
+    "/api/v1/tasks/confirm",
+    { schema: { body: confirmBody } },
+    async (request) => {
+      const { log_id: logId, state } = request.body;
+      const result = await ctx.db
+        .updateTable("task_logs")
+        .set({ state, updated_at: ctx.now().toISOString() })
+        .where("id", "=", logId)
+        .where("user_id", "=", currentUser(request).id)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) throw notFound("Task log");
+      return {
+        success: true,
+        message: state === 1 ? "Task marked as completed." : "Task marked as missed.",
+        data: { log_id: logId, state },
+      };
+    },
+  );
+
+  app.post("/api/v1/user/statistics", async (request) => {
+    const user = currentUser(request);
+    const now = ctx.now();
+    await backfillUser(ctx.db, user.id, now);
+    const plan = await todayPlan(user, now);
+    return { success: true, message: "Statistics.", data: await statistics(ctx.db, user.id, plan, now) };
+  });
+}

@@ -1,0 +1,91 @@
+// Calendar dates ("yyyy-MM-dd"), wall times ("HH:mm") and instants in IANA time zones.
+import { TZDate } from "@date-fns/tz";
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let found = formatters.get(zone);
+  if (!found) {
+    found = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    formatters.set(zone, found);
+  }
+  return found;
+}
+
+/** The zone's own spelling of a name the time-zone database knows ("utc" → "UTC"), or null. */
+export function knownZone(name: string): string | null {
+  if (!/^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/.test(name)) return null;
+  try {
+    return new Intl.DateTimeFormat("en-US", { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
+export interface LocalMoment {
+  date: string;
+  /** "HH:mm" */
+  time: string;
+  /** "HH:mm:ss" */
+  clock: string;
+}
+
+export function localMoment(instant: number | Date, zone: string): LocalMoment {
+  const parts: Record<string, string> = {};
+  for (const part of formatter(zone).formatToParts(instant)) parts[part.type] = part.value;
+  const date = `${parts.year}-${parts.month}-${parts.day}`;
+  const time = `${parts.hour}:${parts.minute}`;
+  return { date, time, clock: `${time}:${parts.second}` };
+}
+
+export function parseDate(text: string): { year: number; month: number; day: number } | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+    return null;
+  }
+  return { year, month, day };
+}
+
+function dateParts(date: string): [number, number, number] {
+  return [Number(date.slice(0, 4)), Number(date.slice(5, 7)), Number(date.slice(8, 10))];
+}
+
+export function addDays(date: string, days: number): string {
+  const [year, month, day] = dateParts(date);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+/** 0 Sunday … 6 Saturday. */
+export function weekday(date: string): number {
+  const [year, month, day] = dateParts(date);
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+}
+
+/**
+ * The instant a wall time on a date happens in a zone. A time skipped by a daylight-saving change happens
+ * as far after the change as it would have after the skipped hour's start (02:30 becomes 03:30); a time
+ * that happens twice is taken the first time.
+ */
+export function instantOf(date: string, time: string, zone: string): number {
+  const [year, month, day] = dateParts(date);
+  const hour = Number(time.slice(0, 2));
+  const minute = Number(time.slice(3, 5));
+  return new TZDate(year, month - 1, day, hour, minute, zone).getTime();
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of an instant in UTC. */
+export function utcStamp(instant: number): string {
+  return new Date(instant).toISOString().slice(0, 19).replace("T", " ");
+}
