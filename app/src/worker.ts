@@ -37,7 +37,8 @@ async function runTask(run: () => Promise<boolean>): Promise<void> {
   await deliver();
 }
 
-self.addEventListener("install", () => void self.skipWaiting());
+// A new worker takes over at once, like the page's auto-updating registration expects.
+self.addEventListener("install", (event) => event.waitUntil(self.skipWaiting()));
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim().then(deliver)));
 
 self.addEventListener("periodicsync", ((event: PeriodicSyncEvent) => {

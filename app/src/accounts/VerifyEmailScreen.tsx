@@ -78,7 +78,7 @@ export function VerifyEmailScreen({ baseAddress, store, client }: VerifyEmailScr
       {state.busy ? (
         <CircularProgress aria-label="Sending" />
       ) : (
-        <Typography variant="h6" component="p" role="status" sx={{ maxWidth: 420 }}>
+        <Typography component="p" role="status" sx={{ maxWidth: 420, fontSize: 18, fontWeight: 500 }}>
           {line}
         </Typography>
       )}

@@ -8,8 +8,8 @@
  * - `await loadAppLocalizations(locale)` loads the table (and the toolkit's own control texts) for a
  *   locale and returns it; call it once before rendering the locale scope.
  * - `lookupAppLocalizations(locale)` returns an already loaded table synchronously.
- * - `toolkitLocaleFor(locale)` (toolkit_locale.ts) gives the MUI, date-picker and date-fns locales and the
- *   text direction for a loaded locale.
+ * - `toolkitLocaleFor(locale)` (also exported by loader.ts) gives the MUI, date-picker and date-fns
+ *   locales and the text direction for a loaded locale.
  * Only the language code of a locale counts; an unsupported language raises `UnsupportedLocaleError`.
  *
  * Several entries share their English text and differ elsewhere; their doc comments say where each is used.

@@ -4,50 +4,52 @@ import { resolveLanguage } from "./locale_code";
 import { installToolkitLocale, type ToolkitLocale } from "./toolkit_locale";
 
 export { supportedLanguages, type SupportedLanguage };
-export {
-  UnsupportedLocaleError,
-  isSupportedLocale,
-  languageCodeOf,
-  resolveLanguage,
-} from "./locale_code";
+export { UnsupportedLocaleError, isSupportedLocale, languageCodeOf, resolveLanguage } from "./locale_code";
 export { toolkitLocaleFor, type ToolkitLocale } from "./toolkit_locale";
 
 /** The supported locales as the root declares them: one per catalogue language, in catalogue order. */
 export const supportedLocales: readonly SupportedLanguage[] = supportedLanguages;
 
-interface LocaleResources {
+/** One language's chunk: its catalogue table and the toolkit's texts for it. */
+interface LocaleModule {
   table: AppLocalizations;
   toolkit: ToolkitLocale;
 }
 
-// English ships in the main bundle; every other language is its own pair of chunks.
-const loaders: Partial<Record<Exclude<SupportedLanguage, "en">, () => Promise<LocaleResources>>> = {
+// English ships in the main bundle; every other language is a chunk of its own.
+const loaders: Record<Exclude<SupportedLanguage, "en">, () => Promise<LocaleModule>> = {
+  ar: () => import("./locales/ar"),
+  de: () => import("./locales/de"),
+  es: () => import("./locales/es"),
+  fr: () => import("./locales/fr"),
+  hi: () => import("./locales/hi"),
+  id: () => import("./locales/id"),
+  it: () => import("./locales/it"),
+  ja: () => import("./locales/ja"),
+  ko: () => import("./locales/ko"),
+  pl: () => import("./locales/pl"),
+  pt: () => import("./locales/pt"),
+  th: () => import("./locales/th"),
+  tr: () => import("./locales/tr"),
+  vi: () => import("./locales/vi"),
+  zh: () => import("./locales/zh"),
 };
-
-async function pair(
-  table: Promise<AppLocalizations>,
-  toolkit: Promise<{ toolkit: ToolkitLocale }>,
-): Promise<LocaleResources> {
-  const [t, k] = await Promise.all([table, toolkit]);
-  return { table: t, toolkit: k.toolkit };
-}
 
 const loaded = new Map<SupportedLanguage, AppLocalizations>([["en", en]]);
 const pending = new Map<SupportedLanguage, Promise<AppLocalizations>>();
 
 /**
  * Loads the catalogue table and the toolkit's control texts for a locale and returns the table.
- * English resolves at once; a failed fetch can be retried by calling again.
+ * English resolves at once; an unsupported language rejects with `UnsupportedLocaleError`; a failed
+ * fetch can be retried by calling again.
  */
-export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   const code = resolveLanguage(locale);
   const table = loaded.get(code);
-  if (table) return Promise.resolve(table);
+  if (table) return table;
   const inFlight = pending.get(code);
   if (inFlight) return inFlight;
-  const loader = loaders[code as Exclude<SupportedLanguage, "en">];
-  if (!loader) return Promise.reject(new Error(`The "${code}" catalogue is not available yet.`));
-  const request = loader()
+  const request = loaders[code as Exclude<SupportedLanguage, "en">]()
     .then(({ table: loadedTable, toolkit }) => {
       installToolkitLocale(code, toolkit);
       loaded.set(code, loadedTable);
@@ -66,7 +68,9 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = resolveLanguage(locale);
   const table = loaded.get(code);
   if (!table) {
-    throw new Error(`The "${code}" catalogue is not loaded yet; await loadAppLocalizations("${code}") first.`);
+    throw new Error(
+      `The "${code}" catalogue is not loaded yet; await loadAppLocalizations("${code}") first.`,
+    );
   }
   return table;
 }

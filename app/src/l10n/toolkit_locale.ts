@@ -2,7 +2,7 @@ import type { Localization } from "@mui/material/locale";
 import type { Locale } from "date-fns";
 import type { SupportedLanguage } from "./app_localizations";
 import { resolveLanguage } from "./locale_code";
-import { toolkit as english } from "./toolkit/en";
+import { toolkit as english } from "./locales/en";
 
 /**
  * The UI toolkit's own control texts and the text direction for one catalogue language. The root uses
@@ -37,7 +37,9 @@ export function toolkitLocaleFor(locale: string): ToolkitLocale {
   const code = resolveLanguage(locale);
   const toolkit = installed.get(code);
   if (!toolkit) {
-    throw new Error(`The "${code}" toolkit texts are not loaded yet; await loadAppLocalizations("${code}") first.`);
+    throw new Error(
+      `The "${code}" toolkit texts are not loaded yet; await loadAppLocalizations("${code}") first.`,
+    );
   }
   return toolkit;
 }

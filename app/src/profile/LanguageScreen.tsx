@@ -19,6 +19,7 @@ import HomeIcon from "@mui/icons-material/Home";
 import { AuthHeader } from "../accounts/AuthHeader";
 import { useNavigator } from "../app/navigator";
 import { print } from "../service/print";
+import { FlagFontFace, flagFontFamily } from "./flag_font";
 import { ensureSelectableLanguage, languageRows, setLanguage, type LanguageRow } from "./language";
 
 // Every text here is fixed English: the screen must stay readable whatever language is set.
@@ -43,6 +44,7 @@ export function LanguageScreen() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 3 }}>
+      <FlagFontFace />
       <AuthHeader title="Language" />
       <Container
         maxWidth="sm"
@@ -57,7 +59,7 @@ export function LanguageScreen() {
               <Fragment key={row.code}>
                 {index > 0 && <Divider component="li" />}
                 <ListItemButton onClick={() => ask(row)} aria-label={row.englishName} lang={row.code}>
-                  <Box component="span" aria-hidden sx={{ fontSize: 32, lineHeight: 1, mr: 2 }}>
+                  <Box component="span" aria-hidden sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, mr: 2 }}>
                     {row.flag}
                   </Box>
                   <ListItemText

@@ -135,12 +135,7 @@ describe("replies", () => {
   });
 
   it.each([
-    [
-      "JSON without a charset as UTF-8",
-      "application/json",
-      bytes('{"t":"Café ✓"}'),
-      '{"t":"Café ✓"}',
-    ],
+    ["JSON without a charset as UTF-8", "application/json", bytes('{"t":"Café ✓"}'), '{"t":"Café ✓"}'],
     [
       "other types without a charset as ISO-8859-1",
       "text/plain",

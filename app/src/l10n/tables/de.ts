@@ -38,7 +38,7 @@ export const de = {
   progress: "Fortschritt",
   storedLogs: "Gespeicherte Protokolle",
   help: "Hilfe",
-  next: "Nächste",
+  next: "Demnächst",
   retry: "Erneut versuchen",
   wait: "Warten",
   update: "Aktualisieren",
@@ -62,8 +62,10 @@ export const de = {
   viewAndEditYourCategories: "Kategorien ansehen und bearbeiten.",
   addNewSchedules: "Neue Zeitpläne hinzufügen.",
   addNewCategories: "Neue Kategorien hinzufügen.",
-  createSchedulesCategoriesAndOtherEntries: "Erstellen Sie Zeitpläne, Kategorien und weitere Einträge, um Ihre Aufgaben und Aktivitäten zu organisieren und zu verwalten.",
-  viewingEditingAndOrganizingYourData: "Sehen, bearbeiten und organisieren Sie Ihre Daten an einem Ort – für mehr Kontrolle und Anpassung.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Erstellen Sie Zeitpläne, Kategorien und weitere Einträge, um Ihre Aufgaben und Aktivitäten zu organisieren und zu verwalten.",
+  viewingEditingAndOrganizingYourData:
+    "Sehen, bearbeiten und organisieren Sie Ihre Daten an einem Ort – für mehr Kontrolle und Anpassung.",
   signIn: "Anmelden",
   welcomeBack: "Willkommen zurück",
   signIntoYourAccount: "Melden Sie sich bei Ihrem Konto an",
@@ -93,13 +95,18 @@ export const de = {
   alreadyHaveAnAccountLogin: "Bereits ein Konto? Anmelden",
   forgotPassword: "Passwort vergessen",
   forgotYourPassword: "Passwort vergessen?",
-  enterYourEmailAddressBelow: "Geben Sie unten Ihre E-Mail-Adresse ein. Wir senden Ihnen einen Link zum Zurücksetzen Ihres Passworts.",
+  enterYourEmailAddressBelow:
+    "Geben Sie unten Ihre E-Mail-Adresse ein. Wir senden Ihnen einen Link zum Zurücksetzen Ihres Passworts.",
   resetPassword: "Passwort zurücksetzen",
-  ifYourEmailIsRegistered: "Wenn Ihre E-Mail-Adresse registriert ist, erhalten Sie in Kürze einen Link zum Zurücksetzen des Passworts.",
-  failedToResetPassword: "Das Passwort konnte nicht zurückgesetzt werden. Bitte versuchen Sie es später erneut.",
+  ifYourEmailIsRegistered:
+    "Wenn Ihre E-Mail-Adresse registriert ist, erhalten Sie in Kürze einen Link zum Zurücksetzen des Passworts.",
+  failedToResetPassword:
+    "Das Passwort konnte nicht zurückgesetzt werden. Bitte versuchen Sie es später erneut.",
   yourEmailIsVerified: "Ihre E-Mail-Adresse ist bestätigt.",
-  aVerificationEmailWasSent: "Bei der Registrierung wurde eine Bestätigungs-E-Mail gesendet. Falls Sie sie nicht erhalten haben oder erneut benötigen, tippen Sie auf die Schaltfläche unten.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Ihr Bestätigungsstatus wird automatisch geprüft. Sobald Ihre E-Mail-Adresse bestätigt ist, werden Sie weitergeleitet.",
+  aVerificationEmailWasSent:
+    "Bei der Registrierung wurde eine Bestätigungs-E-Mail gesendet. Falls Sie sie nicht erhalten haben oder erneut benötigen, tippen Sie auf die Schaltfläche unten.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Ihr Bestätigungsstatus wird automatisch geprüft. Sobald Ihre E-Mail-Adresse bestätigt ist, werden Sie weitergeleitet.",
   resendVerificationEmail: "Bestätigungs-E-Mail erneut senden",
   failedToResendVerificationEmail: "Die Bestätigungs-E-Mail konnte nicht erneut gesendet werden.",
   nextCheckIn: "Nächste Prüfung in:",
@@ -119,7 +126,8 @@ export const de = {
   enablesOrDisablesAllNotificationTypes: "Aktiviert oder deaktiviert alle Benachrichtigungsarten",
   enablesOrDisablesAllPushNotifications: "Aktiviert oder deaktiviert alle Push-Benachrichtigungen",
   enablesOrDisablesAllDesktopNotifications: "Aktiviert oder deaktiviert alle Desktop-Benachrichtigungen",
-  theSettingsScreenProvidesOptions: "Hier passen Sie Benachrichtigungen, Präferenzen und App-Einstellungen an.",
+  theSettingsScreenProvidesOptions:
+    "Hier passen Sie Benachrichtigungen, Präferenzen und App-Einstellungen an.",
   settingsUpdatedSuccessfully: "Einstellungen erfolgreich aktualisiert!",
   remindersRescheduledSuccessfully: "Erinnerungen erfolgreich neu geplant!",
   failedToRescheduleReminders: "Erinnerungen konnten nicht neu geplant werden.",
@@ -188,11 +196,16 @@ export const de = {
   noTaskDetailsAvailable: "Keine Aufgabendetails verfügbar.",
   daysOfWeek: "Wochentage",
   weeksOfMonth: "Wochen des Monats",
-  viewAListOfAllYourSchedules: "Sehen Sie alle Ihre Zeitpläne in einer Liste und öffnen Sie ihre Details zur Verwaltung.",
-  viewTheCompleteScheduleDetails: "Sehen Sie alle Details des Zeitplans und bearbeiten oder löschen Sie ihn über die Optionen.",
-  thisScreenAllowsYouToModifyTheSchedule: "Hier ändern Sie die Details des Zeitplans, einschließlich Zeiten, Wiederholung und Erinnerungen.",
-  fillOutTheFormToEstablishYourSchedule: "Füllen Sie das Formular aus, um Ihren Zeitplan anzulegen, Erinnerungen festzulegen und rechtzeitig an Ihre wichtigen Aufgaben und Termine erinnert zu werden.",
-  hereAreTheTasksThatMatchYourSearch: "Hier sind die Aufgaben, die Ihrer Suche entsprechen. Tippen Sie auf eine Aufgabe, um weitere Details zu sehen.",
+  viewAListOfAllYourSchedules:
+    "Sehen Sie alle Ihre Zeitpläne in einer Liste und öffnen Sie ihre Details zur Verwaltung.",
+  viewTheCompleteScheduleDetails:
+    "Sehen Sie alle Details des Zeitplans und bearbeiten oder löschen Sie ihn über die Optionen.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Hier ändern Sie die Details des Zeitplans, einschließlich Zeiten, Wiederholung und Erinnerungen.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Füllen Sie das Formular aus, um Ihren Zeitplan anzulegen, Erinnerungen festzulegen und rechtzeitig an Ihre wichtigen Aufgaben und Termine erinnert zu werden.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Hier sind die Aufgaben, die Ihrer Suche entsprechen. Tippen Sie auf eine Aufgabe, um weitere Details zu sehen.",
   sunday: "Sonntag",
   monday: "Montag",
   tuesday: "Dienstag",
@@ -212,18 +225,25 @@ export const de = {
   october: "Oktober",
   november: "November",
   december: "Dezember",
-  setSpecificTimesToReceiveReminders: "Legen Sie feste Uhrzeiten fest, zu denen Sie an diesen Zeitplan erinnert werden. Sie können bis zu vier Erinnerungen pro Zeitplan hinzufügen. Wenn Sie zum Beispiel morgens, mittags und abends erinnert werden möchten, wählen Sie etwa 9:00, 13:00 und 18:00 Uhr. Sie können auch mit nur einer Erinnerung beginnen und bei Bedarf weitere hinzufügen.",
-  selectTheMonthsDuringWhichToRun: "Wählen Sie die Monate, in denen dieser Zeitplan gelten soll. Ist er zum Beispiel nur im Sommer relevant, wählen Sie Juni, Juli und August. Soll er das ganze Jahr gelten, wählen Sie einfach alle Monate.",
-  eachMonthIsDividedIntoFiveWeeks: "Jeder Monat ist in fünf Wochen unterteilt. Wählen Sie, in welchen Wochen des Monats dieser Zeitplan gelten soll. Möchten Sie zum Beispiel nur in der ersten und dritten Woche erinnert werden, wählen Sie diese Wochen. Wenn Sie unsicher sind, wählen Sie einfach alle fünf Wochen, damit der Zeitplan jede Woche gilt.",
-  selectTheDaysOfTheWeekToRepeat: "Wählen Sie die Wochentage, an denen sich dieser Zeitplan wiederholen soll. Tippen Sie auf jeden Tag (z. B. Montag, Dienstag), um ihn hinzuzufügen. So erhalten Sie Erinnerungen nur an den Tagen, an denen Sie sie brauchen. Wird der Zeitplan zum Beispiel nur werktags benötigt, wählen Sie einfach Montag bis Freitag.",
+  setSpecificTimesToReceiveReminders:
+    "Legen Sie feste Uhrzeiten fest, zu denen Sie an diesen Zeitplan erinnert werden. Sie können bis zu vier Erinnerungen pro Zeitplan hinzufügen. Wenn Sie zum Beispiel morgens, mittags und abends erinnert werden möchten, wählen Sie etwa 9:00, 13:00 und 18:00 Uhr. Sie können auch mit nur einer Erinnerung beginnen und bei Bedarf weitere hinzufügen.",
+  selectTheMonthsDuringWhichToRun:
+    "Wählen Sie die Monate, in denen dieser Zeitplan gelten soll. Ist er zum Beispiel nur im Sommer relevant, wählen Sie Juni, Juli und August. Soll er das ganze Jahr gelten, wählen Sie einfach alle Monate.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Jeder Monat ist in fünf Wochen unterteilt. Wählen Sie, in welchen Wochen des Monats dieser Zeitplan gelten soll. Möchten Sie zum Beispiel nur in der ersten und dritten Woche erinnert werden, wählen Sie diese Wochen. Wenn Sie unsicher sind, wählen Sie einfach alle fünf Wochen, damit der Zeitplan jede Woche gilt.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Wählen Sie die Wochentage, an denen sich dieser Zeitplan wiederholen soll. Tippen Sie auf jeden Tag (z. B. Montag, Dienstag), um ihn hinzuzufügen. So erhalten Sie Erinnerungen nur an den Tagen, an denen Sie sie brauchen. Wird der Zeitplan zum Beispiel nur werktags benötigt, wählen Sie einfach Montag bis Freitag.",
   categoryDetails: "Kategoriedetails",
   editCategory: "Kategorie bearbeiten",
   editCategoryDetails: "Kategoriedetails bearbeiten",
   modifyTheTitleAndDescriptionOfACategory: "Ändern Sie Titel und Beschreibung einer bestehenden Kategorie.",
-  addATitleAndDescriptionToCreateACategory: "Geben Sie einen Titel und eine Beschreibung ein, um eine neue Kategorie zu erstellen.",
+  addATitleAndDescriptionToCreateACategory:
+    "Geben Sie einen Titel und eine Beschreibung ein, um eine neue Kategorie zu erstellen.",
   fillInTheDetailsToCreateANewCategory: "Füllen Sie die Angaben aus, um eine neue Kategorie zu erstellen.",
-  displaysDetailedInformationAboutACategory: "Zeigt ausführliche Informationen zu einer Kategorie an, darunter Titel und Beschreibung, und ermöglicht das Bearbeiten oder Löschen der Kategorie.",
-  selectACategoryFromTheList: "Wählen Sie eine Kategorie aus der Liste, um alle Details zu sehen. Anschließend können Sie die Kategorie bei Bedarf bearbeiten oder löschen.",
+  displaysDetailedInformationAboutACategory:
+    "Zeigt ausführliche Informationen zu einer Kategorie an, darunter Titel und Beschreibung, und ermöglicht das Bearbeiten oder Löschen der Kategorie.",
+  selectACategoryFromTheList:
+    "Wählen Sie eine Kategorie aus der Liste, um alle Details zu sehen. Anschließend können Sie die Kategorie bei Bedarf bearbeiten oder löschen.",
   noCategoriesAvailable: "Keine Kategorien vorhanden",
   noCategoryDetailsAvailable: "Keine Kategoriedetails verfügbar.",
   goodDayToStartYourTasks: "Ein guter Tag, um mit Ihren Aufgaben zu beginnen",
@@ -242,8 +262,11 @@ export const de = {
   noTasksAvailable: "Keine Aufgaben vorhanden",
   noUpcomingTasksAvailable: "Keine anstehenden Aufgaben vorhanden.",
   noTasksAwaitingActionAvailable: "Keine Aufgaben warten auf eine Bestätigung.",
-  viewYourUpcomingTasksForToday: "Sehen Sie Ihre anstehenden Aufgaben für heute auf einen Blick – so bleiben Sie organisiert und konzentriert auf das, was als Nächstes ansteht.",
-  showsACompleteListOfTasksForToday: "Zeigt die vollständige Liste der Aufgaben, die speziell für heute erstellt wurden, damit Sie sehen, was heute zu erledigen ist.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Bitte bestätigen Sie für jede Aufgabe, ob sie erledigt oder verpasst wurde. Wenn Sie auf dem Laufenden bleiben, behalten Sie Ihren Fortschritt im Blick und verfolgen Ihre Ziele weiter.",
+  viewYourUpcomingTasksForToday:
+    "Sehen Sie Ihre anstehenden Aufgaben für heute auf einen Blick – so bleiben Sie organisiert und konzentriert auf das, was als Nächstes ansteht.",
+  showsACompleteListOfTasksForToday:
+    "Zeigt die vollständige Liste der Aufgaben, die speziell für heute erstellt wurden, damit Sie sehen, was heute zu erledigen ist.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Bitte bestätigen Sie für jede Aufgabe, ob sie erledigt oder verpasst wurde. Wenn Sie auf dem Laufenden bleiben, behalten Sie Ihren Fortschritt im Blick und verfolgen Ihre Ziele weiter.",
   youHaveTasksToday: (count: number) => "Sie haben heute " + countText(count) + " Aufgaben",
 } satisfies AppLocalizations;

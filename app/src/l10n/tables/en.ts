@@ -62,8 +62,10 @@ export const en = {
   viewAndEditYourCategories: "View and edit your categories.",
   addNewSchedules: "Add new schedules.",
   addNewCategories: "Add new categories.",
-  createSchedulesCategoriesAndOtherEntries: "Create schedules, categories, and other entries to help you organize and manage your tasks and activities.",
-  viewingEditingAndOrganizingYourData: "Viewing, editing, and organizing your data in one place for better control and customization.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Create schedules, categories, and other entries to help you organize and manage your tasks and activities.",
+  viewingEditingAndOrganizingYourData:
+    "Viewing, editing, and organizing your data in one place for better control and customization.",
   signIn: "Sign in",
   welcomeBack: "Welcome Back",
   signIntoYourAccount: "Sign into your account",
@@ -93,13 +95,16 @@ export const en = {
   alreadyHaveAnAccountLogin: "Already have an account? Login",
   forgotPassword: "Forgot Password",
   forgotYourPassword: "Forgot Your Password?",
-  enterYourEmailAddressBelow: "Enter your email address below and we will send you a link to reset your password.",
+  enterYourEmailAddressBelow:
+    "Enter your email address below and we will send you a link to reset your password.",
   resetPassword: "Reset Password",
   ifYourEmailIsRegistered: "If your email is registered, a password reset link will be sent shortly.",
   failedToResetPassword: "Failed to reset password. Please try again later.",
   yourEmailIsVerified: "Your email is verified.",
-  aVerificationEmailWasSent: "A verification email was sent at the time of registration. If you did not receive it or need to resend it, please click the button below.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Your email verification status is automatically checked, and you will be redirected once it's verified.",
+  aVerificationEmailWasSent:
+    "A verification email was sent at the time of registration. If you did not receive it or need to resend it, please click the button below.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Your email verification status is automatically checked, and you will be redirected once it's verified.",
   resendVerificationEmail: "Resend Verification Email",
   failedToResendVerificationEmail: "Failed to resend verification email.",
   nextCheckIn: "Next check in:",
@@ -119,7 +124,8 @@ export const en = {
   enablesOrDisablesAllNotificationTypes: "Enables or disables all notification types",
   enablesOrDisablesAllPushNotifications: "Enables or disables all push notifications",
   enablesOrDisablesAllDesktopNotifications: "Enables or disables all desktop notifications",
-  theSettingsScreenProvidesOptions: "The Settings screen provides options to adjust notifications, preferences, and app settings.",
+  theSettingsScreenProvidesOptions:
+    "The Settings screen provides options to adjust notifications, preferences, and app settings.",
   settingsUpdatedSuccessfully: "Settings updated successfully!",
   remindersRescheduledSuccessfully: "Reminders rescheduled successfully!",
   failedToRescheduleReminders: "Failed to reschedule reminders.",
@@ -189,10 +195,14 @@ export const en = {
   daysOfWeek: "Days of Week",
   weeksOfMonth: "Weeks of Month",
   viewAListOfAllYourSchedules: "View a list of all your schedules and access their details for management.",
-  viewTheCompleteScheduleDetails: "View the complete schedule details and use the options to edit or delete the schedule.",
-  thisScreenAllowsYouToModifyTheSchedule: "This screen allows you to modify the schedule's details, including timing, recurrence, and reminders.",
-  fillOutTheFormToEstablishYourSchedule: "Fill out the form to establish your schedule, set reminders, and ensure timely notifications for your important tasks and events.",
-  hereAreTheTasksThatMatchYourSearch: "Here are the tasks that match your search criteria. You can click on any task for more details.",
+  viewTheCompleteScheduleDetails:
+    "View the complete schedule details and use the options to edit or delete the schedule.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "This screen allows you to modify the schedule's details, including timing, recurrence, and reminders.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Fill out the form to establish your schedule, set reminders, and ensure timely notifications for your important tasks and events.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Here are the tasks that match your search criteria. You can click on any task for more details.",
   sunday: "Sunday",
   monday: "Monday",
   tuesday: "Tuesday",
@@ -212,18 +222,24 @@ export const en = {
   october: "October",
   november: "November",
   december: "December",
-  setSpecificTimesToReceiveReminders: "Set specific times to receive reminders for this schedule. You can add up to four reminders per schedule. For example, if you need reminders in the morning, afternoon, and evening, set times like 9:00 AM, 1:00 PM, and 6:00 PM. To keep things flexible, you can start with just one reminder and add more as needed.",
-  selectTheMonthsDuringWhichToRun: "Select the months during which you want this schedule to run. For example, if this schedule is only relevant in the summer, choose June, July, and August. If you want the schedule to run all year, simply select all months.",
-  eachMonthIsDividedIntoFiveWeeks: "Each month is divided into five weeks. Select which week(s) of the month you'd like this schedule to run. For example, if you want reminders only in the first and third weeks, select those weeks. If you're unsure, just select all five weeks to ensure the schedule runs every week.",
-  selectTheDaysOfTheWeekToRepeat: "Select the days of the week when you want this schedule to repeat. Tap on each day (e.g., Monday, Tuesday) to add it to your schedule. This way, you can set reminders only on the days you need them. For example, if this schedule is only needed on weekdays, just select Monday through Friday.",
+  setSpecificTimesToReceiveReminders:
+    "Set specific times to receive reminders for this schedule. You can add up to four reminders per schedule. For example, if you need reminders in the morning, afternoon, and evening, set times like 9:00 AM, 1:00 PM, and 6:00 PM. To keep things flexible, you can start with just one reminder and add more as needed.",
+  selectTheMonthsDuringWhichToRun:
+    "Select the months during which you want this schedule to run. For example, if this schedule is only relevant in the summer, choose June, July, and August. If you want the schedule to run all year, simply select all months.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Each month is divided into five weeks. Select which week(s) of the month you'd like this schedule to run. For example, if you want reminders only in the first and third weeks, select those weeks. If you're unsure, just select all five weeks to ensure the schedule runs every week.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Select the days of the week when you want this schedule to repeat. Tap on each day (e.g., Monday, Tuesday) to add it to your schedule. This way, you can set reminders only on the days you need them. For example, if this schedule is only needed on weekdays, just select Monday through Friday.",
   categoryDetails: "Category Details",
   editCategory: "Edit Category",
   editCategoryDetails: "Edit Category Details",
   modifyTheTitleAndDescriptionOfACategory: "Modify the title and description of an existing category.",
   addATitleAndDescriptionToCreateACategory: "Add a title and description to create a new category.",
   fillInTheDetailsToCreateANewCategory: "Fill in the details to create a new category.",
-  displaysDetailedInformationAboutACategory: "Displays detailed information about a specific category, including its title, description, and allows users to edit or delete the category.",
-  selectACategoryFromTheList: "Select a category from the list to view its complete details. You can then edit or delete the category as needed.",
+  displaysDetailedInformationAboutACategory:
+    "Displays detailed information about a specific category, including its title, description, and allows users to edit or delete the category.",
+  selectACategoryFromTheList:
+    "Select a category from the list to view its complete details. You can then edit or delete the category as needed.",
   noCategoriesAvailable: "No categories available",
   noCategoryDetailsAvailable: "No category details available.",
   goodDayToStartYourTasks: "Good day to start your tasks",
@@ -242,8 +258,11 @@ export const en = {
   noTasksAvailable: "No tasks available",
   noUpcomingTasksAvailable: "No upcoming tasks available.",
   noTasksAwaitingActionAvailable: "No tasks awaiting action available.",
-  viewYourUpcomingTasksForToday: "View your upcoming tasks for today at a glance, helping you stay organized and focused on what needs to be done next.",
-  showsACompleteListOfTasksForToday: "Shows a complete list of tasks created specifically for today, providing a focused view of what needs to be accomplished.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Please confirm if each task has been completed or missed. Staying up-to-date helps maintain your progress and keeps you on track with your goals.",
+  viewYourUpcomingTasksForToday:
+    "View your upcoming tasks for today at a glance, helping you stay organized and focused on what needs to be done next.",
+  showsACompleteListOfTasksForToday:
+    "Shows a complete list of tasks created specifically for today, providing a focused view of what needs to be accomplished.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Please confirm if each task has been completed or missed. Staying up-to-date helps maintain your progress and keeps you on track with your goals.",
   youHaveTasksToday: (count: number) => `You have ${countText(count)} tasks today`,
 } satisfies AppLocalizations;

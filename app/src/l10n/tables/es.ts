@@ -38,7 +38,7 @@ export const es = {
   progress: "Progreso",
   storedLogs: "Registros guardados",
   help: "Ayuda",
-  next: "Siguiente",
+  next: "Próximas",
   retry: "Reintentar",
   wait: "Espera",
   update: "Actualizar",
@@ -62,8 +62,10 @@ export const es = {
   viewAndEditYourCategories: "Consulta y edita tus categorías.",
   addNewSchedules: "Añade nuevos horarios.",
   addNewCategories: "Añade nuevas categorías.",
-  createSchedulesCategoriesAndOtherEntries: "Crea horarios, categorías y otros elementos para organizar y gestionar tus tareas y actividades.",
-  viewingEditingAndOrganizingYourData: "Consulta, edita y organiza tus datos en un solo lugar para tener más control y personalización.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Crea horarios, categorías y otros elementos para organizar y gestionar tus tareas y actividades.",
+  viewingEditingAndOrganizingYourData:
+    "Consulta, edita y organiza tus datos en un solo lugar para tener más control y personalización.",
   signIn: "Iniciar sesión",
   welcomeBack: "Bienvenido de nuevo",
   signIntoYourAccount: "Inicia sesión en tu cuenta",
@@ -93,13 +95,17 @@ export const es = {
   alreadyHaveAnAccountLogin: "¿Ya tienes una cuenta? Inicia sesión",
   forgotPassword: "Contraseña olvidada",
   forgotYourPassword: "¿Olvidaste tu contraseña?",
-  enterYourEmailAddressBelow: "Introduce tu correo electrónico y te enviaremos un enlace para restablecer tu contraseña.",
+  enterYourEmailAddressBelow:
+    "Introduce tu correo electrónico y te enviaremos un enlace para restablecer tu contraseña.",
   resetPassword: "Restablecer contraseña",
-  ifYourEmailIsRegistered: "Si tu correo electrónico está registrado, recibirás en breve un enlace para restablecer la contraseña.",
+  ifYourEmailIsRegistered:
+    "Si tu correo electrónico está registrado, recibirás en breve un enlace para restablecer la contraseña.",
   failedToResetPassword: "No se pudo restablecer la contraseña. Inténtalo de nuevo más tarde.",
   yourEmailIsVerified: "Tu correo electrónico está verificado.",
-  aVerificationEmailWasSent: "Al registrarte te enviamos un correo de verificación. Si no lo recibiste o necesitas que te lo reenviemos, pulsa el botón de abajo.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "El estado de verificación de tu correo se comprueba automáticamente y se te redirigirá en cuanto esté verificado.",
+  aVerificationEmailWasSent:
+    "Al registrarte te enviamos un correo de verificación. Si no lo recibiste o necesitas que te lo reenviemos, pulsa el botón de abajo.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "El estado de verificación de tu correo se comprueba automáticamente y se te redirigirá en cuanto esté verificado.",
   resendVerificationEmail: "Reenviar correo de verificación",
   failedToResendVerificationEmail: "No se pudo reenviar el correo de verificación.",
   nextCheckIn: "Próxima comprobación en:",
@@ -119,7 +125,8 @@ export const es = {
   enablesOrDisablesAllNotificationTypes: "Activa o desactiva todos los tipos de notificaciones",
   enablesOrDisablesAllPushNotifications: "Activa o desactiva todas las notificaciones push",
   enablesOrDisablesAllDesktopNotifications: "Activa o desactiva todas las notificaciones de escritorio",
-  theSettingsScreenProvidesOptions: "En Ajustes puedes configurar las notificaciones, las preferencias y la app.",
+  theSettingsScreenProvidesOptions:
+    "En Ajustes puedes configurar las notificaciones, las preferencias y la app.",
   settingsUpdatedSuccessfully: "¡Ajustes actualizados correctamente!",
   remindersRescheduledSuccessfully: "¡Recordatorios reprogramados correctamente!",
   failedToRescheduleReminders: "No se pudieron reprogramar los recordatorios.",
@@ -188,11 +195,16 @@ export const es = {
   noTaskDetailsAvailable: "No hay detalles de la tarea disponibles.",
   daysOfWeek: "Días de la semana",
   weeksOfMonth: "Semanas del mes",
-  viewAListOfAllYourSchedules: "Consulta la lista de todos tus horarios y accede a sus detalles para gestionarlos.",
-  viewTheCompleteScheduleDetails: "Consulta todos los detalles del horario y usa las opciones para editarlo o eliminarlo.",
-  thisScreenAllowsYouToModifyTheSchedule: "Aquí puedes modificar los detalles del horario, como las horas, la repetición y los recordatorios.",
-  fillOutTheFormToEstablishYourSchedule: "Rellena el formulario para crear tu horario, configurar recordatorios y recibir a tiempo los avisos de tus tareas y eventos importantes.",
-  hereAreTheTasksThatMatchYourSearch: "Estas son las tareas que coinciden con tu búsqueda. Pulsa en cualquier tarea para ver más detalles.",
+  viewAListOfAllYourSchedules:
+    "Consulta la lista de todos tus horarios y accede a sus detalles para gestionarlos.",
+  viewTheCompleteScheduleDetails:
+    "Consulta todos los detalles del horario y usa las opciones para editarlo o eliminarlo.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Aquí puedes modificar los detalles del horario, como las horas, la repetición y los recordatorios.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Rellena el formulario para crear tu horario, configurar recordatorios y recibir a tiempo los avisos de tus tareas y eventos importantes.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Estas son las tareas que coinciden con tu búsqueda. Pulsa en cualquier tarea para ver más detalles.",
   sunday: "Domingo",
   monday: "Lunes",
   tuesday: "Martes",
@@ -212,18 +224,25 @@ export const es = {
   october: "Octubre",
   november: "Noviembre",
   december: "Diciembre",
-  setSpecificTimesToReceiveReminders: "Establece las horas a las que quieres recibir recordatorios de este horario. Puedes añadir hasta cuatro recordatorios por horario. Por ejemplo, si necesitas recordatorios por la mañana, por la tarde y por la noche, elige horas como las 9:00, las 13:00 y las 18:00. Para mayor flexibilidad, puedes empezar con un solo recordatorio y añadir más cuando lo necesites.",
-  selectTheMonthsDuringWhichToRun: "Selecciona los meses en los que quieres que se aplique este horario. Por ejemplo, si solo tiene sentido en verano, elige junio, julio y agosto. Si quieres que se aplique todo el año, selecciona todos los meses.",
-  eachMonthIsDividedIntoFiveWeeks: "Cada mes se divide en cinco semanas. Selecciona en qué semanas del mes quieres que se aplique este horario. Por ejemplo, si solo quieres recordatorios en la primera y la tercera semana, selecciona esas semanas. Si no lo tienes claro, selecciona las cinco semanas para que el horario se aplique todas las semanas.",
-  selectTheDaysOfTheWeekToRepeat: "Selecciona los días de la semana en los que quieres que se repita este horario. Pulsa cada día (por ejemplo, lunes o martes) para añadirlo. Así solo recibirás recordatorios los días que los necesites. Por ejemplo, si este horario solo hace falta entre semana, selecciona de lunes a viernes.",
+  setSpecificTimesToReceiveReminders:
+    "Establece las horas a las que quieres recibir recordatorios de este horario. Puedes añadir hasta cuatro recordatorios por horario. Por ejemplo, si necesitas recordatorios por la mañana, por la tarde y por la noche, elige horas como las 9:00, las 13:00 y las 18:00. Para mayor flexibilidad, puedes empezar con un solo recordatorio y añadir más cuando lo necesites.",
+  selectTheMonthsDuringWhichToRun:
+    "Selecciona los meses en los que quieres que se aplique este horario. Por ejemplo, si solo tiene sentido en verano, elige junio, julio y agosto. Si quieres que se aplique todo el año, selecciona todos los meses.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Cada mes se divide en cinco semanas. Selecciona en qué semanas del mes quieres que se aplique este horario. Por ejemplo, si solo quieres recordatorios en la primera y la tercera semana, selecciona esas semanas. Si no lo tienes claro, selecciona las cinco semanas para que el horario se aplique todas las semanas.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Selecciona los días de la semana en los que quieres que se repita este horario. Pulsa cada día (por ejemplo, lunes o martes) para añadirlo. Así solo recibirás recordatorios los días que los necesites. Por ejemplo, si este horario solo hace falta entre semana, selecciona de lunes a viernes.",
   categoryDetails: "Detalles de la categoría",
   editCategory: "Editar categoría",
   editCategoryDetails: "Editar los detalles de la categoría",
   modifyTheTitleAndDescriptionOfACategory: "Modifica el título y la descripción de una categoría existente.",
-  addATitleAndDescriptionToCreateACategory: "Añade un título y una descripción para crear una nueva categoría.",
+  addATitleAndDescriptionToCreateACategory:
+    "Añade un título y una descripción para crear una nueva categoría.",
   fillInTheDetailsToCreateANewCategory: "Rellena los datos para crear una nueva categoría.",
-  displaysDetailedInformationAboutACategory: "Muestra información detallada de una categoría, como su título y su descripción, y permite editarla o eliminarla.",
-  selectACategoryFromTheList: "Selecciona una categoría de la lista para ver todos sus detalles. Después podrás editarla o eliminarla si lo necesitas.",
+  displaysDetailedInformationAboutACategory:
+    "Muestra información detallada de una categoría, como su título y su descripción, y permite editarla o eliminarla.",
+  selectACategoryFromTheList:
+    "Selecciona una categoría de la lista para ver todos sus detalles. Después podrás editarla o eliminarla si lo necesitas.",
   noCategoriesAvailable: "No hay categorías disponibles",
   noCategoryDetailsAvailable: "No hay detalles de la categoría disponibles.",
   goodDayToStartYourTasks: "Buen día para empezar tus tareas",
@@ -242,8 +261,11 @@ export const es = {
   noTasksAvailable: "No hay tareas disponibles",
   noUpcomingTasksAvailable: "No hay próximas tareas disponibles.",
   noTasksAwaitingActionAvailable: "No hay tareas pendientes de confirmar.",
-  viewYourUpcomingTasksForToday: "Consulta de un vistazo tus próximas tareas de hoy para mantenerte organizado y centrado en lo que tienes que hacer a continuación.",
-  showsACompleteListOfTasksForToday: "Muestra la lista completa de tareas creadas para hoy, para que veas con claridad lo que tienes que hacer.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Confirma si cada tarea se ha completado o no. Mantenerte al día te ayuda a conservar tu progreso y a avanzar hacia tus objetivos.",
+  viewYourUpcomingTasksForToday:
+    "Consulta de un vistazo tus próximas tareas de hoy para mantenerte organizado y centrado en lo que tienes que hacer a continuación.",
+  showsACompleteListOfTasksForToday:
+    "Muestra la lista completa de tareas creadas para hoy, para que veas con claridad lo que tienes que hacer.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Confirma si cada tarea se ha completado o no. Mantenerte al día te ayuda a conservar tu progreso y a avanzar hacia tus objetivos.",
   youHaveTasksToday: (count: number) => "Tienes " + countText(count) + " tareas hoy",
 } satisfies AppLocalizations;

@@ -62,8 +62,10 @@ export const id = {
   viewAndEditYourCategories: "Lihat dan edit kategori Anda.",
   addNewSchedules: "Tambahkan jadwal baru.",
   addNewCategories: "Tambahkan kategori baru.",
-  createSchedulesCategoriesAndOtherEntries: "Buat jadwal, kategori, dan entri lain untuk membantu Anda mengatur dan mengelola tugas serta aktivitas.",
-  viewingEditingAndOrganizingYourData: "Lihat, edit, dan atur data Anda di satu tempat untuk kontrol dan penyesuaian yang lebih baik.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Buat jadwal, kategori, dan entri lain untuk membantu Anda mengatur dan mengelola tugas serta aktivitas.",
+  viewingEditingAndOrganizingYourData:
+    "Lihat, edit, dan atur data Anda di satu tempat untuk kontrol dan penyesuaian yang lebih baik.",
   signIn: "Masuk",
   welcomeBack: "Selamat Datang Kembali",
   signIntoYourAccount: "Masuk ke akun Anda",
@@ -93,13 +95,17 @@ export const id = {
   alreadyHaveAnAccountLogin: "Sudah punya akun? Masuk",
   forgotPassword: "Lupa Kata Sandi",
   forgotYourPassword: "Lupa Kata Sandi Anda?",
-  enterYourEmailAddressBelow: "Masukkan alamat email Anda di bawah ini dan kami akan mengirimkan tautan untuk mengatur ulang kata sandi Anda.",
+  enterYourEmailAddressBelow:
+    "Masukkan alamat email Anda di bawah ini dan kami akan mengirimkan tautan untuk mengatur ulang kata sandi Anda.",
   resetPassword: "Atur Ulang Kata Sandi",
-  ifYourEmailIsRegistered: "Jika email Anda terdaftar, tautan untuk mengatur ulang kata sandi akan segera dikirim.",
+  ifYourEmailIsRegistered:
+    "Jika email Anda terdaftar, tautan untuk mengatur ulang kata sandi akan segera dikirim.",
   failedToResetPassword: "Gagal mengatur ulang kata sandi. Silakan coba lagi nanti.",
   yourEmailIsVerified: "Email Anda sudah terverifikasi.",
-  aVerificationEmailWasSent: "Email verifikasi telah dikirim saat pendaftaran. Jika Anda tidak menerimanya atau perlu mengirimnya ulang, ketuk tombol di bawah ini.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Status verifikasi email Anda diperiksa secara otomatis, dan Anda akan dialihkan setelah email terverifikasi.",
+  aVerificationEmailWasSent:
+    "Email verifikasi telah dikirim saat pendaftaran. Jika Anda tidak menerimanya atau perlu mengirimnya ulang, ketuk tombol di bawah ini.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Status verifikasi email Anda diperiksa secara otomatis, dan Anda akan dialihkan setelah email terverifikasi.",
   resendVerificationEmail: "Kirim Ulang Email Verifikasi",
   failedToResendVerificationEmail: "Gagal mengirim ulang email verifikasi.",
   nextCheckIn: "Pemeriksaan berikutnya dalam:",
@@ -119,7 +125,8 @@ export const id = {
   enablesOrDisablesAllNotificationTypes: "Mengaktifkan atau menonaktifkan semua jenis notifikasi",
   enablesOrDisablesAllPushNotifications: "Mengaktifkan atau menonaktifkan semua notifikasi push",
   enablesOrDisablesAllDesktopNotifications: "Mengaktifkan atau menonaktifkan semua notifikasi desktop",
-  theSettingsScreenProvidesOptions: "Layar Pengaturan menyediakan opsi untuk menyesuaikan notifikasi, preferensi, dan pengaturan aplikasi.",
+  theSettingsScreenProvidesOptions:
+    "Layar Pengaturan menyediakan opsi untuk menyesuaikan notifikasi, preferensi, dan pengaturan aplikasi.",
   settingsUpdatedSuccessfully: "Pengaturan berhasil diperbarui!",
   remindersRescheduledSuccessfully: "Pengingat berhasil dijadwalkan ulang!",
   failedToRescheduleReminders: "Gagal menjadwalkan ulang pengingat.",
@@ -189,10 +196,14 @@ export const id = {
   daysOfWeek: "Hari dalam Seminggu",
   weeksOfMonth: "Pekan dalam Sebulan",
   viewAListOfAllYourSchedules: "Lihat daftar semua jadwal Anda dan buka detailnya untuk mengelolanya.",
-  viewTheCompleteScheduleDetails: "Lihat detail lengkap jadwal dan gunakan opsi untuk mengedit atau menghapusnya.",
-  thisScreenAllowsYouToModifyTheSchedule: "Di layar ini Anda dapat mengubah detail jadwal, termasuk waktu, pengulangan, dan pengingat.",
-  fillOutTheFormToEstablishYourSchedule: "Isi formulir untuk membuat jadwal, mengatur pengingat, dan memastikan Anda mendapat notifikasi tepat waktu untuk tugas dan acara penting Anda.",
-  hereAreTheTasksThatMatchYourSearch: "Berikut tugas yang cocok dengan pencarian Anda. Ketuk tugas mana pun untuk melihat detailnya.",
+  viewTheCompleteScheduleDetails:
+    "Lihat detail lengkap jadwal dan gunakan opsi untuk mengedit atau menghapusnya.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Di layar ini Anda dapat mengubah detail jadwal, termasuk waktu, pengulangan, dan pengingat.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Isi formulir untuk membuat jadwal, mengatur pengingat, dan memastikan Anda mendapat notifikasi tepat waktu untuk tugas dan acara penting Anda.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Berikut tugas yang cocok dengan pencarian Anda. Ketuk tugas mana pun untuk melihat detailnya.",
   sunday: "Minggu",
   monday: "Senin",
   tuesday: "Selasa",
@@ -212,18 +223,24 @@ export const id = {
   october: "Oktober",
   november: "November",
   december: "Desember",
-  setSpecificTimesToReceiveReminders: "Atur waktu tertentu untuk menerima pengingat jadwal ini. Anda dapat menambahkan hingga empat pengingat per jadwal. Misalnya, jika Anda memerlukan pengingat pada pagi, siang, dan malam hari, atur waktu seperti 09.00, 13.00, dan 18.00. Agar tetap fleksibel, Anda dapat memulai dengan satu pengingat saja lalu menambahkan lainnya sesuai kebutuhan.",
-  selectTheMonthsDuringWhichToRun: "Pilih bulan-bulan saat jadwal ini berlaku. Misalnya, jika jadwal ini hanya relevan pada pertengahan tahun, pilih Juni, Juli, dan Agustus. Jika ingin jadwal berlaku sepanjang tahun, cukup pilih semua bulan.",
-  eachMonthIsDividedIntoFiveWeeks: "Setiap bulan dibagi menjadi lima pekan. Pilih pekan mana saja dalam sebulan saat jadwal ini berlaku. Misalnya, jika Anda hanya ingin pengingat pada pekan pertama dan ketiga, pilih pekan-pekan tersebut. Jika ragu, pilih kelima pekan agar jadwal berlaku setiap pekan.",
-  selectTheDaysOfTheWeekToRepeat: "Pilih hari-hari dalam seminggu saat jadwal ini berulang. Ketuk setiap hari (misalnya Senin, Selasa) untuk menambahkannya ke jadwal. Dengan begitu, Anda hanya menerima pengingat pada hari yang Anda perlukan. Misalnya, jika jadwal ini hanya diperlukan pada hari kerja, pilih Senin sampai Jumat.",
+  setSpecificTimesToReceiveReminders:
+    "Atur waktu tertentu untuk menerima pengingat jadwal ini. Anda dapat menambahkan hingga empat pengingat per jadwal. Misalnya, jika Anda memerlukan pengingat pada pagi, siang, dan malam hari, atur waktu seperti 09.00, 13.00, dan 18.00. Agar tetap fleksibel, Anda dapat memulai dengan satu pengingat saja lalu menambahkan lainnya sesuai kebutuhan.",
+  selectTheMonthsDuringWhichToRun:
+    "Pilih bulan-bulan saat jadwal ini berlaku. Misalnya, jika jadwal ini hanya relevan pada pertengahan tahun, pilih Juni, Juli, dan Agustus. Jika ingin jadwal berlaku sepanjang tahun, cukup pilih semua bulan.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Setiap bulan dibagi menjadi lima pekan. Pilih pekan mana saja dalam sebulan saat jadwal ini berlaku. Misalnya, jika Anda hanya ingin pengingat pada pekan pertama dan ketiga, pilih pekan-pekan tersebut. Jika ragu, pilih kelima pekan agar jadwal berlaku setiap pekan.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Pilih hari-hari dalam seminggu saat jadwal ini berulang. Ketuk setiap hari (misalnya Senin, Selasa) untuk menambahkannya ke jadwal. Dengan begitu, Anda hanya menerima pengingat pada hari yang Anda perlukan. Misalnya, jika jadwal ini hanya diperlukan pada hari kerja, pilih Senin sampai Jumat.",
   categoryDetails: "Detail Kategori",
   editCategory: "Edit Kategori",
   editCategoryDetails: "Edit Detail Kategori",
   modifyTheTitleAndDescriptionOfACategory: "Ubah judul dan deskripsi kategori yang sudah ada.",
   addATitleAndDescriptionToCreateACategory: "Tambahkan judul dan deskripsi untuk membuat kategori baru.",
   fillInTheDetailsToCreateANewCategory: "Isi detail untuk membuat kategori baru.",
-  displaysDetailedInformationAboutACategory: "Menampilkan informasi lengkap tentang sebuah kategori, termasuk judul dan deskripsinya, serta memungkinkan Anda mengedit atau menghapus kategori tersebut.",
-  selectACategoryFromTheList: "Pilih kategori dari daftar untuk melihat detail lengkapnya. Setelah itu Anda dapat mengedit atau menghapus kategori sesuai kebutuhan.",
+  displaysDetailedInformationAboutACategory:
+    "Menampilkan informasi lengkap tentang sebuah kategori, termasuk judul dan deskripsinya, serta memungkinkan Anda mengedit atau menghapus kategori tersebut.",
+  selectACategoryFromTheList:
+    "Pilih kategori dari daftar untuk melihat detail lengkapnya. Setelah itu Anda dapat mengedit atau menghapus kategori sesuai kebutuhan.",
   noCategoriesAvailable: "Belum ada kategori",
   noCategoryDetailsAvailable: "Detail kategori tidak tersedia.",
   goodDayToStartYourTasks: "Hari yang baik untuk memulai tugas Anda",
@@ -242,8 +259,11 @@ export const id = {
   noTasksAvailable: "Tidak ada tugas",
   noUpcomingTasksAvailable: "Tidak ada tugas mendatang.",
   noTasksAwaitingActionAvailable: "Tidak ada tugas yang menunggu konfirmasi.",
-  viewYourUpcomingTasksForToday: "Lihat sekilas tugas mendatang Anda hari ini agar tetap teratur dan fokus pada hal yang perlu dikerjakan berikutnya.",
-  showsACompleteListOfTasksForToday: "Menampilkan daftar lengkap tugas yang dibuat khusus untuk hari ini, sehingga Anda fokus pada hal yang perlu diselesaikan.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Konfirmasikan apakah setiap tugas sudah selesai atau terlewat. Selalu memperbarui status membantu menjaga kemajuan dan membuat Anda tetap berada di jalur menuju tujuan.",
+  viewYourUpcomingTasksForToday:
+    "Lihat sekilas tugas mendatang Anda hari ini agar tetap teratur dan fokus pada hal yang perlu dikerjakan berikutnya.",
+  showsACompleteListOfTasksForToday:
+    "Menampilkan daftar lengkap tugas yang dibuat khusus untuk hari ini, sehingga Anda fokus pada hal yang perlu diselesaikan.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Konfirmasikan apakah setiap tugas sudah selesai atau terlewat. Selalu memperbarui status membantu menjaga kemajuan dan membuat Anda tetap berada di jalur menuju tujuan.",
   youHaveTasksToday: (count: number) => "Anda memiliki " + countText(count) + " tugas hari ini",
 } satisfies AppLocalizations;

@@ -38,7 +38,7 @@ export const it = {
   progress: "Progressi",
   storedLogs: "Registri salvati",
   help: "Aiuto",
-  next: "Successivi",
+  next: "Prossimi",
   retry: "Riprova",
   wait: "Attendi",
   update: "Aggiorna",
@@ -62,8 +62,10 @@ export const it = {
   viewAndEditYourCategories: "Visualizza e modifica le tue categorie.",
   addNewSchedules: "Aggiungi nuove pianificazioni.",
   addNewCategories: "Aggiungi nuove categorie.",
-  createSchedulesCategoriesAndOtherEntries: "Crea pianificazioni, categorie e altri elementi per organizzare e gestire i tuoi compiti e le tue attività.",
-  viewingEditingAndOrganizingYourData: "Visualizza, modifica e organizza i tuoi dati in un unico posto, per un maggiore controllo e una migliore personalizzazione.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Crea pianificazioni, categorie e altri elementi per organizzare e gestire i tuoi compiti e le tue attività.",
+  viewingEditingAndOrganizingYourData:
+    "Visualizza, modifica e organizza i tuoi dati in un unico posto, per un maggiore controllo e una migliore personalizzazione.",
   signIn: "Accedi",
   welcomeBack: "Bentornato",
   signIntoYourAccount: "Accedi al tuo account",
@@ -93,13 +95,17 @@ export const it = {
   alreadyHaveAnAccountLogin: "Hai già un account? Accedi",
   forgotPassword: "Password dimenticata",
   forgotYourPassword: "Hai dimenticato la password?",
-  enterYourEmailAddressBelow: "Inserisci qui sotto il tuo indirizzo email e ti invieremo un link per reimpostare la password.",
+  enterYourEmailAddressBelow:
+    "Inserisci qui sotto il tuo indirizzo email e ti invieremo un link per reimpostare la password.",
   resetPassword: "Reimposta password",
-  ifYourEmailIsRegistered: "Se la tua email è registrata, riceverai a breve un link per reimpostare la password.",
+  ifYourEmailIsRegistered:
+    "Se la tua email è registrata, riceverai a breve un link per reimpostare la password.",
   failedToResetPassword: "Impossibile reimpostare la password. Riprova più tardi.",
   yourEmailIsVerified: "La tua email è verificata.",
-  aVerificationEmailWasSent: "Al momento della registrazione ti abbiamo inviato un'email di verifica. Se non l'hai ricevuta o devi riceverla di nuovo, tocca il pulsante qui sotto.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Lo stato di verifica della tua email viene controllato automaticamente e verrai reindirizzato appena sarà verificata.",
+  aVerificationEmailWasSent:
+    "Al momento della registrazione ti abbiamo inviato un'email di verifica. Se non l'hai ricevuta o devi riceverla di nuovo, tocca il pulsante qui sotto.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Lo stato di verifica della tua email viene controllato automaticamente e verrai reindirizzato appena sarà verificata.",
   resendVerificationEmail: "Invia di nuovo l'email di verifica",
   failedToResendVerificationEmail: "Impossibile inviare di nuovo l'email di verifica.",
   nextCheckIn: "Prossimo controllo tra:",
@@ -119,7 +125,8 @@ export const it = {
   enablesOrDisablesAllNotificationTypes: "Attiva o disattiva tutti i tipi di notifica",
   enablesOrDisablesAllPushNotifications: "Attiva o disattiva tutte le notifiche push",
   enablesOrDisablesAllDesktopNotifications: "Attiva o disattiva tutte le notifiche desktop",
-  theSettingsScreenProvidesOptions: "Nelle Impostazioni puoi regolare notifiche, preferenze e opzioni dell'app.",
+  theSettingsScreenProvidesOptions:
+    "Nelle Impostazioni puoi regolare notifiche, preferenze e opzioni dell'app.",
   settingsUpdatedSuccessfully: "Impostazioni aggiornate!",
   remindersRescheduledSuccessfully: "Promemoria riprogrammati!",
   failedToRescheduleReminders: "Impossibile riprogrammare i promemoria.",
@@ -184,15 +191,21 @@ export const it = {
   scheduleCreatedSuccessfully: "Pianificazione creata",
   failedToLoadScheduleDetails: "Impossibile caricare i dettagli della pianificazione",
   errorLoadingScheduleDetails: "Errore durante il caricamento dei dettagli della pianificazione",
-  anErrorOccurredWhileLoadingTheSchedule: "Si è verificato un errore durante il caricamento della pianificazione",
+  anErrorOccurredWhileLoadingTheSchedule:
+    "Si è verificato un errore durante il caricamento della pianificazione",
   noTaskDetailsAvailable: "Nessun dettaglio del compito disponibile.",
   daysOfWeek: "Giorni della settimana",
   weeksOfMonth: "Settimane del mese",
-  viewAListOfAllYourSchedules: "Visualizza l'elenco di tutte le tue pianificazioni e accedi ai loro dettagli per gestirle.",
-  viewTheCompleteScheduleDetails: "Visualizza tutti i dettagli della pianificazione e usa le opzioni per modificarla o eliminarla.",
-  thisScreenAllowsYouToModifyTheSchedule: "Qui puoi modificare i dettagli della pianificazione, inclusi orari, ricorrenza e promemoria.",
-  fillOutTheFormToEstablishYourSchedule: "Compila il modulo per creare la tua pianificazione, impostare i promemoria e ricevere in tempo le notifiche per i tuoi compiti e impegni importanti.",
-  hereAreTheTasksThatMatchYourSearch: "Ecco i compiti che corrispondono alla tua ricerca. Tocca un compito per vederne i dettagli.",
+  viewAListOfAllYourSchedules:
+    "Visualizza l'elenco di tutte le tue pianificazioni e accedi ai loro dettagli per gestirle.",
+  viewTheCompleteScheduleDetails:
+    "Visualizza tutti i dettagli della pianificazione e usa le opzioni per modificarla o eliminarla.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Qui puoi modificare i dettagli della pianificazione, inclusi orari, ricorrenza e promemoria.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Compila il modulo per creare la tua pianificazione, impostare i promemoria e ricevere in tempo le notifiche per i tuoi compiti e impegni importanti.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Ecco i compiti che corrispondono alla tua ricerca. Tocca un compito per vederne i dettagli.",
   sunday: "Domenica",
   monday: "Lunedì",
   tuesday: "Martedì",
@@ -212,18 +225,25 @@ export const it = {
   october: "Ottobre",
   november: "Novembre",
   december: "Dicembre",
-  setSpecificTimesToReceiveReminders: "Imposta gli orari in cui ricevere i promemoria di questa pianificazione. Puoi aggiungere fino a quattro promemoria per pianificazione. Ad esempio, se ti servono promemoria al mattino, al pomeriggio e alla sera, imposta orari come 9:00, 13:00 e 18:00. Per restare flessibile, puoi iniziare con un solo promemoria e aggiungerne altri quando serve.",
-  selectTheMonthsDuringWhichToRun: "Seleziona i mesi in cui questa pianificazione deve essere attiva. Ad esempio, se ti serve solo in estate, scegli giugno, luglio e agosto. Se vuoi che sia attiva tutto l'anno, seleziona semplicemente tutti i mesi.",
-  eachMonthIsDividedIntoFiveWeeks: "Ogni mese è diviso in cinque settimane. Seleziona in quali settimane del mese vuoi che questa pianificazione sia attiva. Ad esempio, se vuoi promemoria solo nella prima e nella terza settimana, seleziona quelle settimane. Se non sei sicuro, seleziona tutte e cinque le settimane perché la pianificazione sia attiva ogni settimana.",
-  selectTheDaysOfTheWeekToRepeat: "Seleziona i giorni della settimana in cui questa pianificazione deve ripetersi. Tocca ogni giorno (ad es. lunedì, martedì) per aggiungerlo. Così riceverai promemoria solo nei giorni in cui ti servono. Ad esempio, se la pianificazione serve solo nei giorni feriali, seleziona da lunedì a venerdì.",
+  setSpecificTimesToReceiveReminders:
+    "Imposta gli orari in cui ricevere i promemoria di questa pianificazione. Puoi aggiungere fino a quattro promemoria per pianificazione. Ad esempio, se ti servono promemoria al mattino, al pomeriggio e alla sera, imposta orari come 9:00, 13:00 e 18:00. Per restare flessibile, puoi iniziare con un solo promemoria e aggiungerne altri quando serve.",
+  selectTheMonthsDuringWhichToRun:
+    "Seleziona i mesi in cui questa pianificazione deve essere attiva. Ad esempio, se ti serve solo in estate, scegli giugno, luglio e agosto. Se vuoi che sia attiva tutto l'anno, seleziona semplicemente tutti i mesi.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Ogni mese è diviso in cinque settimane. Seleziona in quali settimane del mese vuoi che questa pianificazione sia attiva. Ad esempio, se vuoi promemoria solo nella prima e nella terza settimana, seleziona quelle settimane. Se non sei sicuro, seleziona tutte e cinque le settimane perché la pianificazione sia attiva ogni settimana.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Seleziona i giorni della settimana in cui questa pianificazione deve ripetersi. Tocca ogni giorno (ad es. lunedì, martedì) per aggiungerlo. Così riceverai promemoria solo nei giorni in cui ti servono. Ad esempio, se la pianificazione serve solo nei giorni feriali, seleziona da lunedì a venerdì.",
   categoryDetails: "Dettagli categoria",
   editCategory: "Modifica categoria",
   editCategoryDetails: "Modifica i dettagli della categoria",
   modifyTheTitleAndDescriptionOfACategory: "Modifica il titolo e la descrizione di una categoria esistente.",
-  addATitleAndDescriptionToCreateACategory: "Aggiungi un titolo e una descrizione per creare una nuova categoria.",
+  addATitleAndDescriptionToCreateACategory:
+    "Aggiungi un titolo e una descrizione per creare una nuova categoria.",
   fillInTheDetailsToCreateANewCategory: "Compila i dettagli per creare una nuova categoria.",
-  displaysDetailedInformationAboutACategory: "Mostra le informazioni dettagliate di una categoria, tra cui titolo e descrizione, e consente di modificarla o eliminarla.",
-  selectACategoryFromTheList: "Seleziona una categoria dall'elenco per vederne tutti i dettagli. Potrai poi modificarla o eliminarla, se necessario.",
+  displaysDetailedInformationAboutACategory:
+    "Mostra le informazioni dettagliate di una categoria, tra cui titolo e descrizione, e consente di modificarla o eliminarla.",
+  selectACategoryFromTheList:
+    "Seleziona una categoria dall'elenco per vederne tutti i dettagli. Potrai poi modificarla o eliminarla, se necessario.",
   noCategoriesAvailable: "Nessuna categoria disponibile",
   noCategoryDetailsAvailable: "Nessun dettaglio della categoria disponibile.",
   goodDayToStartYourTasks: "Una buona giornata per iniziare i tuoi compiti",
@@ -242,8 +262,11 @@ export const it = {
   noTasksAvailable: "Nessun compito disponibile",
   noUpcomingTasksAvailable: "Nessun compito in arrivo.",
   noTasksAwaitingActionAvailable: "Nessun compito in attesa di conferma.",
-  viewYourUpcomingTasksForToday: "Visualizza a colpo d'occhio i prossimi compiti di oggi, per restare organizzato e concentrato su ciò che devi fare dopo.",
-  showsACompleteListOfTasksForToday: "Mostra l'elenco completo dei compiti creati per oggi, per avere una visione chiara di ciò che devi portare a termine.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Conferma se ogni compito è stato completato o mancato. Restare aggiornato ti aiuta a mantenere i progressi e a raggiungere i tuoi obiettivi.",
+  viewYourUpcomingTasksForToday:
+    "Visualizza a colpo d'occhio i prossimi compiti di oggi, per restare organizzato e concentrato su ciò che devi fare dopo.",
+  showsACompleteListOfTasksForToday:
+    "Mostra l'elenco completo dei compiti creati per oggi, per avere una visione chiara di ciò che devi portare a termine.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Conferma se ogni compito è stato completato o mancato. Restare aggiornato ti aiuta a mantenere i progressi e a raggiungere i tuoi obiettivi.",
   youHaveTasksToday: (count: number) => "Hai " + countText(count) + " compiti oggi",
 } satisfies AppLocalizations;

@@ -38,7 +38,7 @@ export const ja = {
   progress: "進捗",
   storedLogs: "保存済みの記録",
   help: "ヘルプ",
-  next: "次へ",
+  next: "このあと",
   retry: "再試行",
   wait: "待機",
   update: "更新",
@@ -62,8 +62,10 @@ export const ja = {
   viewAndEditYourCategories: "カテゴリを表示・編集します。",
   addNewSchedules: "新しいスケジュールを追加します。",
   addNewCategories: "新しいカテゴリを追加します。",
-  createSchedulesCategoriesAndOtherEntries: "スケジュールやカテゴリなどを作成して、タスクや活動を整理・管理しましょう。",
-  viewingEditingAndOrganizingYourData: "データの表示・編集・整理を一か所で行い、より細かく管理・カスタマイズできます。",
+  createSchedulesCategoriesAndOtherEntries:
+    "スケジュールやカテゴリなどを作成して、タスクや活動を整理・管理しましょう。",
+  viewingEditingAndOrganizingYourData:
+    "データの表示・編集・整理を一か所で行い、より細かく管理・カスタマイズできます。",
   signIn: "サインイン",
   welcomeBack: "お帰りなさい",
   signIntoYourAccount: "アカウントにサインイン",
@@ -93,13 +95,17 @@ export const ja = {
   alreadyHaveAnAccountLogin: "アカウントをお持ちの方はログイン",
   forgotPassword: "パスワードの再設定",
   forgotYourPassword: "パスワードをお忘れですか？",
-  enterYourEmailAddressBelow: "下にメールアドレスを入力してください。パスワード再設定用のリンクをお送りします。",
+  enterYourEmailAddressBelow:
+    "下にメールアドレスを入力してください。パスワード再設定用のリンクをお送りします。",
   resetPassword: "パスワードを再設定",
-  ifYourEmailIsRegistered: "メールアドレスが登録されている場合、まもなくパスワード再設定用のリンクが届きます。",
+  ifYourEmailIsRegistered:
+    "メールアドレスが登録されている場合、まもなくパスワード再設定用のリンクが届きます。",
   failedToResetPassword: "パスワードを再設定できませんでした。しばらくしてからもう一度お試しください。",
   yourEmailIsVerified: "メールアドレスの確認が完了しました。",
-  aVerificationEmailWasSent: "登録時に確認メールをお送りしました。届いていない場合や再送が必要な場合は、下のボタンをタップしてください。",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "メールアドレスの確認状況は自動でチェックされ、確認が済むと自動的に移動します。",
+  aVerificationEmailWasSent:
+    "登録時に確認メールをお送りしました。届いていない場合や再送が必要な場合は、下のボタンをタップしてください。",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "メールアドレスの確認状況は自動でチェックされ、確認が済むと自動的に移動します。",
   resendVerificationEmail: "確認メールを再送信",
   failedToResendVerificationEmail: "確認メールを再送信できませんでした。",
   nextCheckIn: "次のチェックまで:",
@@ -190,9 +196,12 @@ export const ja = {
   weeksOfMonth: "月の週",
   viewAListOfAllYourSchedules: "すべてのスケジュールを一覧で表示し、詳細を開いて管理できます。",
   viewTheCompleteScheduleDetails: "スケジュールの詳細をすべて表示し、編集や削除ができます。",
-  thisScreenAllowsYouToModifyTheSchedule: "この画面では、時刻・繰り返し・リマインダーなど、スケジュールの詳細を変更できます。",
-  fillOutTheFormToEstablishYourSchedule: "フォームに入力してスケジュールを作成し、リマインダーを設定すると、大切なタスクや予定を忘れずに通知で受け取れます。",
-  hereAreTheTasksThatMatchYourSearch: "検索条件に一致するタスクです。タスクをタップすると詳細が表示されます。",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "この画面では、時刻・繰り返し・リマインダーなど、スケジュールの詳細を変更できます。",
+  fillOutTheFormToEstablishYourSchedule:
+    "フォームに入力してスケジュールを作成し、リマインダーを設定すると、大切なタスクや予定を忘れずに通知で受け取れます。",
+  hereAreTheTasksThatMatchYourSearch:
+    "検索条件に一致するタスクです。タスクをタップすると詳細が表示されます。",
   sunday: "日曜日",
   monday: "月曜日",
   tuesday: "火曜日",
@@ -212,17 +221,22 @@ export const ja = {
   october: "10月",
   november: "11月",
   december: "12月",
-  setSpecificTimesToReceiveReminders: "このスケジュールのリマインダーを受け取る時刻を設定します。リマインダーは1つのスケジュールにつき4件まで追加できます。たとえば朝・昼・夕方に通知が必要なら、9:00、13:00、18:00のように設定します。まずは1件から始めて、必要に応じて追加することもできます。",
-  selectTheMonthsDuringWhichToRun: "このスケジュールを実行する月を選択します。たとえば夏だけ必要なら、6月・7月・8月を選びます。1年中実行したい場合は、すべての月を選択してください。",
-  eachMonthIsDividedIntoFiveWeeks: "各月は5つの週に分かれています。このスケジュールを実行する週を選択します。たとえば第1週と第3週だけ通知したい場合は、その週を選びます。迷ったら5つの週をすべて選択すると、毎週実行されます。",
-  selectTheDaysOfTheWeekToRepeat: "このスケジュールを繰り返す曜日を選択します。曜日（例：月曜日、火曜日）をタップして追加すると、必要な日だけリマインダーを受け取れます。たとえば平日だけ必要なら、月曜日から金曜日を選択します。",
+  setSpecificTimesToReceiveReminders:
+    "このスケジュールのリマインダーを受け取る時刻を設定します。リマインダーは1つのスケジュールにつき4件まで追加できます。たとえば朝・昼・夕方に通知が必要なら、9:00、13:00、18:00のように設定します。まずは1件から始めて、必要に応じて追加することもできます。",
+  selectTheMonthsDuringWhichToRun:
+    "このスケジュールを実行する月を選択します。たとえば夏だけ必要なら、6月・7月・8月を選びます。1年中実行したい場合は、すべての月を選択してください。",
+  eachMonthIsDividedIntoFiveWeeks:
+    "各月は5つの週に分かれています。このスケジュールを実行する週を選択します。たとえば第1週と第3週だけ通知したい場合は、その週を選びます。迷ったら5つの週をすべて選択すると、毎週実行されます。",
+  selectTheDaysOfTheWeekToRepeat:
+    "このスケジュールを繰り返す曜日を選択します。曜日（例：月曜日、火曜日）をタップして追加すると、必要な日だけリマインダーを受け取れます。たとえば平日だけ必要なら、月曜日から金曜日を選択します。",
   categoryDetails: "カテゴリの詳細",
   editCategory: "カテゴリを編集",
   editCategoryDetails: "カテゴリの詳細を編集",
   modifyTheTitleAndDescriptionOfACategory: "既存のカテゴリのタイトルと説明を変更します。",
   addATitleAndDescriptionToCreateACategory: "タイトルと説明を入力して、新しいカテゴリを作成します。",
   fillInTheDetailsToCreateANewCategory: "詳細を入力して、新しいカテゴリを作成します。",
-  displaysDetailedInformationAboutACategory: "カテゴリのタイトルや説明などの詳細を表示し、編集や削除ができます。",
+  displaysDetailedInformationAboutACategory:
+    "カテゴリのタイトルや説明などの詳細を表示し、編集や削除ができます。",
   selectACategoryFromTheList: "一覧からカテゴリを選ぶと詳細が表示され、必要に応じて編集や削除ができます。",
   noCategoriesAvailable: "カテゴリはありません",
   noCategoryDetailsAvailable: "カテゴリの詳細はありません。",
@@ -243,7 +257,9 @@ export const ja = {
   noUpcomingTasksAvailable: "このあとのタスクはありません。",
   noTasksAwaitingActionAvailable: "確認待ちのタスクはありません。",
   viewYourUpcomingTasksForToday: "今日このあとのタスクをひと目で確認でき、次にやるべきことに集中できます。",
-  showsACompleteListOfTasksForToday: "今日のために作成されたタスクをすべて表示し、やるべきことがひと目でわかります。",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "各タスクが完了か未完了かを確認してください。こまめに確認することで進捗を保ち、目標に向かって進めます。",
+  showsACompleteListOfTasksForToday:
+    "今日のために作成されたタスクをすべて表示し、やるべきことがひと目でわかります。",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "各タスクが完了か未完了かを確認してください。こまめに確認することで進捗を保ち、目標に向かって進めます。",
   youHaveTasksToday: (count: number) => "今日のタスクは" + countText(count) + "件です",
 } satisfies AppLocalizations;

@@ -62,8 +62,10 @@ export const ko = {
   viewAndEditYourCategories: "카테고리를 보고 편집합니다.",
   addNewSchedules: "새 일정을 추가합니다.",
   addNewCategories: "새 카테고리를 추가합니다.",
-  createSchedulesCategoriesAndOtherEntries: "일정, 카테고리 등 여러 항목을 만들어 작업과 활동을 정리하고 관리하세요.",
-  viewingEditingAndOrganizingYourData: "한곳에서 데이터를 보고, 편집하고, 정리하여 더 세밀하게 관리하고 사용자 지정할 수 있습니다.",
+  createSchedulesCategoriesAndOtherEntries:
+    "일정, 카테고리 등 여러 항목을 만들어 작업과 활동을 정리하고 관리하세요.",
+  viewingEditingAndOrganizingYourData:
+    "한곳에서 데이터를 보고, 편집하고, 정리하여 더 세밀하게 관리하고 사용자 지정할 수 있습니다.",
   signIn: "로그인",
   welcomeBack: "다시 오신 것을 환영합니다",
   signIntoYourAccount: "계정에 로그인하세요",
@@ -98,8 +100,10 @@ export const ko = {
   ifYourEmailIsRegistered: "등록된 이메일이라면 곧 비밀번호 재설정 링크가 발송됩니다.",
   failedToResetPassword: "비밀번호를 재설정하지 못했습니다. 나중에 다시 시도하세요.",
   yourEmailIsVerified: "이메일 인증이 완료되었습니다.",
-  aVerificationEmailWasSent: "가입 시 인증 이메일을 보내 드렸습니다. 받지 못했거나 다시 받아야 한다면 아래 버튼을 누르세요.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "이메일 인증 상태는 자동으로 확인되며, 인증이 완료되면 바로 이동합니다.",
+  aVerificationEmailWasSent:
+    "가입 시 인증 이메일을 보내 드렸습니다. 받지 못했거나 다시 받아야 한다면 아래 버튼을 누르세요.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "이메일 인증 상태는 자동으로 확인되며, 인증이 완료되면 바로 이동합니다.",
   resendVerificationEmail: "인증 이메일 다시 보내기",
   failedToResendVerificationEmail: "인증 이메일을 다시 보내지 못했습니다.",
   nextCheckIn: "다음 확인까지:",
@@ -190,9 +194,12 @@ export const ko = {
   weeksOfMonth: "월의 주",
   viewAListOfAllYourSchedules: "모든 일정을 목록으로 보고 세부정보를 열어 관리하세요.",
   viewTheCompleteScheduleDetails: "일정의 모든 세부정보를 확인하고 옵션을 사용해 편집하거나 삭제하세요.",
-  thisScreenAllowsYouToModifyTheSchedule: "이 화면에서 시간, 반복, 알림 등 일정의 세부정보를 수정할 수 있습니다.",
-  fillOutTheFormToEstablishYourSchedule: "양식을 작성하여 일정을 만들고 알림을 설정하면 중요한 작업과 이벤트를 제때 알림으로 받을 수 있습니다.",
-  hereAreTheTasksThatMatchYourSearch: "검색 조건과 일치하는 작업입니다. 작업을 누르면 세부정보를 볼 수 있습니다.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "이 화면에서 시간, 반복, 알림 등 일정의 세부정보를 수정할 수 있습니다.",
+  fillOutTheFormToEstablishYourSchedule:
+    "양식을 작성하여 일정을 만들고 알림을 설정하면 중요한 작업과 이벤트를 제때 알림으로 받을 수 있습니다.",
+  hereAreTheTasksThatMatchYourSearch:
+    "검색 조건과 일치하는 작업입니다. 작업을 누르면 세부정보를 볼 수 있습니다.",
   sunday: "일요일",
   monday: "월요일",
   tuesday: "화요일",
@@ -212,18 +219,24 @@ export const ko = {
   october: "10월",
   november: "11월",
   december: "12월",
-  setSpecificTimesToReceiveReminders: "이 일정의 알림을 받을 시간을 설정하세요. 일정마다 알림을 최대 4개까지 추가할 수 있습니다. 예를 들어 아침, 오후, 저녁에 알림이 필요하다면 오전 9:00, 오후 1:00, 오후 6:00처럼 설정하세요. 알림 하나로 시작해서 필요할 때 더 추가할 수도 있습니다.",
-  selectTheMonthsDuringWhichToRun: "이 일정이 진행될 월을 선택하세요. 예를 들어 여름에만 필요한 일정이라면 6월, 7월, 8월을 선택하세요. 일 년 내내 진행하려면 모든 월을 선택하면 됩니다.",
-  eachMonthIsDividedIntoFiveWeeks: "각 월은 5주로 나뉩니다. 이 일정이 진행될 주를 선택하세요. 예를 들어 첫째 주와 셋째 주에만 알림을 받고 싶다면 해당 주를 선택하세요. 잘 모르겠다면 다섯 주를 모두 선택해 매주 진행되도록 하세요.",
-  selectTheDaysOfTheWeekToRepeat: "이 일정을 반복할 요일을 선택하세요. 요일(예: 월요일, 화요일)을 누르면 일정에 추가됩니다. 이렇게 하면 필요한 요일에만 알림을 받을 수 있습니다. 예를 들어 평일에만 필요한 일정이라면 월요일부터 금요일까지 선택하세요.",
+  setSpecificTimesToReceiveReminders:
+    "이 일정의 알림을 받을 시간을 설정하세요. 일정마다 알림을 최대 4개까지 추가할 수 있습니다. 예를 들어 아침, 오후, 저녁에 알림이 필요하다면 오전 9:00, 오후 1:00, 오후 6:00처럼 설정하세요. 알림 하나로 시작해서 필요할 때 더 추가할 수도 있습니다.",
+  selectTheMonthsDuringWhichToRun:
+    "이 일정이 진행될 월을 선택하세요. 예를 들어 여름에만 필요한 일정이라면 6월, 7월, 8월을 선택하세요. 일 년 내내 진행하려면 모든 월을 선택하면 됩니다.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "각 월은 5주로 나뉩니다. 이 일정이 진행될 주를 선택하세요. 예를 들어 첫째 주와 셋째 주에만 알림을 받고 싶다면 해당 주를 선택하세요. 잘 모르겠다면 다섯 주를 모두 선택해 매주 진행되도록 하세요.",
+  selectTheDaysOfTheWeekToRepeat:
+    "이 일정을 반복할 요일을 선택하세요. 요일(예: 월요일, 화요일)을 누르면 일정에 추가됩니다. 이렇게 하면 필요한 요일에만 알림을 받을 수 있습니다. 예를 들어 평일에만 필요한 일정이라면 월요일부터 금요일까지 선택하세요.",
   categoryDetails: "카테고리 세부정보",
   editCategory: "카테고리 편집",
   editCategoryDetails: "카테고리 세부정보 편집",
   modifyTheTitleAndDescriptionOfACategory: "기존 카테고리의 제목과 설명을 수정합니다.",
   addATitleAndDescriptionToCreateACategory: "제목과 설명을 입력해 새 카테고리를 만드세요.",
   fillInTheDetailsToCreateANewCategory: "세부정보를 입력해 새 카테고리를 만드세요.",
-  displaysDetailedInformationAboutACategory: "카테고리의 제목과 설명 등 세부정보를 보여 주며, 카테고리를 편집하거나 삭제할 수 있습니다.",
-  selectACategoryFromTheList: "목록에서 카테고리를 선택하면 모든 세부정보를 볼 수 있습니다. 필요하면 카테고리를 편집하거나 삭제하세요.",
+  displaysDetailedInformationAboutACategory:
+    "카테고리의 제목과 설명 등 세부정보를 보여 주며, 카테고리를 편집하거나 삭제할 수 있습니다.",
+  selectACategoryFromTheList:
+    "목록에서 카테고리를 선택하면 모든 세부정보를 볼 수 있습니다. 필요하면 카테고리를 편집하거나 삭제하세요.",
   noCategoriesAvailable: "카테고리가 없습니다",
   noCategoryDetailsAvailable: "카테고리 세부정보가 없습니다.",
   goodDayToStartYourTasks: "작업을 시작하기 좋은 날이에요",
@@ -242,8 +255,11 @@ export const ko = {
   noTasksAvailable: "작업이 없습니다",
   noUpcomingTasksAvailable: "예정된 작업이 없습니다.",
   noTasksAwaitingActionAvailable: "확인을 기다리는 작업이 없습니다.",
-  viewYourUpcomingTasksForToday: "오늘 예정된 작업을 한눈에 확인하고, 다음에 할 일에 집중하며 체계적으로 관리하세요.",
-  showsACompleteListOfTasksForToday: "오늘을 위해 만든 작업의 전체 목록을 보여 주어 오늘 해야 할 일에 집중할 수 있습니다.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "각 작업을 완료했는지 놓쳤는지 확인해 주세요. 꾸준히 확인하면 진행 상황을 유지하고 목표를 향해 나아갈 수 있습니다.",
+  viewYourUpcomingTasksForToday:
+    "오늘 예정된 작업을 한눈에 확인하고, 다음에 할 일에 집중하며 체계적으로 관리하세요.",
+  showsACompleteListOfTasksForToday:
+    "오늘을 위해 만든 작업의 전체 목록을 보여 주어 오늘 해야 할 일에 집중할 수 있습니다.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "각 작업을 완료했는지 놓쳤는지 확인해 주세요. 꾸준히 확인하면 진행 상황을 유지하고 목표를 향해 나아갈 수 있습니다.",
   youHaveTasksToday: (count: number) => "오늘 " + countText(count) + "개의 작업이 있습니다",
 } satisfies AppLocalizations;

@@ -38,7 +38,7 @@ export const pl = {
   progress: "Postęp",
   storedLogs: "Zapisane wpisy",
   help: "Pomoc",
-  next: "Dalej",
+  next: "Następne",
   retry: "Spróbuj ponownie",
   wait: "Poczekaj",
   update: "Zaktualizuj",
@@ -62,8 +62,10 @@ export const pl = {
   viewAndEditYourCategories: "Przeglądaj i edytuj swoje kategorie.",
   addNewSchedules: "Dodawaj nowe harmonogramy.",
   addNewCategories: "Dodawaj nowe kategorie.",
-  createSchedulesCategoriesAndOtherEntries: "Twórz harmonogramy, kategorie i inne wpisy, które pomogą Ci porządkować zadania i aktywności oraz nimi zarządzać.",
-  viewingEditingAndOrganizingYourData: "Przeglądaj, edytuj i porządkuj swoje dane w jednym miejscu, aby mieć nad nimi większą kontrolę.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Twórz harmonogramy, kategorie i inne wpisy, które pomogą Ci porządkować zadania i aktywności oraz nimi zarządzać.",
+  viewingEditingAndOrganizingYourData:
+    "Przeglądaj, edytuj i porządkuj swoje dane w jednym miejscu, aby mieć nad nimi większą kontrolę.",
   signIn: "Zaloguj się",
   welcomeBack: "Witaj ponownie",
   signIntoYourAccount: "Zaloguj się na swoje konto",
@@ -95,11 +97,14 @@ export const pl = {
   forgotYourPassword: "Nie pamiętasz hasła?",
   enterYourEmailAddressBelow: "Wpisz poniżej swój adres e-mail, a wyślemy Ci link do zresetowania hasła.",
   resetPassword: "Zresetuj hasło",
-  ifYourEmailIsRegistered: "Jeśli Twój adres e-mail jest zarejestrowany, wkrótce otrzymasz link do zresetowania hasła.",
+  ifYourEmailIsRegistered:
+    "Jeśli Twój adres e-mail jest zarejestrowany, wkrótce otrzymasz link do zresetowania hasła.",
   failedToResetPassword: "Nie udało się zresetować hasła. Spróbuj ponownie później.",
   yourEmailIsVerified: "Twój adres e-mail został zweryfikowany.",
-  aVerificationEmailWasSent: "Podczas rejestracji wysłaliśmy wiadomość weryfikacyjną. Jeśli jej nie otrzymałeś lub chcesz ją wysłać ponownie, naciśnij przycisk poniżej.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Stan weryfikacji adresu e-mail jest sprawdzany automatycznie. Po weryfikacji nastąpi przekierowanie.",
+  aVerificationEmailWasSent:
+    "Podczas rejestracji wysłaliśmy wiadomość weryfikacyjną. Jeśli jej nie otrzymałeś lub chcesz ją wysłać ponownie, naciśnij przycisk poniżej.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Stan weryfikacji adresu e-mail jest sprawdzany automatycznie. Po weryfikacji nastąpi przekierowanie.",
   resendVerificationEmail: "Wyślij ponownie e-mail weryfikacyjny",
   failedToResendVerificationEmail: "Nie udało się ponownie wysłać wiadomości weryfikacyjnej.",
   nextCheckIn: "Następne sprawdzenie za:",
@@ -188,11 +193,16 @@ export const pl = {
   noTaskDetailsAvailable: "Brak szczegółów zadania.",
   daysOfWeek: "Dni tygodnia",
   weeksOfMonth: "Tygodnie miesiąca",
-  viewAListOfAllYourSchedules: "Przeglądaj listę wszystkich swoich harmonogramów i otwieraj ich szczegóły, aby nimi zarządzać.",
-  viewTheCompleteScheduleDetails: "Zobacz wszystkie szczegóły harmonogramu i edytuj go lub usuń za pomocą dostępnych opcji.",
-  thisScreenAllowsYouToModifyTheSchedule: "Tutaj zmienisz szczegóły harmonogramu, w tym godziny, powtarzanie i przypomnienia.",
-  fillOutTheFormToEstablishYourSchedule: "Wypełnij formularz, aby utworzyć harmonogram, ustawić przypomnienia i otrzymywać na czas powiadomienia o ważnych zadaniach i wydarzeniach.",
-  hereAreTheTasksThatMatchYourSearch: "Oto zadania pasujące do wyszukiwania. Dotknij zadania, aby zobaczyć szczegóły.",
+  viewAListOfAllYourSchedules:
+    "Przeglądaj listę wszystkich swoich harmonogramów i otwieraj ich szczegóły, aby nimi zarządzać.",
+  viewTheCompleteScheduleDetails:
+    "Zobacz wszystkie szczegóły harmonogramu i edytuj go lub usuń za pomocą dostępnych opcji.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Tutaj zmienisz szczegóły harmonogramu, w tym godziny, powtarzanie i przypomnienia.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Wypełnij formularz, aby utworzyć harmonogram, ustawić przypomnienia i otrzymywać na czas powiadomienia o ważnych zadaniach i wydarzeniach.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Oto zadania pasujące do wyszukiwania. Dotknij zadania, aby zobaczyć szczegóły.",
   sunday: "Niedziela",
   monday: "Poniedziałek",
   tuesday: "Wtorek",
@@ -212,18 +222,24 @@ export const pl = {
   october: "Październik",
   november: "Listopad",
   december: "Grudzień",
-  setSpecificTimesToReceiveReminders: "Ustaw godziny, o których chcesz otrzymywać przypomnienia o tym harmonogramie. Możesz dodać do czterech przypomnień na harmonogram. Jeśli na przykład potrzebujesz przypomnień rano, po południu i wieczorem, ustaw godziny takie jak 9:00, 13:00 i 18:00. Dla wygody możesz zacząć od jednego przypomnienia i dodawać kolejne w razie potrzeby.",
-  selectTheMonthsDuringWhichToRun: "Wybierz miesiące, w których ten harmonogram ma obowiązywać. Jeśli na przykład dotyczy tylko lata, wybierz czerwiec, lipiec i sierpień. Jeśli ma obowiązywać przez cały rok, po prostu wybierz wszystkie miesiące.",
-  eachMonthIsDividedIntoFiveWeeks: "Każdy miesiąc jest podzielony na pięć tygodni. Wybierz, w których tygodniach miesiąca ten harmonogram ma obowiązywać. Jeśli na przykład chcesz otrzymywać przypomnienia tylko w pierwszym i trzecim tygodniu, wybierz te tygodnie. Jeśli nie masz pewności, wybierz wszystkie pięć tygodni, aby harmonogram obowiązywał co tydzień.",
-  selectTheDaysOfTheWeekToRepeat: "Wybierz dni tygodnia, w które ten harmonogram ma się powtarzać. Dotknij każdego dnia (np. poniedziałek, wtorek), aby go dodać. Dzięki temu przypomnienia otrzymasz tylko w te dni, w które ich potrzebujesz. Jeśli na przykład harmonogram jest potrzebny tylko w dni robocze, wybierz od poniedziałku do piątku.",
+  setSpecificTimesToReceiveReminders:
+    "Ustaw godziny, o których chcesz otrzymywać przypomnienia o tym harmonogramie. Możesz dodać do czterech przypomnień na harmonogram. Jeśli na przykład potrzebujesz przypomnień rano, po południu i wieczorem, ustaw godziny takie jak 9:00, 13:00 i 18:00. Dla wygody możesz zacząć od jednego przypomnienia i dodawać kolejne w razie potrzeby.",
+  selectTheMonthsDuringWhichToRun:
+    "Wybierz miesiące, w których ten harmonogram ma obowiązywać. Jeśli na przykład dotyczy tylko lata, wybierz czerwiec, lipiec i sierpień. Jeśli ma obowiązywać przez cały rok, po prostu wybierz wszystkie miesiące.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Każdy miesiąc jest podzielony na pięć tygodni. Wybierz, w których tygodniach miesiąca ten harmonogram ma obowiązywać. Jeśli na przykład chcesz otrzymywać przypomnienia tylko w pierwszym i trzecim tygodniu, wybierz te tygodnie. Jeśli nie masz pewności, wybierz wszystkie pięć tygodni, aby harmonogram obowiązywał co tydzień.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Wybierz dni tygodnia, w które ten harmonogram ma się powtarzać. Dotknij każdego dnia (np. poniedziałek, wtorek), aby go dodać. Dzięki temu przypomnienia otrzymasz tylko w te dni, w które ich potrzebujesz. Jeśli na przykład harmonogram jest potrzebny tylko w dni robocze, wybierz od poniedziałku do piątku.",
   categoryDetails: "Szczegóły kategorii",
   editCategory: "Edytuj kategorię",
   editCategoryDetails: "Edytuj szczegóły kategorii",
   modifyTheTitleAndDescriptionOfACategory: "Zmień tytuł i opis istniejącej kategorii.",
   addATitleAndDescriptionToCreateACategory: "Dodaj tytuł i opis, aby utworzyć nową kategorię.",
   fillInTheDetailsToCreateANewCategory: "Uzupełnij dane, aby utworzyć nową kategorię.",
-  displaysDetailedInformationAboutACategory: "Pokazuje szczegółowe informacje o kategorii, w tym jej tytuł i opis, oraz pozwala ją edytować lub usunąć.",
-  selectACategoryFromTheList: "Wybierz kategorię z listy, aby zobaczyć wszystkie jej szczegóły. Następnie możesz ją w razie potrzeby edytować lub usunąć.",
+  displaysDetailedInformationAboutACategory:
+    "Pokazuje szczegółowe informacje o kategorii, w tym jej tytuł i opis, oraz pozwala ją edytować lub usunąć.",
+  selectACategoryFromTheList:
+    "Wybierz kategorię z listy, aby zobaczyć wszystkie jej szczegóły. Następnie możesz ją w razie potrzeby edytować lub usunąć.",
   noCategoriesAvailable: "Brak kategorii",
   noCategoryDetailsAvailable: "Brak szczegółów kategorii.",
   goodDayToStartYourTasks: "Dobry dzień, by zabrać się do zadań",
@@ -242,8 +258,11 @@ export const pl = {
   noTasksAvailable: "Brak zadań",
   noUpcomingTasksAvailable: "Brak nadchodzących zadań.",
   noTasksAwaitingActionAvailable: "Brak zadań czekających na potwierdzenie.",
-  viewYourUpcomingTasksForToday: "Zobacz w skrócie nadchodzące zadania na dziś, aby zachować porządek i skupić się na tym, co trzeba zrobić w następnej kolejności.",
-  showsACompleteListOfTasksForToday: "Pokazuje pełną listę zadań utworzonych na dziś, aby było jasne, co trzeba dziś zrobić.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Potwierdź, czy każde zadanie zostało wykonane, czy pominięte. Bieżące potwierdzanie pomaga utrzymać postępy i realizować cele.",
+  viewYourUpcomingTasksForToday:
+    "Zobacz w skrócie nadchodzące zadania na dziś, aby zachować porządek i skupić się na tym, co trzeba zrobić w następnej kolejności.",
+  showsACompleteListOfTasksForToday:
+    "Pokazuje pełną listę zadań utworzonych na dziś, aby było jasne, co trzeba dziś zrobić.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Potwierdź, czy każde zadanie zostało wykonane, czy pominięte. Bieżące potwierdzanie pomaga utrzymać postępy i realizować cele.",
   youHaveTasksToday: (count: number) => "Masz " + countText(count) + " zadań dzisiaj",
 } satisfies AppLocalizations;

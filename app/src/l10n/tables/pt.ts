@@ -62,8 +62,10 @@ export const pt = {
   viewAndEditYourCategories: "Veja e edite suas categorias.",
   addNewSchedules: "Adicione novos cronogramas.",
   addNewCategories: "Adicione novas categorias.",
-  createSchedulesCategoriesAndOtherEntries: "Crie cronogramas, categorias e outros itens para organizar e gerenciar suas tarefas e atividades.",
-  viewingEditingAndOrganizingYourData: "Veja, edite e organize seus dados em um só lugar, com mais controle e personalização.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Crie cronogramas, categorias e outros itens para organizar e gerenciar suas tarefas e atividades.",
+  viewingEditingAndOrganizingYourData:
+    "Veja, edite e organize seus dados em um só lugar, com mais controle e personalização.",
   signIn: "Entrar",
   welcomeBack: "Bem-vindo de Volta",
   signIntoYourAccount: "Entre na sua conta",
@@ -95,11 +97,14 @@ export const pt = {
   forgotYourPassword: "Esqueceu sua senha?",
   enterYourEmailAddressBelow: "Digite seu e-mail abaixo e enviaremos um link para redefinir sua senha.",
   resetPassword: "Redefinir senha",
-  ifYourEmailIsRegistered: "Se seu e-mail estiver cadastrado, você receberá em breve um link para redefinir a senha.",
+  ifYourEmailIsRegistered:
+    "Se seu e-mail estiver cadastrado, você receberá em breve um link para redefinir a senha.",
   failedToResetPassword: "Não foi possível redefinir a senha. Tente novamente mais tarde.",
   yourEmailIsVerified: "Seu e-mail foi verificado.",
-  aVerificationEmailWasSent: "Enviamos um e-mail de verificação no momento do cadastro. Se você não o recebeu ou precisa reenviá-lo, toque no botão abaixo.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "A verificação do seu e-mail é conferida automaticamente, e você será redirecionado assim que ela for concluída.",
+  aVerificationEmailWasSent:
+    "Enviamos um e-mail de verificação no momento do cadastro. Se você não o recebeu ou precisa reenviá-lo, toque no botão abaixo.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "A verificação do seu e-mail é conferida automaticamente, e você será redirecionado assim que ela for concluída.",
   resendVerificationEmail: "Reenviar e-mail de verificação",
   failedToResendVerificationEmail: "Não foi possível reenviar o e-mail de verificação.",
   nextCheckIn: "Próxima verificação em:",
@@ -119,7 +124,8 @@ export const pt = {
   enablesOrDisablesAllNotificationTypes: "Ativa ou desativa todos os tipos de notificação",
   enablesOrDisablesAllPushNotifications: "Ativa ou desativa todas as notificações push",
   enablesOrDisablesAllDesktopNotifications: "Ativa ou desativa todas as notificações no computador",
-  theSettingsScreenProvidesOptions: "Em Configurações você ajusta as notificações, as preferências e as opções do app.",
+  theSettingsScreenProvidesOptions:
+    "Em Configurações você ajusta as notificações, as preferências e as opções do app.",
   settingsUpdatedSuccessfully: "Configurações atualizadas!",
   remindersRescheduledSuccessfully: "Lembretes reagendados!",
   failedToRescheduleReminders: "Não foi possível reagendar os lembretes.",
@@ -188,11 +194,16 @@ export const pt = {
   noTaskDetailsAvailable: "Nenhum detalhe da tarefa disponível.",
   daysOfWeek: "Dias da semana",
   weeksOfMonth: "Semanas do mês",
-  viewAListOfAllYourSchedules: "Veja a lista de todos os seus cronogramas e acesse os detalhes para gerenciá-los.",
-  viewTheCompleteScheduleDetails: "Veja todos os detalhes do cronograma e use as opções para editá-lo ou excluí-lo.",
-  thisScreenAllowsYouToModifyTheSchedule: "Aqui você altera os detalhes do cronograma, incluindo horários, recorrência e lembretes.",
-  fillOutTheFormToEstablishYourSchedule: "Preencha o formulário para criar seu cronograma, definir lembretes e receber avisos na hora certa sobre suas tarefas e compromissos importantes.",
-  hereAreTheTasksThatMatchYourSearch: "Estas são as tarefas que correspondem à sua pesquisa. Toque em uma tarefa para ver mais detalhes.",
+  viewAListOfAllYourSchedules:
+    "Veja a lista de todos os seus cronogramas e acesse os detalhes para gerenciá-los.",
+  viewTheCompleteScheduleDetails:
+    "Veja todos os detalhes do cronograma e use as opções para editá-lo ou excluí-lo.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Aqui você altera os detalhes do cronograma, incluindo horários, recorrência e lembretes.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Preencha o formulário para criar seu cronograma, definir lembretes e receber avisos na hora certa sobre suas tarefas e compromissos importantes.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Estas são as tarefas que correspondem à sua pesquisa. Toque em uma tarefa para ver mais detalhes.",
   sunday: "Domingo",
   monday: "Segunda-feira",
   tuesday: "Terça-feira",
@@ -212,18 +223,25 @@ export const pt = {
   october: "Outubro",
   november: "Novembro",
   december: "Dezembro",
-  setSpecificTimesToReceiveReminders: "Defina os horários em que você quer receber lembretes deste cronograma. Você pode adicionar até quatro lembretes por cronograma. Por exemplo, se precisar de lembretes de manhã, à tarde e à noite, escolha horários como 9:00, 13:00 e 18:00. Para ter flexibilidade, comece com apenas um lembrete e adicione outros quando precisar.",
-  selectTheMonthsDuringWhichToRun: "Selecione os meses em que este cronograma deve valer. Por exemplo, se ele só fizer sentido no meio do ano, escolha junho, julho e agosto. Se quiser que ele valha o ano todo, basta selecionar todos os meses.",
-  eachMonthIsDividedIntoFiveWeeks: "Cada mês é dividido em cinco semanas. Selecione em quais semanas do mês este cronograma deve valer. Por exemplo, se quiser lembretes apenas na primeira e na terceira semana, selecione essas semanas. Se estiver em dúvida, selecione as cinco semanas para que o cronograma valha todas as semanas.",
-  selectTheDaysOfTheWeekToRepeat: "Selecione os dias da semana em que este cronograma deve se repetir. Toque em cada dia (por exemplo, segunda-feira, terça-feira) para adicioná-lo. Assim, você recebe lembretes apenas nos dias em que precisa. Por exemplo, se o cronograma for só para dias úteis, selecione de segunda a sexta-feira.",
+  setSpecificTimesToReceiveReminders:
+    "Defina os horários em que você quer receber lembretes deste cronograma. Você pode adicionar até quatro lembretes por cronograma. Por exemplo, se precisar de lembretes de manhã, à tarde e à noite, escolha horários como 9:00, 13:00 e 18:00. Para ter flexibilidade, comece com apenas um lembrete e adicione outros quando precisar.",
+  selectTheMonthsDuringWhichToRun:
+    "Selecione os meses em que este cronograma deve valer. Por exemplo, se ele só fizer sentido no meio do ano, escolha junho, julho e agosto. Se quiser que ele valha o ano todo, basta selecionar todos os meses.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Cada mês é dividido em cinco semanas. Selecione em quais semanas do mês este cronograma deve valer. Por exemplo, se quiser lembretes apenas na primeira e na terceira semana, selecione essas semanas. Se estiver em dúvida, selecione as cinco semanas para que o cronograma valha todas as semanas.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Selecione os dias da semana em que este cronograma deve se repetir. Toque em cada dia (por exemplo, segunda-feira, terça-feira) para adicioná-lo. Assim, você recebe lembretes apenas nos dias em que precisa. Por exemplo, se o cronograma for só para dias úteis, selecione de segunda a sexta-feira.",
   categoryDetails: "Detalhes da categoria",
   editCategory: "Editar categoria",
   editCategoryDetails: "Editar detalhes da categoria",
   modifyTheTitleAndDescriptionOfACategory: "Altere o título e a descrição de uma categoria existente.",
-  addATitleAndDescriptionToCreateACategory: "Adicione um título e uma descrição para criar uma nova categoria.",
+  addATitleAndDescriptionToCreateACategory:
+    "Adicione um título e uma descrição para criar uma nova categoria.",
   fillInTheDetailsToCreateANewCategory: "Preencha os dados para criar uma nova categoria.",
-  displaysDetailedInformationAboutACategory: "Mostra informações detalhadas de uma categoria, como título e descrição, e permite editá-la ou excluí-la.",
-  selectACategoryFromTheList: "Selecione uma categoria da lista para ver todos os detalhes. Depois, você pode editá-la ou excluí-la se precisar.",
+  displaysDetailedInformationAboutACategory:
+    "Mostra informações detalhadas de uma categoria, como título e descrição, e permite editá-la ou excluí-la.",
+  selectACategoryFromTheList:
+    "Selecione uma categoria da lista para ver todos os detalhes. Depois, você pode editá-la ou excluí-la se precisar.",
   noCategoriesAvailable: "Nenhuma categoria disponível",
   noCategoryDetailsAvailable: "Nenhum detalhe da categoria disponível.",
   goodDayToStartYourTasks: "Um bom dia para começar suas tarefas",
@@ -237,13 +255,16 @@ export const pt = {
   storedLogsOfTaskConfirmationStatus: "Registros salvos do status de confirmação das tarefas",
   completedState: "Concluída",
   completedButton: "Concluída",
-  missedState: "Perdida",
-  missedButton: "Perdida",
+  missedState: "Não realizada",
+  missedButton: "Não realizada",
   noTasksAvailable: "Nenhuma tarefa disponível",
   noUpcomingTasksAvailable: "Nenhuma tarefa próxima disponível.",
   noTasksAwaitingActionAvailable: "Nenhuma tarefa aguardando confirmação.",
-  viewYourUpcomingTasksForToday: "Veja de relance suas próximas tarefas de hoje e mantenha-se organizado e focado no que precisa fazer em seguida.",
-  showsACompleteListOfTasksForToday: "Mostra a lista completa das tarefas criadas para hoje, com uma visão clara do que precisa ser feito.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Confirme se cada tarefa foi concluída ou perdida. Manter tudo em dia ajuda a preservar seu progresso e a seguir rumo aos seus objetivos.",
+  viewYourUpcomingTasksForToday:
+    "Veja de relance suas próximas tarefas de hoje e mantenha-se organizado e focado no que precisa fazer em seguida.",
+  showsACompleteListOfTasksForToday:
+    "Mostra a lista completa das tarefas criadas para hoje, com uma visão clara do que precisa ser feito.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Confirme se cada tarefa foi concluída ou não. Manter tudo em dia ajuda a preservar seu progresso e a seguir rumo aos seus objetivos.",
   youHaveTasksToday: (count: number) => "Você tem " + countText(count) + " tarefas hoje",
 } satisfies AppLocalizations;

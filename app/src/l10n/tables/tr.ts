@@ -62,8 +62,10 @@ export const tr = {
   viewAndEditYourCategories: "Kategorilerini görüntüle ve düzenle.",
   addNewSchedules: "Yeni programlar ekle.",
   addNewCategories: "Yeni kategoriler ekle.",
-  createSchedulesCategoriesAndOtherEntries: "Görevlerini ve etkinliklerini düzenleyip yönetmene yardımcı olacak programlar, kategoriler ve diğer kayıtları oluştur.",
-  viewingEditingAndOrganizingYourData: "Daha fazla kontrol ve kişiselleştirme için verilerini tek bir yerde görüntüle, düzenle ve organize et.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Görevlerini ve etkinliklerini düzenleyip yönetmene yardımcı olacak programlar, kategoriler ve diğer kayıtları oluştur.",
+  viewingEditingAndOrganizingYourData:
+    "Daha fazla kontrol ve kişiselleştirme için verilerini tek bir yerde görüntüle, düzenle ve organize et.",
   signIn: "Giriş Yap",
   welcomeBack: "Hoş Geldin",
   signIntoYourAccount: "Hesabına giriş yap",
@@ -93,13 +95,17 @@ export const tr = {
   alreadyHaveAnAccountLogin: "Zaten hesabın var mı? Giriş yap",
   forgotPassword: "Şifremi Unuttum",
   forgotYourPassword: "Şifreni mi unuttun?",
-  enterYourEmailAddressBelow: "E-posta adresini aşağıya gir, sana şifreni sıfırlaman için bir bağlantı gönderelim.",
+  enterYourEmailAddressBelow:
+    "E-posta adresini aşağıya gir, sana şifreni sıfırlaman için bir bağlantı gönderelim.",
   resetPassword: "Şifreyi Sıfırla",
-  ifYourEmailIsRegistered: "E-posta adresin kayıtlıysa kısa süre içinde bir şifre sıfırlama bağlantısı gönderilecek.",
+  ifYourEmailIsRegistered:
+    "E-posta adresin kayıtlıysa kısa süre içinde bir şifre sıfırlama bağlantısı gönderilecek.",
   failedToResetPassword: "Şifre sıfırlanamadı. Lütfen daha sonra tekrar dene.",
   yourEmailIsVerified: "E-posta adresin doğrulandı.",
-  aVerificationEmailWasSent: "Kayıt sırasında bir doğrulama e-postası gönderildi. Bu e-postayı almadıysan veya yeniden gönderilmesi gerekiyorsa aşağıdaki düğmeye dokun.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "E-posta doğrulama durumun otomatik olarak kontrol edilir; doğrulandığı anda yönlendirileceksin.",
+  aVerificationEmailWasSent:
+    "Kayıt sırasında bir doğrulama e-postası gönderildi. Bu e-postayı almadıysan veya yeniden gönderilmesi gerekiyorsa aşağıdaki düğmeye dokun.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "E-posta doğrulama durumun otomatik olarak kontrol edilir; doğrulandığı anda yönlendirileceksin.",
   resendVerificationEmail: "Doğrulama E-postasını Yeniden Gönder",
   failedToResendVerificationEmail: "Doğrulama e-postası yeniden gönderilemedi.",
   nextCheckIn: "Sonraki kontrol:",
@@ -119,7 +125,8 @@ export const tr = {
   enablesOrDisablesAllNotificationTypes: "Tüm bildirim türlerini açar veya kapatır",
   enablesOrDisablesAllPushNotifications: "Tüm anlık bildirimleri açar veya kapatır",
   enablesOrDisablesAllDesktopNotifications: "Tüm masaüstü bildirimlerini açar veya kapatır",
-  theSettingsScreenProvidesOptions: "Ayarlar ekranında bildirimleri, tercihleri ve uygulama ayarlarını değiştirebilirsin.",
+  theSettingsScreenProvidesOptions:
+    "Ayarlar ekranında bildirimleri, tercihleri ve uygulama ayarlarını değiştirebilirsin.",
   settingsUpdatedSuccessfully: "Ayarlar güncellendi!",
   remindersRescheduledSuccessfully: "Hatırlatıcılar yeniden planlandı!",
   failedToRescheduleReminders: "Hatırlatıcılar yeniden planlanamadı.",
@@ -189,10 +196,14 @@ export const tr = {
   daysOfWeek: "Haftanın Günleri",
   weeksOfMonth: "Ayın Haftaları",
   viewAListOfAllYourSchedules: "Tüm programlarının listesini gör ve yönetmek için ayrıntılarına eriş.",
-  viewTheCompleteScheduleDetails: "Programın tüm ayrıntılarını gör; düzenlemek veya silmek için seçenekleri kullan.",
-  thisScreenAllowsYouToModifyTheSchedule: "Bu ekranda programın saat, tekrar ve hatırlatıcılar dahil ayrıntılarını değiştirebilirsin.",
-  fillOutTheFormToEstablishYourSchedule: "Programını oluşturmak, hatırlatıcıları ayarlamak ve önemli görev ve etkinliklerin için zamanında bildirim almak üzere formu doldur.",
-  hereAreTheTasksThatMatchYourSearch: "Aramanla eşleşen görevler burada. Ayrıntılar için herhangi bir göreve dokun.",
+  viewTheCompleteScheduleDetails:
+    "Programın tüm ayrıntılarını gör; düzenlemek veya silmek için seçenekleri kullan.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Bu ekranda programın saat, tekrar ve hatırlatıcılar dahil ayrıntılarını değiştirebilirsin.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Programını oluşturmak, hatırlatıcıları ayarlamak ve önemli görev ve etkinliklerin için zamanında bildirim almak üzere formu doldur.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Aramanla eşleşen görevler burada. Ayrıntılar için herhangi bir göreve dokun.",
   sunday: "Pazar",
   monday: "Pazartesi",
   tuesday: "Salı",
@@ -212,18 +223,24 @@ export const tr = {
   october: "Ekim",
   november: "Kasım",
   december: "Aralık",
-  setSpecificTimesToReceiveReminders: "Bu program için hatırlatma almak istediğin saatleri belirle. Her programa en fazla dört hatırlatıcı ekleyebilirsin. Örneğin sabah, öğleden sonra ve akşam hatırlatma istiyorsan 09:00, 13:00 ve 18:00 gibi saatler seç. Esnek kalmak için tek bir hatırlatıcıyla başlayıp gerektikçe yenilerini ekleyebilirsin.",
-  selectTheMonthsDuringWhichToRun: "Bu programın hangi aylarda geçerli olacağını seç. Örneğin program yalnızca yaz için geçerliyse Haziran, Temmuz ve Ağustos'u seç. Programın tüm yıl boyunca geçerli olmasını istiyorsan tüm ayları seçmen yeterli.",
-  eachMonthIsDividedIntoFiveWeeks: "Her ay beş haftaya bölünür. Bu programın ayın hangi haftalarında geçerli olacağını seç. Örneğin yalnızca birinci ve üçüncü haftalarda hatırlatma istiyorsan o haftaları seç. Emin değilsen programın her hafta geçerli olması için beş haftanın tümünü seç.",
-  selectTheDaysOfTheWeekToRepeat: "Bu programın haftanın hangi günlerinde tekrarlanacağını seç. Programa eklemek için her güne (ör. Pazartesi, Salı) dokun. Böylece yalnızca ihtiyaç duyduğun günlerde hatırlatma alırsın. Örneğin program yalnızca hafta içi gerekiyorsa Pazartesi'den Cuma'ya kadar seç.",
+  setSpecificTimesToReceiveReminders:
+    "Bu program için hatırlatma almak istediğin saatleri belirle. Her programa en fazla dört hatırlatıcı ekleyebilirsin. Örneğin sabah, öğleden sonra ve akşam hatırlatma istiyorsan 09:00, 13:00 ve 18:00 gibi saatler seç. Esnek kalmak için tek bir hatırlatıcıyla başlayıp gerektikçe yenilerini ekleyebilirsin.",
+  selectTheMonthsDuringWhichToRun:
+    "Bu programın hangi aylarda geçerli olacağını seç. Örneğin program yalnızca yaz için geçerliyse Haziran, Temmuz ve Ağustos'u seç. Programın tüm yıl boyunca geçerli olmasını istiyorsan tüm ayları seçmen yeterli.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Her ay beş haftaya bölünür. Bu programın ayın hangi haftalarında geçerli olacağını seç. Örneğin yalnızca birinci ve üçüncü haftalarda hatırlatma istiyorsan o haftaları seç. Emin değilsen programın her hafta geçerli olması için beş haftanın tümünü seç.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Bu programın haftanın hangi günlerinde tekrarlanacağını seç. Programa eklemek için her güne (ör. Pazartesi, Salı) dokun. Böylece yalnızca ihtiyaç duyduğun günlerde hatırlatma alırsın. Örneğin program yalnızca hafta içi gerekiyorsa Pazartesi'den Cuma'ya kadar seç.",
   categoryDetails: "Kategori Ayrıntıları",
   editCategory: "Kategoriyi Düzenle",
   editCategoryDetails: "Kategori Ayrıntılarını Düzenle",
   modifyTheTitleAndDescriptionOfACategory: "Mevcut bir kategorinin başlığını ve açıklamasını değiştir.",
   addATitleAndDescriptionToCreateACategory: "Yeni bir kategori oluşturmak için başlık ve açıklama ekle.",
   fillInTheDetailsToCreateANewCategory: "Yeni bir kategori oluşturmak için bilgileri doldur.",
-  displaysDetailedInformationAboutACategory: "Bir kategorinin başlığı ve açıklaması dahil ayrıntılı bilgilerini gösterir; kategoriyi düzenlemeye veya silmeye olanak tanır.",
-  selectACategoryFromTheList: "Tüm ayrıntılarını görmek için listeden bir kategori seç. Ardından gerekirse kategoriyi düzenleyebilir veya silebilirsin.",
+  displaysDetailedInformationAboutACategory:
+    "Bir kategorinin başlığı ve açıklaması dahil ayrıntılı bilgilerini gösterir; kategoriyi düzenlemeye veya silmeye olanak tanır.",
+  selectACategoryFromTheList:
+    "Tüm ayrıntılarını görmek için listeden bir kategori seç. Ardından gerekirse kategoriyi düzenleyebilir veya silebilirsin.",
   noCategoriesAvailable: "Kategori yok",
   noCategoryDetailsAvailable: "Kategori ayrıntısı yok.",
   goodDayToStartYourTasks: "Görevlerine başlamak için güzel bir gün",
@@ -242,8 +259,11 @@ export const tr = {
   noTasksAvailable: "Görev yok",
   noUpcomingTasksAvailable: "Yaklaşan görev yok.",
   noTasksAwaitingActionAvailable: "Onay bekleyen görev yok.",
-  viewYourUpcomingTasksForToday: "Bugünkü yaklaşan görevlerini bir bakışta gör; düzenli kal ve sırada ne olduğuna odaklan.",
-  showsACompleteListOfTasksForToday: "Bugün için oluşturulan görevlerin tam listesini göstererek neleri tamamlaman gerektiğini net biçimde sunar.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Lütfen her görevi tamamlandı veya kaçırıldı olarak onayla. Güncel kalmak ilerlemeni korumana ve hedeflerine odaklanmana yardımcı olur.",
+  viewYourUpcomingTasksForToday:
+    "Bugünkü yaklaşan görevlerini bir bakışta gör; düzenli kal ve sırada ne olduğuna odaklan.",
+  showsACompleteListOfTasksForToday:
+    "Bugün için oluşturulan görevlerin tam listesini göstererek neleri tamamlaman gerektiğini net biçimde sunar.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Lütfen her görevi tamamlandı veya kaçırıldı olarak onayla. Güncel kalmak ilerlemeni korumana ve hedeflerine odaklanmana yardımcı olur.",
   youHaveTasksToday: (count: number) => "Bugün " + countText(count) + " görev var",
 } satisfies AppLocalizations;

@@ -62,8 +62,10 @@ export const vi = {
   viewAndEditYourCategories: "Xem và chỉnh sửa danh mục của bạn.",
   addNewSchedules: "Thêm lịch trình mới.",
   addNewCategories: "Thêm danh mục mới.",
-  createSchedulesCategoriesAndOtherEntries: "Tạo lịch trình, danh mục và các mục khác để giúp bạn sắp xếp và quản lý công việc cũng như hoạt động của mình.",
-  viewingEditingAndOrganizingYourData: "Xem, chỉnh sửa và sắp xếp dữ liệu của bạn ở cùng một nơi để kiểm soát và tùy chỉnh tốt hơn.",
+  createSchedulesCategoriesAndOtherEntries:
+    "Tạo lịch trình, danh mục và các mục khác để giúp bạn sắp xếp và quản lý công việc cũng như hoạt động của mình.",
+  viewingEditingAndOrganizingYourData:
+    "Xem, chỉnh sửa và sắp xếp dữ liệu của bạn ở cùng một nơi để kiểm soát và tùy chỉnh tốt hơn.",
   signIn: "Đăng nhập",
   welcomeBack: "Chào mừng bạn quay trở lại",
   signIntoYourAccount: "Đăng nhập vào tài khoản của bạn",
@@ -93,13 +95,17 @@ export const vi = {
   alreadyHaveAnAccountLogin: "Đã có tài khoản? Đăng nhập",
   forgotPassword: "Quên mật khẩu",
   forgotYourPassword: "Bạn quên mật khẩu?",
-  enterYourEmailAddressBelow: "Nhập địa chỉ email của bạn bên dưới, chúng tôi sẽ gửi cho bạn liên kết để đặt lại mật khẩu.",
+  enterYourEmailAddressBelow:
+    "Nhập địa chỉ email của bạn bên dưới, chúng tôi sẽ gửi cho bạn liên kết để đặt lại mật khẩu.",
   resetPassword: "Đặt lại mật khẩu",
-  ifYourEmailIsRegistered: "Nếu email của bạn đã được đăng ký, liên kết đặt lại mật khẩu sẽ sớm được gửi đến.",
+  ifYourEmailIsRegistered:
+    "Nếu email của bạn đã được đăng ký, liên kết đặt lại mật khẩu sẽ sớm được gửi đến.",
   failedToResetPassword: "Không thể đặt lại mật khẩu. Vui lòng thử lại sau.",
   yourEmailIsVerified: "Email của bạn đã được xác minh.",
-  aVerificationEmailWasSent: "Một email xác minh đã được gửi khi bạn đăng ký. Nếu bạn chưa nhận được hoặc cần gửi lại, hãy nhấn vào nút bên dưới.",
-  yourEmailVerificationStatusIsAutomaticallyChecked: "Trạng thái xác minh email của bạn được kiểm tra tự động và bạn sẽ được chuyển hướng ngay khi email được xác minh.",
+  aVerificationEmailWasSent:
+    "Một email xác minh đã được gửi khi bạn đăng ký. Nếu bạn chưa nhận được hoặc cần gửi lại, hãy nhấn vào nút bên dưới.",
+  yourEmailVerificationStatusIsAutomaticallyChecked:
+    "Trạng thái xác minh email của bạn được kiểm tra tự động và bạn sẽ được chuyển hướng ngay khi email được xác minh.",
   resendVerificationEmail: "Gửi lại email xác minh",
   failedToResendVerificationEmail: "Không thể gửi lại email xác minh.",
   nextCheckIn: "Lần kiểm tra tiếp theo sau:",
@@ -119,7 +125,8 @@ export const vi = {
   enablesOrDisablesAllNotificationTypes: "Bật hoặc tắt tất cả các loại thông báo",
   enablesOrDisablesAllPushNotifications: "Bật hoặc tắt tất cả thông báo đẩy",
   enablesOrDisablesAllDesktopNotifications: "Bật hoặc tắt tất cả thông báo trên máy tính",
-  theSettingsScreenProvidesOptions: "Màn hình Cài đặt cung cấp các tùy chọn để điều chỉnh thông báo, tùy chọn cá nhân và cài đặt ứng dụng.",
+  theSettingsScreenProvidesOptions:
+    "Màn hình Cài đặt cung cấp các tùy chọn để điều chỉnh thông báo, tùy chọn cá nhân và cài đặt ứng dụng.",
   settingsUpdatedSuccessfully: "Đã cập nhật cài đặt!",
   remindersRescheduledSuccessfully: "Đã lên lịch lại lời nhắc!",
   failedToRescheduleReminders: "Không thể lên lịch lại lời nhắc.",
@@ -189,10 +196,14 @@ export const vi = {
   daysOfWeek: "Các ngày trong tuần",
   weeksOfMonth: "Các tuần trong tháng",
   viewAListOfAllYourSchedules: "Xem danh sách tất cả lịch trình của bạn và mở chi tiết để quản lý.",
-  viewTheCompleteScheduleDetails: "Xem đầy đủ chi tiết lịch trình và dùng các tùy chọn để sửa hoặc xóa lịch trình.",
-  thisScreenAllowsYouToModifyTheSchedule: "Màn hình này cho phép bạn sửa chi tiết lịch trình, bao gồm thời gian, lặp lại và lời nhắc.",
-  fillOutTheFormToEstablishYourSchedule: "Điền vào biểu mẫu để tạo lịch trình, đặt lời nhắc và nhận thông báo kịp thời cho các công việc và sự kiện quan trọng của bạn.",
-  hereAreTheTasksThatMatchYourSearch: "Đây là các công việc khớp với tìm kiếm của bạn. Nhấn vào công việc bất kỳ để xem chi tiết.",
+  viewTheCompleteScheduleDetails:
+    "Xem đầy đủ chi tiết lịch trình và dùng các tùy chọn để sửa hoặc xóa lịch trình.",
+  thisScreenAllowsYouToModifyTheSchedule:
+    "Màn hình này cho phép bạn sửa chi tiết lịch trình, bao gồm thời gian, lặp lại và lời nhắc.",
+  fillOutTheFormToEstablishYourSchedule:
+    "Điền vào biểu mẫu để tạo lịch trình, đặt lời nhắc và nhận thông báo kịp thời cho các công việc và sự kiện quan trọng của bạn.",
+  hereAreTheTasksThatMatchYourSearch:
+    "Đây là các công việc khớp với tìm kiếm của bạn. Nhấn vào công việc bất kỳ để xem chi tiết.",
   sunday: "Chủ nhật",
   monday: "Thứ Hai",
   tuesday: "Thứ Ba",
@@ -212,18 +223,24 @@ export const vi = {
   october: "Tháng 10",
   november: "Tháng 11",
   december: "Tháng 12",
-  setSpecificTimesToReceiveReminders: "Đặt các giờ cụ thể để nhận lời nhắc cho lịch trình này. Bạn có thể thêm tối đa bốn lời nhắc cho mỗi lịch trình. Ví dụ, nếu cần nhắc vào buổi sáng, buổi chiều và buổi tối, hãy đặt các giờ như 9:00, 13:00 và 18:00. Để linh hoạt, bạn có thể bắt đầu với một lời nhắc và thêm sau khi cần.",
-  selectTheMonthsDuringWhichToRun: "Chọn các tháng mà lịch trình này được áp dụng. Ví dụ, nếu lịch trình chỉ dùng vào mùa hè, hãy chọn tháng 6, tháng 7 và tháng 8. Nếu muốn lịch trình áp dụng cả năm, chỉ cần chọn tất cả các tháng.",
-  eachMonthIsDividedIntoFiveWeeks: "Mỗi tháng được chia thành năm tuần. Chọn những tuần trong tháng mà bạn muốn lịch trình này được áp dụng. Ví dụ, nếu bạn chỉ muốn nhắc vào tuần thứ nhất và tuần thứ ba, hãy chọn các tuần đó. Nếu chưa chắc, hãy chọn cả năm tuần để lịch trình áp dụng mọi tuần.",
-  selectTheDaysOfTheWeekToRepeat: "Chọn các ngày trong tuần mà bạn muốn lịch trình này lặp lại. Nhấn vào từng ngày (ví dụ: Thứ Hai, Thứ Ba) để thêm vào lịch trình. Nhờ vậy, bạn chỉ nhận lời nhắc vào những ngày cần thiết. Ví dụ, nếu lịch trình chỉ cần vào các ngày làm việc, hãy chọn từ Thứ Hai đến Thứ Sáu.",
+  setSpecificTimesToReceiveReminders:
+    "Đặt các giờ cụ thể để nhận lời nhắc cho lịch trình này. Bạn có thể thêm tối đa bốn lời nhắc cho mỗi lịch trình. Ví dụ, nếu cần nhắc vào buổi sáng, buổi chiều và buổi tối, hãy đặt các giờ như 9:00, 13:00 và 18:00. Để linh hoạt, bạn có thể bắt đầu với một lời nhắc và thêm sau khi cần.",
+  selectTheMonthsDuringWhichToRun:
+    "Chọn các tháng mà lịch trình này được áp dụng. Ví dụ, nếu lịch trình chỉ dùng vào mùa hè, hãy chọn tháng 6, tháng 7 và tháng 8. Nếu muốn lịch trình áp dụng cả năm, chỉ cần chọn tất cả các tháng.",
+  eachMonthIsDividedIntoFiveWeeks:
+    "Mỗi tháng được chia thành năm tuần. Chọn những tuần trong tháng mà bạn muốn lịch trình này được áp dụng. Ví dụ, nếu bạn chỉ muốn nhắc vào tuần thứ nhất và tuần thứ ba, hãy chọn các tuần đó. Nếu chưa chắc, hãy chọn cả năm tuần để lịch trình áp dụng mọi tuần.",
+  selectTheDaysOfTheWeekToRepeat:
+    "Chọn các ngày trong tuần mà bạn muốn lịch trình này lặp lại. Nhấn vào từng ngày (ví dụ: Thứ Hai, Thứ Ba) để thêm vào lịch trình. Nhờ vậy, bạn chỉ nhận lời nhắc vào những ngày cần thiết. Ví dụ, nếu lịch trình chỉ cần vào các ngày làm việc, hãy chọn từ Thứ Hai đến Thứ Sáu.",
   categoryDetails: "Chi tiết danh mục",
   editCategory: "Sửa danh mục",
   editCategoryDetails: "Sửa chi tiết danh mục",
   modifyTheTitleAndDescriptionOfACategory: "Sửa tiêu đề và mô tả của một danh mục hiện có.",
   addATitleAndDescriptionToCreateACategory: "Thêm tiêu đề và mô tả để tạo danh mục mới.",
   fillInTheDetailsToCreateANewCategory: "Điền thông tin để tạo danh mục mới.",
-  displaysDetailedInformationAboutACategory: "Hiển thị thông tin chi tiết về một danh mục, bao gồm tiêu đề, mô tả, và cho phép sửa hoặc xóa danh mục.",
-  selectACategoryFromTheList: "Chọn một danh mục trong danh sách để xem đầy đủ chi tiết. Sau đó bạn có thể sửa hoặc xóa danh mục khi cần.",
+  displaysDetailedInformationAboutACategory:
+    "Hiển thị thông tin chi tiết về một danh mục, bao gồm tiêu đề, mô tả, và cho phép sửa hoặc xóa danh mục.",
+  selectACategoryFromTheList:
+    "Chọn một danh mục trong danh sách để xem đầy đủ chi tiết. Sau đó bạn có thể sửa hoặc xóa danh mục khi cần.",
   noCategoriesAvailable: "Chưa có danh mục nào",
   noCategoryDetailsAvailable: "Không có chi tiết danh mục.",
   goodDayToStartYourTasks: "Một ngày tốt để bắt đầu công việc",
@@ -242,8 +259,11 @@ export const vi = {
   noTasksAvailable: "Không có công việc nào",
   noUpcomingTasksAvailable: "Không có công việc sắp tới.",
   noTasksAwaitingActionAvailable: "Không có công việc nào đang chờ xác nhận.",
-  viewYourUpcomingTasksForToday: "Xem nhanh các công việc sắp tới trong hôm nay, giúp bạn luôn ngăn nắp và tập trung vào việc cần làm tiếp theo.",
-  showsACompleteListOfTasksForToday: "Hiển thị danh sách đầy đủ các công việc được tạo riêng cho hôm nay, giúp bạn tập trung vào những việc cần hoàn thành.",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "Vui lòng xác nhận từng công việc đã hoàn thành hay bị bỏ lỡ. Cập nhật thường xuyên giúp bạn duy trì tiến độ và bám sát mục tiêu.",
+  viewYourUpcomingTasksForToday:
+    "Xem nhanh các công việc sắp tới trong hôm nay, giúp bạn luôn ngăn nắp và tập trung vào việc cần làm tiếp theo.",
+  showsACompleteListOfTasksForToday:
+    "Hiển thị danh sách đầy đủ các công việc được tạo riêng cho hôm nay, giúp bạn tập trung vào những việc cần hoàn thành.",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "Vui lòng xác nhận từng công việc đã hoàn thành hay bị bỏ lỡ. Cập nhật thường xuyên giúp bạn duy trì tiến độ và bám sát mục tiêu.",
   youHaveTasksToday: (count: number) => "Bạn có " + countText(count) + " công việc hôm nay",
 } satisfies AppLocalizations;

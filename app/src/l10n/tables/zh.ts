@@ -212,10 +212,14 @@ export const zh = {
   october: "十月",
   november: "十一月",
   december: "十二月",
-  setSpecificTimesToReceiveReminders: "为此日程设置接收提醒的具体时间。每个日程最多可添加四个提醒。例如，如果你需要在早上、下午和晚上收到提醒，可以设置为 9:00、13:00 和 18:00。为了保持灵活，你可以先只设置一个提醒，之后再按需添加。",
-  selectTheMonthsDuringWhichToRun: "选择此日程生效的月份。例如，如果此日程只在夏季有用，请选择六月、七月和八月。如果希望全年生效，只需选择所有月份。",
-  eachMonthIsDividedIntoFiveWeeks: "每个月分为五周。选择此日程在每月的哪几周生效。例如，如果你只想在第一周和第三周收到提醒，就选择这两周。如果不确定，选择全部五周即可让日程每周生效。",
-  selectTheDaysOfTheWeekToRepeat: "选择此日程在一周中的哪几天重复。点击每一天（例如星期一、星期二）即可将其加入日程。这样你只会在需要的日子收到提醒。例如，如果此日程只在工作日需要，选择星期一到星期五即可。",
+  setSpecificTimesToReceiveReminders:
+    "为此日程设置接收提醒的具体时间。每个日程最多可添加四个提醒。例如，如果你需要在早上、下午和晚上收到提醒，可以设置为 9:00、13:00 和 18:00。为了保持灵活，你可以先只设置一个提醒，之后再按需添加。",
+  selectTheMonthsDuringWhichToRun:
+    "选择此日程生效的月份。例如，如果此日程只在夏季有用，请选择六月、七月和八月。如果希望全年生效，只需选择所有月份。",
+  eachMonthIsDividedIntoFiveWeeks:
+    "每个月分为五周。选择此日程在每月的哪几周生效。例如，如果你只想在第一周和第三周收到提醒，就选择这两周。如果不确定，选择全部五周即可让日程每周生效。",
+  selectTheDaysOfTheWeekToRepeat:
+    "选择此日程在一周中的哪几天重复。点击每一天（例如星期一、星期二）即可将其加入日程。这样你只会在需要的日子收到提醒。例如，如果此日程只在工作日需要，选择星期一到星期五即可。",
   categoryDetails: "分类详情",
   editCategory: "编辑分类",
   editCategoryDetails: "编辑分类详情",
@@ -244,6 +248,7 @@ export const zh = {
   noTasksAwaitingActionAvailable: "暂无待确认的任务。",
   viewYourUpcomingTasksForToday: "一目了然地查看今天即将到来的任务，帮助你保持条理，专注于接下来要做的事。",
   showsACompleteListOfTasksForToday: "显示专为今天创建的完整任务列表，让你专注于需要完成的事情。",
-  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: "请确认每项任务是已完成还是已错过。及时更新有助于保持进度，让你朝着目标稳步前进。",
+  pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
+    "请确认每项任务是已完成还是已错过。及时更新有助于保持进度，让你朝着目标稳步前进。",
   youHaveTasksToday: (count: number) => "你今天有 " + countText(count) + " 个任务",
 } satisfies AppLocalizations;

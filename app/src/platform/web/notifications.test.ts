@@ -107,3 +107,49 @@ describe("WebNotifications", () => {
     expect(taps).toEqual([{ id: 3, payload: "Czas na zaplanowane zadanie!" }]);
   });
 });
+
+describe("taps", () => {
+  const tapped = {
+    tag: "korvane-reminder-2",
+    data: { id: 2, payload: "Es ist Zeit für Ihre geplante Aufgabe!" },
+  };
+
+  function worker(windows: { postMessage(message: unknown): void }[]) {
+    const opened: string[] = [];
+    const scope = {
+      registration: {} as never,
+      clients: { matchAll: async () => windows, openWindow: async (url: string) => void opened.push(url) },
+    };
+    return { adapter: new WebNotifications({ scope, container: null }), opened };
+  }
+
+  it("reach an open page's handler through a message", async () => {
+    let listener: ((event: { data: unknown }) => void) | null = null;
+    const page = new WebNotifications({
+      scope: null,
+      container: {
+        getRegistration: async () => undefined,
+        addEventListener: (_type, l) => void (listener = l),
+      },
+    });
+    const taps: unknown[] = [];
+    await page.initialize({ icon: "mipmap/ic_launcher", onTap: (tap) => void taps.push(tap) });
+    let closed = false;
+    const { adapter } = worker([{ postMessage: (message) => listener?.({ data: message }) }]);
+    await adapter.handleClick({ ...tapped, close: () => void (closed = true) });
+    expect(closed).toBe(true);
+    expect(taps).toEqual([{ id: 2, payload: "Es ist Zeit für Ihre geplante Aufgabe!" }]);
+  });
+
+  it("open the app when no page is open, which picks the tap up", async () => {
+    const { adapter, opened } = worker([]);
+    await adapter.handleClick({ ...tapped, close: () => undefined });
+    expect(opened).toEqual(["/"]);
+    const taps: unknown[] = [];
+    await new WebNotifications({ scope: null, container: null }).initialize({
+      icon: "mipmap/ic_launcher",
+      onTap: (tap) => void taps.push(tap),
+    });
+    expect(taps).toEqual([{ id: 2, payload: "Es ist Zeit für Ihre geplante Aufgabe!" }]);
+  });
+});

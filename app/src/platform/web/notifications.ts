@@ -17,7 +17,9 @@ import {
   pageContainer,
   tapMessageType,
   workerScope,
+  type ContainerLike,
   type ShownNotification,
+  type WorkerScopeLike,
 } from "./context";
 import { deviceDb } from "./device_db";
 
@@ -33,6 +35,9 @@ export interface WebNotificationsOptions {
   show?: ShowNotification;
   /** Current permission; defaults to the platform's. */
   permission?: () => "granted" | "denied" | "default";
+  /** The worker scope and page container; default to this context's own. */
+  scope?: WorkerScopeLike | null;
+  container?: ContainerLike | null;
 }
 
 let refusalLogged = false;
@@ -65,6 +70,7 @@ export class WebNotifications implements LocalNotifications {
   private readonly now: () => number;
   private readonly showOverride: ShowNotification | undefined;
   private readonly permissionOverride: WebNotificationsOptions["permission"];
+  private readonly scope: WorkerScopeLike | null;
   private pageTimer: ReturnType<typeof setTimeout> | null = null;
   private pageDelivery = false;
 
@@ -72,7 +78,9 @@ export class WebNotifications implements LocalNotifications {
     this.now = options.now ?? (() => Date.now());
     this.showOverride = options.show;
     this.permissionOverride = options.permission;
-    pageContainer()?.addEventListener("message", (event) => {
+    this.scope = options.scope !== undefined ? options.scope : workerScope();
+    const container = options.container !== undefined ? options.container : pageContainer();
+    container?.addEventListener("message", (event) => {
       const data = event.data as { type?: unknown } | null;
       if (data && data.type === tapMessageType) void this.dispatchTap(tapFrom(data));
     });
@@ -177,7 +185,7 @@ export class WebNotifications implements LocalNotifications {
   async handleClick(notification: ShownNotification): Promise<void> {
     notification.close();
     const tap = tapFrom(notification.data);
-    const scope = workerScope();
+    const scope = this.scope;
     if (!scope) return this.dispatchTap(tap);
     const windows = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
     if (windows.length > 0) {
@@ -231,7 +239,7 @@ export class WebNotifications implements LocalNotifications {
 
   /** An open page delivers while it runs: it wakes at the next due instant, at least once a minute. */
   private startPageDelivery(soon = false): void {
-    if (!isPage() || workerScope()) return;
+    if (!isPage() || this.scope) return;
     if (this.pageDelivery && !soon) return;
     this.pageDelivery = true;
     if (this.pageTimer !== null) clearTimeout(this.pageTimer);

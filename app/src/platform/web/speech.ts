@@ -20,6 +20,18 @@ interface UtteranceLike {
 interface SynthesisLike {
   speak(utterance: UtteranceLike): void;
   getVoices(): { lang: string }[];
+  addEventListener?(type: "voiceschanged", listener: () => void, options?: { once: boolean }): void;
+}
+
+/** The voices; browsers fill the list lazily, so an empty list waits briefly for it. */
+async function voices(engine: SynthesisLike): Promise<{ lang: string }[]> {
+  const now = engine.getVoices();
+  if (now.length > 0 || !engine.addEventListener) return now;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 1_000);
+    engine.addEventListener!("voiceschanged", () => (clearTimeout(timer), resolve()), { once: true });
+  });
+  return engine.getVoices();
 }
 
 function synthesis(): { engine: SynthesisLike; Utterance: new (text: string) => UtteranceLike } | null {
@@ -57,15 +69,15 @@ export class WebSpeechEngine implements SpeechEngine {
   }
 
   /** Starts speaking and settles when the text has been said. */
-  speak(text: string): Promise<void> {
+  async speak(text: string): Promise<void> {
     const speech = synthesis();
-    if (!speech) return Promise.reject(new Error("Speech synthesis is not available in this context"));
+    if (!speech) throw new Error("Speech synthesis is not available in this context");
     const utterance = new speech.Utterance(text);
     utterance.lang = this.settings.language;
     utterance.rate = this.settings.rate;
     utterance.volume = this.settings.volume;
     utterance.pitch = this.settings.pitch;
-    const voice = speech.engine.getVoices().find((v) => sameLanguage(v.lang, this.settings.language));
+    const voice = (await voices(speech.engine)).find((v) => sameLanguage(v.lang, this.settings.language));
     if (voice) utterance.voice = voice;
     return new Promise((resolve, reject) => {
       utterance.onend = () => resolve();
@@ -77,7 +89,7 @@ export class WebSpeechEngine implements SpeechEngine {
   async isLanguageAvailable(language: string): Promise<boolean> {
     const speech = synthesis();
     if (!speech) return false;
-    return speech.engine.getVoices().some((v) => sameLanguage(v.lang, language));
+    return (await voices(speech.engine)).some((v) => sameLanguage(v.lang, language));
   }
 }
 

@@ -4,4 +4,6 @@ import { enUS as pickers } from "@mui/x-date-pickers/locales";
 import { ar as dateFns } from "date-fns/locale/ar";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { ar as table } from "../tables/ar";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "rtl" };

@@ -3,4 +3,6 @@ import { zhCN as pickers } from "@mui/x-date-pickers/locales";
 import { zhCN as dateFns } from "date-fns/locale/zh-CN";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { zh as table } from "../tables/zh";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -3,4 +3,6 @@ import { viVN as pickers } from "@mui/x-date-pickers/locales";
 import { vi as dateFns } from "date-fns/locale/vi";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { vi as table } from "../tables/vi";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

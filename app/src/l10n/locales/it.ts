@@ -3,4 +3,6 @@ import { itIT as pickers } from "@mui/x-date-pickers/locales";
 import { it as dateFns } from "date-fns/locale/it";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { it as table } from "../tables/it";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -3,4 +3,6 @@ import { trTR as pickers } from "@mui/x-date-pickers/locales";
 import { tr as dateFns } from "date-fns/locale/tr";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { tr as table } from "../tables/tr";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -3,4 +3,6 @@ import { koKR as pickers } from "@mui/x-date-pickers/locales";
 import { ko as dateFns } from "date-fns/locale/ko";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { ko as table } from "../tables/ko";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

@@ -3,4 +3,6 @@ import { ptBR as pickers } from "@mui/x-date-pickers/locales";
 import { ptBR as dateFns } from "date-fns/locale/pt-BR";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { pt as table } from "../tables/pt";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

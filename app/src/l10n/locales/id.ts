@@ -3,4 +3,6 @@ import { idID as pickers } from "@mui/x-date-pickers/locales";
 import { id as dateFns } from "date-fns/locale/id";
 import type { ToolkitLocale } from "../toolkit_locale";
 
+export { id as table } from "../tables/id";
+
 export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };

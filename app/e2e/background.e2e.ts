@@ -1,0 +1,163 @@
+// The background path for real: the page stores a token and a zone, the service worker runs the periodic
+// task against a stand-in service, and the page reads back the notifications the worker scheduled.
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { build } from "vite";
+import { startStandIn, type StandIn } from "./standin";
+
+const appDir = join(import.meta.dirname, "..");
+const distDir = join(appDir, "dist");
+const token = "e2e-token-4f1c";
+const reminderTimes = ["07:30", "12:15", "21:45"];
+
+interface PendingEntry {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+  zone: string;
+  hour: number;
+  minute: number;
+  nextAt: number;
+}
+
+interface E2EApi {
+  store(values: Record<string, string>): Promise<void>;
+  read(key: string): Promise<string | null>;
+  pending(): Promise<PendingEntry[]>;
+  registerJob(initialDelayMs: number): Promise<void>;
+  schedule(id: number, at: number, zone: string, body: string): Promise<void>;
+  shown(): Promise<{ tag: string; title: string; body: string }[]>;
+}
+
+declare global {
+  var korvaneE2E: E2EApi;
+}
+
+let standIn: StandIn;
+let buildDir: string;
+
+test.beforeAll(async () => {
+  if (!existsSync(join(distDir, "worker.js"))) {
+    throw new Error("app/dist has no worker.js: run `npm run e2e -w app`, which builds the app first");
+  }
+  buildDir = await mkdtemp(join(tmpdir(), "korvane-e2e-"));
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    root: appDir,
+    build: {
+      outDir: buildDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: {
+        entry: join(appDir, "e2e/background_entry.ts"),
+        formats: ["es"],
+        fileName: () => "background_entry.js",
+      },
+    },
+  });
+  standIn = await startStandIn({
+    distDir,
+    token,
+    reminderTimes,
+    files: { "/e2e/background_entry.js": await readFile(join(buildDir, "background_entry.js"), "utf8") },
+  });
+});
+
+test.afterAll(async () => {
+  await standIn?.stop();
+  if (buildDir) await rm(buildDir, { recursive: true, force: true });
+});
+
+async function openApp(page: Page): Promise<void> {
+  await page.context().grantPermissions(["notifications"], { origin: standIn.url });
+  await page.goto(standIn.url + "/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.addScriptTag({ url: "/e2e/background_entry.js", type: "module" });
+  await page.waitForFunction(() => globalThis.korvaneE2E !== undefined);
+}
+
+test("the worker reschedules the day's reminders from what the page stored", async ({ page }) => {
+  const workerLines: string[] = [];
+  page.context().on("console", (message) => {
+    if (message.worker()) workerLines.push(message.text());
+  });
+  await openApp(page);
+
+  await page.evaluate((values) => korvaneE2E.store(values), {
+    auth_token: token,
+    timezone: "America/New_York",
+    selected_language: "de",
+  });
+  expect(standIn.requests.filter((r) => r.path === "/api/v1/tasks/get_today_reminder_times")).toEqual([]);
+
+  await page.evaluate(() => korvaneE2E.registerJob(300));
+  await expect
+    .poll(async () => (await page.evaluate(() => korvaneE2E.pending())).length, { timeout: 15_000 })
+    .toBe(3);
+
+  const pending = await page.evaluate(() => korvaneE2E.pending());
+  expect(pending.map(({ id, hour, minute, zone }) => ({ id, hour, minute, zone }))).toEqual([
+    { id: 0, hour: 7, minute: 30, zone: "America/New_York" },
+    { id: 1, hour: 12, minute: 15, zone: "America/New_York" },
+    { id: 2, hour: 21, minute: 45, zone: "America/New_York" },
+  ]);
+  const now = Date.now();
+  for (const entry of pending) {
+    expect(entry.title).toBe("Zemtra Zeitplaner");
+    expect(entry.body).toBe("Es ist Zeit für Ihre geplante Aufgabe!");
+    expect(entry.payload).toBe(entry.body);
+    expect(entry.nextAt).toBeGreaterThanOrEqual(now - 60_000);
+    expect(entry.nextAt).toBeLessThanOrEqual(now + 24 * 3_600_000);
+  }
+
+  // The worker decrypted the page's token and sealed what it wrote back for the page.
+  const call = standIn.requests.find((r) => r.path === "/api/v1/tasks/get_today_reminder_times");
+  expect(call?.headers.authorization).toBe(`Bearer ${token}`);
+  await expect
+    .poll(() => page.evaluate(() => korvaneE2E.read("fn_reminder_times")))
+    .toBe(JSON.stringify(reminderTimes));
+  expect(await page.evaluate(() => korvaneE2E.read("isLoggedIn"))).toBe("true");
+  await expect.poll(() => page.evaluate(() => korvaneE2E.read("online"))).toBe("true");
+
+  await expect
+    .poll(() =>
+      workerLines.filter(
+        (l) => l.startsWith("Cron:") || l.startsWith("Task result:") || l.startsWith("Background"),
+      ),
+    )
+    .toEqual([
+      "Background task running every 15 minutes!",
+      "Cron: calling class WorkerRescheduleNotifications function rescheduleNotifications...",
+      "Cron: Reminders rescheduled successfully!",
+      "Task result: true",
+    ]);
+});
+
+test("a due reminder is shown once and rolls to the same time tomorrow", async ({ page }) => {
+  await openApp(page);
+  const due = Date.now() - 60_000;
+  await page.evaluate(
+    ([at]) => korvaneE2E.schedule(7, at, "Asia/Tokyo", "Saatnya untuk tugas terjadwal Anda!"),
+    [due],
+  );
+  await expect
+    .poll(() => page.evaluate(() => korvaneE2E.shown()), { timeout: 10_000 })
+    .toEqual([
+      {
+        tag: "korvane-reminder-7",
+        title: "Zemtra Time Planner",
+        body: "Saatnya untuk tugas terjadwal Anda!",
+      },
+    ]);
+  const [entry] = await page.evaluate(() => korvaneE2E.pending());
+  const expected = new Date(due);
+  expected.setUTCSeconds(0, 0);
+  expect(entry.nextAt).toBe(expected.getTime() + 24 * 3_600_000);
+});

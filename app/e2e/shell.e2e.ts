@@ -1,0 +1,128 @@
+// The shell's journeys against the real service: start-up gate, offline screen and the status watcher.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { build } from "vite";
+import { startService, type RunningService } from "./harness";
+
+interface ShellApi {
+  store(values: Record<string, string>): Promise<void>;
+  read(key: string): Promise<string | null>;
+  syncAwaitingCount(): Promise<void>;
+}
+
+declare global {
+  var korvaneShellE2E: ShellApi;
+}
+
+const appDir = join(import.meta.dirname, "..");
+let entryCode: string;
+let service: RunningService | null = null;
+
+test.beforeAll(async () => {
+  const outDir = await mkdtemp(join(tmpdir(), "korvane-shell-e2e-"));
+  try {
+    await build({
+      configFile: false,
+      logLevel: "silent",
+      root: appDir,
+      build: {
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        lib: { entry: join(appDir, "e2e/shell_entry.ts"), formats: ["es"], fileName: () => "shell_entry.js" },
+      },
+    });
+    entryCode = await readFile(join(outDir, "shell_entry.js"), "utf8");
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+});
+
+test.afterEach(async () => {
+  await service?.stop();
+  service = null;
+});
+
+const splashText = (page: Page) => page.getByText("Simplifying Your Schedule");
+const signInRoute = (page: Page) => page.getByText("Welcome Back");
+
+// SHELL_SCREENSHOTS names a folder to keep the screenshots in; test-results/ is emptied by every run.
+const shot = (name: string, info: { outputPath(name: string): string }) =>
+  process.env.SHELL_SCREENSHOTS ? join(process.env.SHELL_SCREENSHOTS, name) : info.outputPath(name);
+
+async function withEntry(page: Page): Promise<void> {
+  await page.addScriptTag({ content: entryCode, type: "module" });
+  await page.waitForFunction(() => globalThis.korvaneShellE2E !== undefined);
+}
+
+test("a first start shows the splash for about five seconds, then the sign-in route", async ({ page }, info) => {
+  service = await startService();
+  await page.goto(service.url + "/");
+  await expect(splashText(page)).toBeVisible();
+  const shownAt = Date.now();
+  await page.screenshot({ path: shot("splash.png", info) });
+  await expect(signInRoute(page)).toBeVisible({ timeout: 15_000 });
+  const elapsed = Date.now() - shownAt;
+  expect(elapsed).toBeGreaterThan(4_500);
+  expect(elapsed).toBeLessThan(9_000);
+  // Every replacement removed the page before: back stays on the sign-in screen.
+  await page.goBack();
+  await expect(signInRoute(page)).toBeVisible();
+  await expect(splashText(page)).toHaveCount(0);
+});
+
+test("with the service stopped the offline screen offers Retry, which moves on once it is back", async ({
+  page,
+}, info) => {
+  service = await startService();
+  const { port, dataDir } = service;
+  await page.goto(service.url + "/");
+  // The worker holds the offline shell once it is active.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await service.stop({ keepData: true });
+
+  try {
+    await page.reload();
+    await expect(splashText(page)).toBeVisible();
+    const retry = page.getByRole("button", { name: "Retry" });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("No internet connection.")).toBeVisible();
+    await expect(page.getByText("An internet connection is required to continue.")).toBeVisible();
+    await page.screenshot({ path: shot("offline.png", info) });
+
+    service = await startService({ port, dataDir });
+    await retry.click();
+    await expect(signInRoute(page)).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await service?.stop();
+    service = null;
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test("a 401 on a framed screen leads to sign-in within five seconds", async ({ page }, info) => {
+  service = await startService();
+  await page.goto(service.url + "/");
+  await withEntry(page);
+  // Signed in as far as the device knows, with a token the service has never issued.
+  await page.evaluate(() => korvaneShellE2E.store({ auth_token: "not-a-real-token", isLoggedIn: "true" }));
+  await page.reload();
+
+  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  await menu.click();
+  await expect(page.getByRole("button", { name: "Sign Out" })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("frame-drawer.png", info) });
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("button", { name: "Sign Out" })).toBeHidden();
+
+  await withEntry(page);
+  await page.evaluate(() => korvaneShellE2E.syncAwaitingCount());
+  expect(await page.evaluate(() => korvaneShellE2E.read("isLoggedIn"))).toBe("false");
+  const flaggedAt = Date.now();
+  await expect(signInRoute(page)).toBeVisible({ timeout: 6_000 });
+  expect(Date.now() - flaggedAt).toBeLessThan(5_500);
+});

@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import { supportedLanguages, type AppLocalizations, type SupportedLanguage } from "./app_localizations";
+import { loadAppLocalizations } from "./loader";
+import { en } from "./tables/en";
+
+const fixedKeys = Object.keys(en).filter((key) => key !== "localeName" && key !== "youHaveTasksToday");
+
+// The count sentence, the sign-in caption and the greeting are fixed for every language.
+const given: Record<SupportedLanguage, { count: [string, string]; signIn: string; welcomeBack: string }> = {
+  ar: { count: ["يوجد لديك ", " مهام اليوم"], signIn: "تسجيل الدخول", welcomeBack: "مرحبًا بعودتك" },
+  de: { count: ["Sie haben heute ", " Aufgaben"], signIn: "Anmelden", welcomeBack: "Willkommen zurück" },
+  en: { count: ["You have ", " tasks today"], signIn: "Sign in", welcomeBack: "Welcome Back" },
+  es: { count: ["Tienes ", " tareas hoy"], signIn: "Iniciar sesión", welcomeBack: "Bienvenido de nuevo" },
+  fr: {
+    count: ["Vous avez ", " tâches aujourd'hui"],
+    signIn: "Se connecter",
+    welcomeBack: "Bienvenue de nouveau",
+  },
+  hi: { count: ["आज आपके पास ", " कार्य हैं"], signIn: "साइन इन करें", welcomeBack: "स्वागत है वापस" },
+  id: {
+    count: ["Anda memiliki ", " tugas hari ini"],
+    signIn: "Masuk",
+    welcomeBack: "Selamat Datang Kembali",
+  },
+  it: { count: ["Hai ", " compiti oggi"], signIn: "Accedi", welcomeBack: "Bentornato" },
+  ja: { count: ["今日のタスクは", "件です"], signIn: "サインイン", welcomeBack: "お帰りなさい" },
+  ko: {
+    count: ["오늘 ", "개의 작업이 있습니다"],
+    signIn: "로그인",
+    welcomeBack: "다시 오신 것을 환영합니다",
+  },
+  pl: { count: ["Masz ", " zadań dzisiaj"], signIn: "Zaloguj się", welcomeBack: "Witaj ponownie" },
+  pt: { count: ["Você tem ", " tarefas hoje"], signIn: "Entrar", welcomeBack: "Bem-vindo de Volta" },
+  th: { count: ["คุณมีงาน ", " งานในวันนี้"], signIn: "เข้าสู่ระบบ", welcomeBack: "ยินดีต้อนรับกลับ" },
+  tr: { count: ["Bugün ", " görev var"], signIn: "Giriş Yap", welcomeBack: "Hoş Geldin" },
+  vi: {
+    count: ["Bạn có ", " công việc hôm nay"],
+    signIn: "Đăng nhập",
+    welcomeBack: "Chào mừng bạn quay trở lại",
+  },
+  zh: { count: ["你今天有 ", " 个任务"], signIn: "登录", welcomeBack: "欢迎回来" },
+};
+
+// Entries a language legitimately spells as English does (names, loanwords, shared month names).
+const sameAsEnglish: Record<SupportedLanguage, string[]> = {
+  ar: [],
+  de: [
+    "korvane",
+    "feedbackDrawerEntry",
+    "feedbackScreenTitle",
+    "details",
+    "april",
+    "august",
+    "september",
+    "november",
+  ],
+  en: fixedKeys,
+  es: ["korvane"],
+  fr: ["korvane", "description"],
+  hi: [],
+  id: ["korvane", "edit", "email", "april", "september", "november"],
+  it: ["korvane", "home", "feedbackDrawerEntry", "feedbackScreenTitle", "email", "password"],
+  ja: [],
+  ko: [],
+  pl: ["korvane"],
+  pt: ["korvane", "feedbackDrawerEntry", "feedbackScreenTitle"],
+  th: [],
+  tr: ["korvane"],
+  vi: ["korvane", "email"],
+  zh: [],
+};
+
+// One word for "schedule" and one for "task" in each language, whatever the screen.
+const terms: Record<SupportedLanguage, { schedule: RegExp; task: RegExp }> = {
+  ar: { schedule: /جدول|جداول/, task: /مهمة|مهام/ },
+  de: { schedule: /zeitpl[aä]n/, task: /aufgabe/ },
+  en: { schedule: /schedule/, task: /task/ },
+  es: { schedule: /horario/, task: /tarea/ },
+  fr: { schedule: /planning/, task: /tâche/ },
+  hi: { schedule: /शेड्यूल/, task: /कार्य/ },
+  id: { schedule: /jadwal/, task: /tugas/ },
+  it: { schedule: /pianificazion/, task: /compit/ },
+  ja: { schedule: /スケジュール/, task: /タスク/ },
+  ko: { schedule: /일정/, task: /작업/ },
+  pl: { schedule: /harmonogram/, task: /zada/ },
+  pt: { schedule: /cronograma/, task: /tarefa/ },
+  th: { schedule: /ตารางเวลา/, task: /งาน/ },
+  tr: { schedule: /program/, task: /görev/ },
+  vi: { schedule: /lịch trình/, task: /công việc/ },
+  zh: { schedule: /日程/, task: /任务/ },
+};
+const scheduleKeys = [
+  "createSchedule",
+  "createANewSchedule",
+  "manageSchedules",
+  "editSchedule",
+  "updateSchedule",
+  "scheduleDetails",
+  "scheduleCreatedSuccessfully",
+  "failedToCreateSchedule",
+] as const;
+const taskKeys = [
+  "todaysTasks",
+  "upcomingTasks",
+  "nextTasks",
+  "confirmTasks",
+  "searchTasks",
+  "totalTasks",
+  "noTasksAvailable",
+  "taskCreatedSuccessfully",
+] as const;
+
+// Numbers the sentence depends on must survive translation.
+const numbered: Partial<Record<keyof AppLocalizations, string[]>> = {
+  displayNameCannotExceed30Characters: ["30"],
+  feedbackMustBeBetween25And500Characters: ["25", "500"],
+  youCanOnlyAddUpTo4ReminderTimes: ["4"],
+};
+
+describe.each(supportedLanguages)("the %s table", (code) => {
+  it("answers every entry with a non-empty, trimmed text", async () => {
+    const table = await loadAppLocalizations(code);
+    expect(table.localeName).toBe(code);
+    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
+    for (const key of fixedKeys) {
+      const value: unknown = table[key as keyof AppLocalizations];
+      expect(typeof value, key).toBe("string");
+      expect((value as string).trim(), key).not.toBe("");
+      expect(value, key).toBe((value as string).trim());
+    }
+  });
+
+  it("translates everything but the entries that read the same", async () => {
+    const table = await loadAppLocalizations(code);
+    const same = fixedKeys.filter(
+      (key) => table[key as keyof AppLocalizations] === en[key as keyof AppLocalizations],
+    );
+    expect(same.sort()).toEqual([...sameAsEnglish[code]].sort());
+  });
+
+  it("writes the count in plain digits into the fixed sentence", async () => {
+    const table = await loadAppLocalizations(code);
+    const [before, after] = given[code].count;
+    for (const count of [0, 1, 12, 12345]) {
+      expect(table.youHaveTasksToday(count)).toBe(`${before}${count}${after}`);
+    }
+  });
+
+  it("keeps the fixed sign-in texts, the numbers and one term per concept", async () => {
+    const table = await loadAppLocalizations(code);
+    expect(table.signIn).toBe(given[code].signIn);
+    expect(table.welcomeBack).toBe(given[code].welcomeBack);
+    for (const [key, numbers] of Object.entries(numbered)) {
+      for (const n of numbers) expect(table[key as keyof AppLocalizations], key).toContain(n);
+    }
+    for (const key of scheduleKeys) expect(table[key].toLowerCase(), key).toMatch(terms[code].schedule);
+    for (const key of taskKeys) expect(table[key].toLowerCase(), key).toMatch(terms[code].task);
+  });
+});
+
+describe("the English table", () => {
+  it("keeps the catalogue's own spellings", () => {
+    expect(en.welcomtToVelmora).toBe("Welcomt to Velmora");
+    expect(en.atLeastOneDayMustBeSelectedHint).toBe("at least one day must be selected");
+    expect(en.atLeastOneDayMustBeSelected).toBe("At least one day must be selected");
+    expect(en.youHaveTasksToday(1)).toBe("You have 1 tasks today");
+    const titles = [
+      en.titleScheduleField,
+      en.titleScheduleDetails,
+      en.titleCategoryField,
+      en.titleEditCategoryField,
+      en.titleCategoryDetails,
+    ];
+    expect(new Set(titles)).toEqual(new Set(["Title"]));
+  });
+
+  it("is refused by the type checker when an entry is missing", () => {
+    const { signIn: _omitted, ...withoutSignIn } = en;
+    // @ts-expect-error a table without "Sign in" is not a catalogue
+    const incomplete: AppLocalizations = withoutSignIn;
+    expect(incomplete).not.toHaveProperty("signIn");
+  });
+});

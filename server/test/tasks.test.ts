@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sweepAll } from "../src/tasks/task_logs.js";
+import { makeCategory, makeSchedule, makeService, post, scheduleBody, signUp, type TestService } from "./helpers.js";
+
+let service: TestService;
+beforeAll(async () => {
+  service = await makeService();
+});
+afterAll(() => service.close());
+
+function at(instant: string) {
+  service.clock.now = new Date(instant);
+}
+
+async function newUser(timezone = "UTC") {
+  const { token } = await signUp(service.app, { timezone });
+  return { token, category: await makeCategory(service.app, token) };
+}
+
+interface Awaiting {
+  log_id: number;
+  schedule_id: number;
+  user_date: string;
+  user_schedule_time: string;
+  state: number;
+  title: string;
+  description: string;
+  log_created_at: string;
+}
+
+async function awaiting(token: string): Promise<Awaiting[]> {
+  const reply = await post(service.app, "/api/v1/tasks/awaiting_action", undefined, token);
+  expect(reply.statusCode).toBe(200);
+  return reply.json().data;
+}
+
+describe("today, upcoming and reminder times", () => {
+  it("answers the running schedules with reminders as JSON text, and what is still to come", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    const walk = await makeSchedule(service.app, token, category, { reminder_time: ["18:00", "07:30"] });
+    const lunch = await makeSchedule(service.app, token, category, { title: "Lunch", reminder_time: ["12:00", "07:30"] });
+    await makeSchedule(service.app, token, category, { title: "Weekends", days: ["sat", "sun"] });
+    at("2025-03-10T10:00:00.000Z");
+
+    const today = (await post(service.app, "/api/v1/tasks/today", undefined, token)).json();
+    expect(today.success).toBe(true);
+    expect(today.data).toEqual([
+      { id: walk, title: "Morning walk", description: "Around the park", user_date: "2025-03-10", reminders: '["18:00","07:30"]' },
+      { id: lunch, title: "Lunch", description: "Around the park", user_date: "2025-03-10", reminders: '["12:00","07:30"]' },
+    ]);
+    const upcoming = (await post(service.app, "/api/v1/tasks/upcoming", undefined, token)).json();
+    expect(upcoming.data).toEqual([
+      {
+        schedule_id: lunch,
+        title: "Lunch",
+        description: "Around the park",
+        user_date: "2025-03-10",
+        user_schedule_time: "12:00",
+        log_created_at: "2025-03-10 12:00:00",
+      },
+      expect.objectContaining({ schedule_id: walk, user_schedule_time: "18:00" }),
+    ]);
+    const times = (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json();
+    expect(times).toMatchObject({ success: true, data: ["07:30", "12:00", "18:00"] });
+  });
+
+  it("follows every change of the schedules at once", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    const times = async () => (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json().data;
+    const id = await makeSchedule(service.app, token, category, { reminder_time: ["09:00"] });
+    expect(await times()).toEqual(["09:00"]);
+    await post(service.app, "/api/v1/tasks/update", { schedule_id: id, ...scheduleBody(category, { reminder_time: ["10:15"] }), weeks: [1, 2, 3, 4, 5] }, token);
+    expect(await times()).toEqual(["10:15"]);
+    await post(service.app, "/api/v1/profile/update/timezone", { timezone: "Pacific/Kiritimati" }, token);
+    expect(await times()).toEqual(["10:15"]);
+    await post(service.app, "/api/v1/tasks/delete", { schedule_id: id }, token);
+    expect(await times()).toEqual([]);
+  });
+});
+
+describe("task logs", () => {
+  it("logs each passed occurrence once, reaching back seven days at most", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    const id = await makeSchedule(service.app, token, category, { reminder_time: ["08:00", "20:00"] });
+    at("2025-03-10T09:00:00.000Z");
+    const first = await awaiting(token);
+    expect(first).toEqual([
+      {
+        log_id: expect.any(Number),
+        schedule_id: id,
+        user_date: "2025-03-10",
+        user_schedule_time: "08:00",
+        state: 0,
+        title: "Morning walk",
+        description: "Around the park",
+        log_created_at: "2025-03-10 08:00:00",
+      },
+    ]);
+    expect(await awaiting(token)).toEqual(first);
+
+    at("2025-03-20T09:00:00.000Z");
+    const later = await awaiting(token);
+    // The old log, then 20:00 on the 13th through 08:00 on the 20th; what lies further back is not made up.
+    expect(later).toHaveLength(15);
+    expect(later[0].log_created_at).toBe("2025-03-20 08:00:00");
+    expect(later[13].log_created_at).toBe("2025-03-13 20:00:00");
+    expect(later[14]).toEqual(first[0]);
+    const keys = later.map((log) => `${log.user_date} ${log.user_schedule_time}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("does not log occurrences from before the schedule was created", async () => {
+    at("2025-03-10T10:00:00.000Z");
+    const { token, category } = await newUser();
+    await makeSchedule(service.app, token, category, { reminder_time: ["08:00"] });
+    at("2025-03-10T12:00:00.000Z");
+    expect(await awaiting(token)).toEqual([]);
+    at("2025-03-11T09:00:00.000Z");
+    expect((await awaiting(token)).map((log) => log.user_date)).toEqual(["2025-03-11"]);
+  });
+
+  it("logs what fell due under the old rules before a schedule changes", async () => {
+    at("2025-03-01T00:00:00.000Z");
+    const { token, category } = await newUser();
+    const id = await makeSchedule(service.app, token, category, { reminder_time: ["08:00"] });
+    at("2025-03-05T12:00:00.000Z");
+    const update = { schedule_id: id, ...scheduleBody(category, { reminder_time: ["09:00"] }), weeks: [1, 2, 3, 4, 5] };
+    expect((await post(service.app, "/api/v1/tasks/update", update, token)).statusCode).toBe(200);
+    at("2025-03-06T12:00:00.000Z");
+    const logs = (await awaiting(token)).map((log) => `${log.user_date} ${log.user_schedule_time}`);
+    expect(logs).toEqual(["2025-03-06 09:00", "2025-03-05 08:00", "2025-03-04 08:00", "2025-03-03 08:00", "2025-03-02 08:00", "2025-03-01 08:00"]);
+  });
+
+  it("counts the day in the new zone after a zone change, keeping what fell due before", async () => {
+    at("2025-03-01T00:00:00.000Z");
+    const { token, category } = await newUser("UTC");
+    await makeSchedule(service.app, token, category, { reminder_time: ["08:00"] });
+    at("2025-03-02T12:00:00.000Z");
+    await post(service.app, "/api/v1/profile/update/timezone", { timezone: "Asia/Tokyo" }, token);
+    at("2025-03-03T12:00:00.000Z");
+    const logs = (await awaiting(token)).map((log) => log.log_created_at);
+    expect(logs).toEqual(["2025-03-02 23:00:00", "2025-03-02 08:00:00", "2025-03-01 08:00:00"]);
+  });
+
+  it("is written by the sweep without any read", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    const id = await makeSchedule(service.app, token, category, { reminder_time: ["07:00"] });
+    const count = async () =>
+      Number((await service.db.selectFrom("task_logs").select((eb) => eb.fn.countAll().as("n")).where("schedule_id", "=", id).executeTakeFirstOrThrow()).n);
+    const now = new Date("2025-03-12T08:00:00.000Z");
+    await sweepAll(service.db, now);
+    expect(await count()).toBe(3);
+    await sweepAll(service.db, now);
+    expect(await count()).toBe(3);
+  });
+});
+
+describe("confirmation and statistics", () => {
+  it("confirms the caller's own logs and counts them", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    await makeSchedule(service.app, token, category, { reminder_time: ["08:00", "20:00"] });
+    await makeSchedule(service.app, token, category, { title: "Weekends", days: ["sat", "sun"], reminder_time: ["10:00"] });
+    at("2025-03-12T09:00:00.000Z");
+    const logs = await awaiting(token);
+    expect(logs).toHaveLength(5);
+
+    const done = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[0].log_id, state: 1 }, token);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({ success: true, data: { log_id: logs[0].log_id, state: 1 } });
+    const missed = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[1].log_id, state: -1 }, token);
+    expect(missed.json().data).toEqual({ log_id: logs[1].log_id, state: -1 });
+    expect((await awaiting(token)).map((log) => log.log_id)).toEqual(logs.slice(2).map((log) => log.log_id));
+
+    const stats = await post(service.app, "/api/v1/user/statistics", undefined, token);
+    expect(stats.statusCode).toBe(200);
+    expect(stats.json().data).toEqual({
+      total_tasks: 2,
+      total_completed_tasks: 1,
+      total_stored_logs: 5,
+      total_reminders: 3,
+      today_tasks: 2,
+      today_completed: 1,
+      today_upcoming: 1,
+      waiting_confirmation: 3,
+    });
+
+    const { token: stranger } = await newUser();
+    const foreign = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[2].log_id, state: 1 }, stranger);
+    expect(foreign.statusCode).toBe(404);
+    expect((await awaiting(token)).map((log) => log.state)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ["state 0", { log_id: 1, state: 0 }, 422],
+    ["state 2", { log_id: 1, state: 2 }, 422],
+    ["a state given as text", { log_id: 1, state: "1" }, 422],
+    ["a missing log id", { state: 1 }, 422],
+    ["an unknown log", { log_id: 987654, state: 1 }, 404],
+  ])("answers %s", async (_name, body, status) => {
+    const { token } = await newUser();
+    const reply = await post(service.app, "/api/v1/tasks/confirm", body, token);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().success).toBe(false);
+  });
+});
