@@ -61,7 +61,7 @@ test("a new user registers with a chosen zone, verifies the address, signs in an
   await top(page).getByLabel("Username").fill("Ann");
   await top(page).getByLabel("Email").fill(email);
   await top(page).getByLabel("Password", { exact: true }).fill(password);
-  await top(page).getByLabel("Confirm password").fill(password);
+  await top(page).getByLabel("Confirm password", { exact: true }).fill(password);
   await top(page).getByRole("combobox", { name: "Timezone" }).click();
   await top(page).getByPlaceholder("Search timezones...").fill("tokyo");
   await top(page).getByRole("option", { name: "Asia/Tokyo" }).click();
@@ -117,7 +117,7 @@ test("a forgotten password is reset on the service's page; the old one is refuse
 
   const resetPage = await context.newPage();
   await resetPage.goto((await mailTo(email, "reset")).link);
-  await resetPage.getByLabel("New password").fill("new password 2");
+  await resetPage.getByLabel("New password", { exact: true }).fill("new password 2");
   await resetPage.getByLabel("Repeat the new password").fill("new password 2");
   await resetPage.getByRole("button", { name: "Change password" }).click();
   await expect(resetPage.getByText("Your password has been changed.")).toBeVisible();

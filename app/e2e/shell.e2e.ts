@@ -112,12 +112,14 @@ test("a 401 on a framed screen leads to sign-in within five seconds", async ({ p
 
   const menu = page.getByRole("button", { name: "Open navigation menu" });
   await expect(menu).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: shot("frame.png", info) });
   await menu.click();
   await expect(page.getByRole("button", { name: "Sign Out" })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot("frame-drawer.png", info) });
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("button", { name: "Sign Out" })).toBeHidden();
+  await page.getByRole("button", { name: "Create" }).click();
+  await expect(page.getByText("Create and Organize")).toBeVisible();
+  await page.screenshot({ path: shot("create-hub.png", info) });
 
   await withEntry(page);
   await page.evaluate(() => korvaneShellE2E.syncAwaitingCount());

@@ -46,7 +46,10 @@ export interface AppOptions {
 }
 
 // Where the app is served from in a local run, and the Vite dev and preview servers.
-const localOrigins = ["8080", "5173", "4173"].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+const localOrigins = ["8080", "5173", "4173"].flatMap((port) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+]);
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log === undefined ? { level: "info" } : options.log;

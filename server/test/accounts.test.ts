@@ -7,7 +7,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const valid = { username: "Ann", email: "ann@example.com", password: "long enough", timezone: "Europe/Berlin" };
+const valid = {
+  username: "Ann",
+  email: "ann@example.com",
+  password: "long enough",
+  timezone: "Europe/Berlin",
+};
 
 function linkToken(link: string): string {
   return link.slice(link.lastIndexOf("/") + 1);
@@ -18,7 +23,11 @@ describe("registration", () => {
     const reply = await post(service.app, "/api/v1/register", valid);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ success: true });
-    const user = await service.db.selectFrom("users").selectAll().where("email", "=", "ann@example.com").executeTakeFirstOrThrow();
+    const user = await service.db
+      .selectFrom("users")
+      .selectAll()
+      .where("email", "=", "ann@example.com")
+      .executeTakeFirstOrThrow();
     expect(user.password_hash).toMatch(/^\$argon2id\$/);
     expect(user.password_hash).not.toContain("long enough");
     const mail = service.mails.find((m) => m.to === "ann@example.com" && m.kind === "verify");
@@ -32,7 +41,11 @@ describe("registration", () => {
     ["a short password", { password: "1234567" }, "password"],
     ["an unknown time zone", { timezone: "America/Colombia" }, "timezone"],
   ])("answers 422 for %s", async (_name, change, field) => {
-    const reply = await post(service.app, "/api/v1/register", { ...valid, email: "new@example.com", ...change });
+    const reply = await post(service.app, "/api/v1/register", {
+      ...valid,
+      email: "new@example.com",
+      ...change,
+    });
     expect(reply.statusCode).toBe(422);
     expect(reply.json().success).toBe(false);
     expect(Object.keys(reply.json().errors)).toEqual([field]);
@@ -40,17 +53,29 @@ describe("registration", () => {
   });
 
   it("reports every faulty field at once, and missing keys by name", async () => {
-    const reply = await post(service.app, "/api/v1/register", { email: "x", password: "short", timezone: "Mars/Base" });
+    const reply = await post(service.app, "/api/v1/register", {
+      email: "x",
+      password: "short",
+      timezone: "Mars/Base",
+    });
     expect(reply.statusCode).toBe(422);
     expect(reply.json().errors).toEqual({ username: ["The username field is required."] });
-    const all = await post(service.app, "/api/v1/register", { username: "", email: "x", password: "short", timezone: "Mars/Base" });
+    const all = await post(service.app, "/api/v1/register", {
+      username: "",
+      email: "x",
+      password: "short",
+      timezone: "Mars/Base",
+    });
     expect(Object.keys(all.json().errors)).toEqual(["username", "email", "password", "timezone"]);
   });
 });
 
 describe("sign-in", () => {
   it("answers a token and the verification state; only the token's hash is stored", async () => {
-    const reply = await post(service.app, "/api/v1/login", { email: "ann@example.com", password: "long enough" });
+    const reply = await post(service.app, "/api/v1/login", {
+      email: "ann@example.com",
+      password: "long enough",
+    });
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
     expect(body).toMatchObject({ success: true, email_verified: false });
@@ -111,8 +136,12 @@ describe("e-mail verification", () => {
     const link = service.mails.filter((m) => m.to === email).at(-1)!.link;
     const [nonce, expires, signature] = linkToken(link).split(".");
     const altered = `${nonce}.${(parseInt(expires, 36) + 1000).toString(36)}.${signature}`;
-    expect((await service.app.inject({ method: "GET", url: `/email/verify/${altered}` })).statusCode).toBe(400);
-    expect((await service.app.inject({ method: "GET", url: "/email/verify/..%2F..%2Fetc" })).statusCode).toBe(400);
+    expect((await service.app.inject({ method: "GET", url: `/email/verify/${altered}` })).statusCode).toBe(
+      400,
+    );
+    expect((await service.app.inject({ method: "GET", url: "/email/verify/..%2F..%2Fetc" })).statusCode).toBe(
+      400,
+    );
     const saved = service.clock.now;
     service.clock.now = new Date(saved.getTime() + 25 * 60 * 60 * 1000);
     try {
@@ -163,16 +192,29 @@ describe("password reset", () => {
         headers: { "content-type": "application/x-www-form-urlencoded" },
         payload: new URLSearchParams(fields).toString(),
       });
-    const mismatch = await submit({ token: resetToken, password: "brand new pass", password_confirmation: "other" });
+    const mismatch = await submit({
+      token: resetToken,
+      password: "brand new pass",
+      password_confirmation: "other",
+    });
     expect(mismatch.statusCode).toBe(422);
-    const done = await submit({ token: resetToken, password: "brand new pass", password_confirmation: "brand new pass" });
+    const done = await submit({
+      token: resetToken,
+      password: "brand new pass",
+      password_confirmation: "brand new pass",
+    });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain("Your password has been changed.");
-    expect((await submit({ token: resetToken, password: "third pass!", password_confirmation: "third pass!" })).statusCode).toBe(400);
+    expect(
+      (await submit({ token: resetToken, password: "third pass!", password_confirmation: "third pass!" }))
+        .statusCode,
+    ).toBe(400);
 
     expect((await post(service.app, "/api/v1/tasks/today", undefined, token)).statusCode).toBe(401);
     expect((await post(service.app, "/api/v1/login", { email, password })).statusCode).toBe(401);
-    expect((await post(service.app, "/api/v1/login", { email, password: "brand new pass" })).statusCode).toBe(200);
+    expect((await post(service.app, "/api/v1/login", { email, password: "brand new pass" })).statusCode).toBe(
+      200,
+    );
   });
 });
 
@@ -182,7 +224,9 @@ describe("rate limits", () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 4; i++) {
-        statuses.push((await post(limited.app, "/api/v1/login", { email: "a@b.co", password: "whatever1" })).statusCode);
+        statuses.push(
+          (await post(limited.app, "/api/v1/login", { email: "a@b.co", password: "whatever1" })).statusCode,
+        );
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
       const last = await post(limited.app, "/api/v1/login", { email: "a@b.co", password: "whatever1" });

@@ -31,7 +31,12 @@ function cookiesOf(reply: LightMyRequestResponse): Record<string, string> {
   return Object.fromEntries(reply.cookies.map((c) => [c.name, c.value]));
 }
 
-function form(url: string, fields: Record<string, string>, cookies: Record<string, string>, headers: Record<string, string> = {}) {
+function form(
+  url: string,
+  fields: Record<string, string>,
+  cookies: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   return service.app.inject({
     method: "POST",
     url,
@@ -67,11 +72,15 @@ describe("the calendar page", () => {
     const csrf = /name="csrf" value="([^"]+)"/.exec(start.body)![1];
     const forged = await form("/calendar/login", { email, password, csrf: "x".repeat(43) }, cookiesOf(start));
     expect(forged.statusCode).toBe(403);
-    const crossSite = await form("/calendar/login", { email, password, csrf }, cookiesOf(start), { "sec-fetch-site": "cross-site" });
+    const crossSite = await form("/calendar/login", { email, password, csrf }, cookiesOf(start), {
+      "sec-fetch-site": "cross-site",
+    });
     expect(crossSite.statusCode).toBe(403);
     const wrong = await form("/calendar/login", { email, password: "not it at all", csrf }, cookiesOf(start));
     expect(wrong.statusCode).toBe(401);
-    expect([forged, crossSite, wrong].every((r) => !r.cookies.some((c) => c.name === "korvane_session"))).toBe(true);
+    expect(
+      [forged, crossSite, wrong].every((r) => !r.cookies.some((c) => c.name === "korvane_session")),
+    ).toBe(true);
   });
 
   it("shows the month's occurrences, escaped, with the state of their logs", async () => {
@@ -87,7 +96,11 @@ describe("the calendar page", () => {
 
   it("moves between months and refuses a malformed month", async () => {
     const { session } = await signedIn();
-    const april = await service.app.inject({ method: "GET", url: "/calendar?month=2025-04", cookies: session });
+    const april = await service.app.inject({
+      method: "GET",
+      url: "/calendar?month=2025-04",
+      cookies: session,
+    });
     expect(april.body).toContain("April 2025");
     expect(april.body).not.toContain("07:15");
     const bad = await service.app.inject({ method: "GET", url: "/calendar?month=2025-13", cookies: session });
@@ -98,7 +111,9 @@ describe("the calendar page", () => {
     const { session, page } = await signedIn();
     const csrf = /name="csrf" value="([^"]+)"/.exec(page)![1];
     await form("/calendar/logout", { csrf: "forged" }, session);
-    expect((await service.app.inject({ method: "GET", url: "/calendar", cookies: session })).body).toContain("March 2025");
+    expect((await service.app.inject({ method: "GET", url: "/calendar", cookies: session })).body).toContain(
+      "March 2025",
+    );
     const out = await form("/calendar/logout", { csrf }, session);
     expect(out.statusCode).toBe(303);
     expect((await service.app.inject({ method: "GET", url: "/calendar", cookies: session })).body).toContain(

@@ -10,18 +10,26 @@ const serverDir = join(import.meta.dirname, "..");
 const dataDir = mkdtempSync(join(tmpdir(), "korvane-kill-"));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-function start(): Promise<{ child: ChildProcess; url: string }> {
+function start(): Promise<{ child: ChildProcess; url: string; exited: Promise<unknown> }> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG_LEVEL: "warn", APP_DIST: join(dataDir, "no-app") },
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      LOG_LEVEL: "warn",
+      APP_DIST: join(dataDir, "no-app"),
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
   return new Promise((resolve, reject) => {
     let seen = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /Korvane service listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (match) resolve({ child, url: match[1] });
+      if (match) resolve({ child, url: match[1], exited });
     });
     child.on("exit", (code) => reject(new Error(`service exited with ${code}: ${seen}`)));
   });
@@ -42,7 +50,9 @@ describe("a killed service", () => {
     const account = { username: "Kim", email: "kim@example.com", password: "durable pass", timezone: "UTC" };
     expect((await call(first.url, "/api/v1/register", account)).status).toBe(200);
     const token = (await call(first.url, "/api/v1/login", account)).body.access_token;
-    const category = (await call(first.url, "/api/v1/categories/create", { title: "C", description: "D" }, token)).body.data.category_id;
+    const category = (
+      await call(first.url, "/api/v1/categories/create", { title: "C", description: "D" }, token)
+    ).body.data.category_id;
 
     const acknowledged: number[] = [];
     let sent = 0;
@@ -72,8 +82,8 @@ describe("a killed service", () => {
     const writers = Array.from({ length: 8 }, writer);
     while (acknowledged.length < 150) await new Promise((resolve) => setTimeout(resolve, 5));
     first.child.kill("SIGKILL");
+    await first.exited;
     await Promise.all(writers);
-    await new Promise((resolve) => first.child.once("exit", resolve).emit("noop"));
 
     const second = await start();
     try {
@@ -84,7 +94,7 @@ describe("a killed service", () => {
       expect(acknowledged.filter((id) => !kept.has(id))).toEqual([]);
     } finally {
       second.child.kill("SIGTERM");
-      await new Promise((resolve) => second.child.once("exit", resolve));
+      await second.exited;
     }
     const file = new SqliteDatabase(join(dataDir, "korvane.sqlite"), { readonly: true });
     expect(file.pragma("integrity_check", { simple: true })).toBe("ok");

@@ -20,7 +20,9 @@ export interface TestService {
 
 const roomy = { max: 10_000, timeWindow: 60_000 };
 
-export async function makeService(options: Partial<AppOptions> & { at?: string; logStream?: DestinationStream } = {}): Promise<TestService> {
+export async function makeService(
+  options: Partial<AppOptions> & { at?: string; logStream?: DestinationStream } = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), "korvane-test-"));
   const db = openSqlite(join(dataDir, "korvane.sqlite"));
   await migrateToLatest(db);
@@ -62,7 +64,12 @@ export async function post(
 ): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = { accept: "application/json", "content-type": "application/json" };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  return app.inject({ method: "POST", url, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
+  return app.inject({
+    method: "POST",
+    url,
+    headers,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
 
 let counter = 0;
@@ -87,7 +94,12 @@ export async function signUp(
 }
 
 export async function makeCategory(app: FastifyInstance, token: string, title = "Health"): Promise<number> {
-  const reply = await post(app, "/api/v1/categories/create", { title, description: `${title} things` }, token);
+  const reply = await post(
+    app,
+    "/api/v1/categories/create",
+    { title, description: `${title} things` },
+    token,
+  );
   if (reply.statusCode !== 200) throw new Error(`category: ${reply.statusCode} ${reply.body}`);
   return reply.json().data.category_id as number;
 }
@@ -142,5 +154,8 @@ export function multipart(field: string, filename: string, bytes: Buffer, type =
       `Content-Type: ${type}\r\n\r\n`,
   );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat([head, bytes, tail]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }

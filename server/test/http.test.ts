@@ -48,7 +48,16 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe("bad input", () => {
-  const bodies = ["[]", '"text"', "123", "null", "{}", '{"schedule_id":{"$gt":0}}', '{"__proto__":{"admin":true}}', '{"title":"\\u0000"}'];
+  const bodies = [
+    "[]",
+    '"text"',
+    "123",
+    "null",
+    "{}",
+    '{"schedule_id":{"$gt":0}}',
+    '{"__proto__":{"admin":true}}',
+    '{"title":"\\u0000"}',
+  ];
 
   it("never answers an endpoint's garbage with 5xx, and keeps serving", async () => {
     for (const url of endpoints) {
@@ -61,7 +70,8 @@ describe("bad input", () => {
         });
         expect(reply.statusCode, `${url} ${payload}`).toBeLessThan(500);
         expect(reply.headers["content-type"], url).toContain("application/json");
-        if (reply.statusCode >= 400) expect(reply.json()).toMatchObject({ success: false, message: expect.any(String) });
+        if (reply.statusCode >= 400)
+          expect(reply.json()).toMatchObject({ success: false, message: expect.any(String) });
       }
     }
     expect((await post(service.app, "/api/v1/tasks/get_all", undefined, token)).statusCode).toBe(200);
@@ -113,7 +123,11 @@ describe("reachability and CORS", () => {
     const reply = await service.app.inject({
       method: "OPTIONS",
       url: "/api/v1/tasks/today",
-      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "authorization,content-type" },
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,content-type",
+      },
     });
     expect(reply.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
   });
@@ -129,7 +143,8 @@ describe("logs", () => {
     const secret = link.slice(link.lastIndexOf("/") + 1).split(".")[0];
     const all = logLines.join("\n");
     expect(all).toContain("/email/verify/[redacted]");
-    for (const value of [fresh, token, "hunter2hunter2", "wrong wrong wrong", secret]) expect(all).not.toContain(value);
+    for (const value of [fresh, token, "hunter2hunter2", "wrong wrong wrong", secret])
+      expect(all).not.toContain(value);
   });
 });
 

@@ -2,15 +2,39 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { flagKeys, type FlagKey } from "../src/db/types.js";
 import { runsOn, weekOfMonth } from "../src/tasks/occurrences.js";
 import { instantOf, localMoment } from "../src/tasks/zones.js";
-import { everyDay, makeCategory, makeSchedule, makeService, post, signUp, type TestService } from "./helpers.js";
+import {
+  everyDay,
+  makeCategory,
+  makeSchedule,
+  makeService,
+  post,
+  signUp,
+  type TestService,
+} from "./helpers.js";
 
 function rules(start: string, end: string, set: FlagKey[] = [...flagKeys]) {
-  const flags = Object.fromEntries(flagKeys.map((key) => [key, set.includes(key) ? 1 : 0])) as Record<FlagKey, number>;
+  const flags = Object.fromEntries(flagKeys.map((key) => [key, set.includes(key) ? 1 : 0])) as Record<
+    FlagKey,
+    number
+  >;
   return { start_date: start, end_date: end, ...flags };
 }
 
 const allDays: FlagKey[] = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"];
-const allMonths: FlagKey[] = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
+const allMonths: FlagKey[] = [
+  "jan",
+  "feb",
+  "mar",
+  "apr",
+  "may",
+  "jun",
+  "jul",
+  "aug",
+  "sep",
+  "oct",
+  "nov",
+  "dec",
+];
 const allWeeks: FlagKey[] = ["week_1", "week_2", "week_3", "week_4", "week_5"];
 
 describe("when a schedule runs", () => {
@@ -39,17 +63,29 @@ describe("when a schedule runs", () => {
   });
 
   it("numbers the weeks of a month by ceil(day / 7)", () => {
-    expect([1, 7, 8, 14, 15, 21, 22, 28, 29, 31].map((d) => weekOfMonth(`2025-01-${String(d).padStart(2, "0")}`))).toEqual([
-      1, 1, 2, 2, 3, 3, 4, 4, 5, 5,
-    ]);
+    expect(
+      [1, 7, 8, 14, 15, 21, 22, 28, 29, 31].map((d) => weekOfMonth(`2025-01-${String(d).padStart(2, "0")}`)),
+    ).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
   });
 });
 
 describe("instants of wall times", () => {
   it.each([
-    ["a time skipped by the spring change happens an hour later", "2025-03-09", "02:30", "America/New_York", "2025-03-09T07:30:00.000Z"],
+    [
+      "a time skipped by the spring change happens an hour later",
+      "2025-03-09",
+      "02:30",
+      "America/New_York",
+      "2025-03-09T07:30:00.000Z",
+    ],
     ["the time before the change", "2025-03-09", "01:30", "America/New_York", "2025-03-09T06:30:00.000Z"],
-    ["a time that happens twice is taken the first time", "2025-11-02", "01:30", "America/New_York", "2025-11-02T05:30:00.000Z"],
+    [
+      "a time that happens twice is taken the first time",
+      "2025-11-02",
+      "01:30",
+      "America/New_York",
+      "2025-11-02T05:30:00.000Z",
+    ],
     ["Berlin's skipped hour", "2025-03-30", "02:30", "Europe/Berlin", "2025-03-30T01:30:00.000Z"],
     ["fourteen hours ahead of UTC", "2025-01-01", "00:30", "Pacific/Kiritimati", "2024-12-31T10:30:00.000Z"],
     ["twelve hours behind UTC", "2024-12-31", "23:30", "Etc/GMT+12", "2025-01-01T11:30:00.000Z"],
@@ -85,10 +121,14 @@ describe("the day's tasks in the user's zone", () => {
     service.clock.now = new Date(at);
     const today = (await post(service.app, "/api/v1/tasks/today", undefined, token)).json();
     const upcoming = (await post(service.app, "/api/v1/tasks/upcoming", undefined, token)).json();
-    const reminderTimes = (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json();
+    const reminderTimes = (
+      await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)
+    ).json();
     return {
       today: today.data.map((t: { reminders: string }) => JSON.parse(t.reminders)),
-      upcoming: upcoming.data.map((u: { user_date: string; user_schedule_time: string }) => `${u.user_date} ${u.user_schedule_time}`),
+      upcoming: upcoming.data.map(
+        (u: { user_date: string; user_schedule_time: string }) => `${u.user_date} ${u.user_schedule_time}`,
+      ),
       times: reminderTimes.data,
     };
   }

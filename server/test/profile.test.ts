@@ -12,12 +12,50 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 // The body of a profile update as the app sends it: every key of the record null but the one changed.
-const recordKeys = ["id", "username", "first_name", "last_name", "avatar", "avatar_file", "website", "name", "email", "new_email", "timezone", "last_login_at", "last_active_at", "notes", "skills", "gender", "display_name", "app_locale", "site_locale", "company", "job_title", "postcode", "country", "state", "city", "address", "birthdate", "mobile", "mobile_country_code", "phone", "phone_country_code", "bio", "created_at", "subscription_package"];
+const recordKeys = [
+  "id",
+  "username",
+  "first_name",
+  "last_name",
+  "avatar",
+  "avatar_file",
+  "website",
+  "name",
+  "email",
+  "new_email",
+  "timezone",
+  "last_login_at",
+  "last_active_at",
+  "notes",
+  "skills",
+  "gender",
+  "display_name",
+  "app_locale",
+  "site_locale",
+  "company",
+  "job_title",
+  "postcode",
+  "country",
+  "state",
+  "city",
+  "address",
+  "birthdate",
+  "mobile",
+  "mobile_country_code",
+  "phone",
+  "phone_country_code",
+  "bio",
+  "created_at",
+  "subscription_package",
+];
 function profileUpdate(changes: Record<string, unknown>) {
   return { ...Object.fromEntries(recordKeys.map((key) => [key, null])), ...changes };
 }
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 
 function upload(bytes: Buffer, field = "avatar_file", as = token) {
   const { payload, contentType } = multipart(field, "picture.png", bytes);
@@ -35,14 +73,29 @@ describe("user info and profile updates", () => {
     expect(reply.statusCode).toBe(200);
     const info = reply.json().info;
     expect(Object.keys(info)).toHaveLength(33);
-    expect(info).toMatchObject({ username: "Ann", timezone: "Europe/Vienna", avatar: null, display_name: null });
+    expect(info).toMatchObject({
+      username: "Ann",
+      timezone: "Europe/Vienna",
+      avatar: null,
+      display_name: null,
+    });
     expect(info.id).toEqual(expect.any(Number));
   });
 
   it("updates the time zone and the display name", async () => {
-    const zone = await post(service.app, "/api/v1/profile/update/timezone", profileUpdate({ timezone: "Asia/Rangoon" }), token);
+    const zone = await post(
+      service.app,
+      "/api/v1/profile/update/timezone",
+      profileUpdate({ timezone: "Asia/Rangoon" }),
+      token,
+    );
     expect(zone.statusCode).toBe(200);
-    const name = await post(service.app, "/api/v1/profile/update/display_name", profileUpdate({ display_name: "Änn ✨" }), token);
+    const name = await post(
+      service.app,
+      "/api/v1/profile/update/display_name",
+      profileUpdate({ display_name: "Änn ✨" }),
+      token,
+    );
     expect(name.statusCode).toBe(200);
     const info = (await post(service.app, "/api/v1/user/info", undefined, token)).json().info;
     expect([info.timezone, info.display_name]).toEqual(["Asia/Rangoon", "Änn ✨"]);
@@ -54,7 +107,8 @@ describe("user info and profile updates", () => {
     ["display_name", { display_name: "" }],
     ["display_name", { display_name: "x".repeat(31) }],
   ])("refuses a bad %s with 422", async (field, change) => {
-    const path = field === "timezone" ? "/api/v1/profile/update/timezone" : "/api/v1/profile/update/display_name";
+    const path =
+      field === "timezone" ? "/api/v1/profile/update/timezone" : "/api/v1/profile/update/display_name";
     const reply = await post(service.app, path, profileUpdate(change), token);
     expect(reply.statusCode).toBe(422);
     expect(Object.keys(reply.json().errors)).toEqual([field]);
@@ -137,17 +191,39 @@ describe("settings and feedback", () => {
     const updated = await post(service.app, "/api/v1/settings/update", body, token);
     expect(updated.statusCode).toBe(200);
     expect(updated.json().data.push_notifications).toBe(true);
-    expect((await post(service.app, "/api/v1/settings/get_settings", undefined, token)).json().data.push_notifications).toBe(true);
-    const bad = await post(service.app, "/api/v1/settings/update", { ...body, field_name: "password_hash" }, token);
+    expect(
+      (await post(service.app, "/api/v1/settings/get_settings", undefined, token)).json().data
+        .push_notifications,
+    ).toBe(true);
+    const bad = await post(
+      service.app,
+      "/api/v1/settings/update",
+      { ...body, field_name: "password_hash" },
+      token,
+    );
     expect(bad.statusCode).toBe(422);
   });
 
   it("takes feedback of 25 to 500 characters with an optional rating", async () => {
-    const ok = await post(service.app, "/api/v1/feedback/add", { content: " ".repeat(25), rating: null }, token);
+    const ok = await post(
+      service.app,
+      "/api/v1/feedback/add",
+      { content: " ".repeat(25), rating: null },
+      token,
+    );
     expect(ok.statusCode).toBe(200);
-    expect((await post(service.app, "/api/v1/feedback/add", { content: "y".repeat(500), rating: 5 }, token)).statusCode).toBe(200);
-    expect((await post(service.app, "/api/v1/feedback/add", { content: "x".repeat(24), rating: 3 }, token)).statusCode).toBe(422);
-    expect((await post(service.app, "/api/v1/feedback/add", { content: "x".repeat(30), rating: 6 }, token)).statusCode).toBe(422);
+    expect(
+      (await post(service.app, "/api/v1/feedback/add", { content: "y".repeat(500), rating: 5 }, token))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await post(service.app, "/api/v1/feedback/add", { content: "x".repeat(24), rating: 3 }, token))
+        .statusCode,
+    ).toBe(422);
+    expect(
+      (await post(service.app, "/api/v1/feedback/add", { content: "x".repeat(30), rating: 6 }, token))
+        .statusCode,
+    ).toBe(422);
     const rows = await service.db.selectFrom("feedback").select(["content", "rating"]).execute();
     expect(rows).toEqual([
       { content: " ".repeat(25), rating: null },

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { flagKeys } from "../src/db/types.js";
-import { makeCategory, makeSchedule, makeService, post, scheduleBody, signUp, type TestService } from "./helpers.js";
+import {
+  makeCategory,
+  makeSchedule,
+  makeService,
+  post,
+  scheduleBody,
+  signUp,
+  type TestService,
+} from "./helpers.js";
 
 let service: TestService;
 let token: string;
@@ -59,8 +67,15 @@ describe("schedules", () => {
     const reply = await post(service.app, "/api/v1/tasks/update", update, token);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ success: true, message: "Schedule updated successfully." });
-    const details = (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).json().data;
-    expect([details.title, details.week_1, details.week_2, details.week_4]).toEqual(["New title", false, true, true]);
+    const details = (
+      await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)
+    ).json().data;
+    expect([details.title, details.week_1, details.week_2, details.week_4]).toEqual([
+      "New title",
+      false,
+      true,
+      true,
+    ]);
     const list = (await post(service.app, "/api/v1/tasks/get_all", undefined, token)).json();
     expect(list.success).toBe(true);
     expect(list.data[0]).toEqual({
@@ -76,7 +91,9 @@ describe("schedules", () => {
     const title = `Robert'); DROP TABLE schedules;-- "quoted" — 日本語 🚶 <b>`;
     const description = `50% off_ \\ ' " ; -- /* */ Ünïcödé`;
     const id = await makeSchedule(service.app, token, category, { title, description });
-    const details = (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).json().data;
+    const details = (
+      await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)
+    ).json().data;
     expect([details.title, details.description]).toEqual([title, description]);
     expect((await post(service.app, "/api/v1/tasks/get_all", undefined, token)).statusCode).toBe(200);
   });
@@ -86,8 +103,12 @@ describe("schedules", () => {
     const reply = await post(service.app, "/api/v1/tasks/delete", { schedule_id: id }, token);
     expect(reply.statusCode).toBe(200);
     expect(reply.json().success).toBe(true);
-    expect((await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).statusCode).toBe(404);
-    expect((await post(service.app, "/api/v1/tasks/delete", { schedule_id: id }, token)).statusCode).toBe(404);
+    expect(
+      (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).statusCode,
+    ).toBe(404);
+    expect((await post(service.app, "/api/v1/tasks/delete", { schedule_id: id }, token)).statusCode).toBe(
+      404,
+    );
   });
 
   it("answers another user's schedule as not found and leaves it alone", async () => {
@@ -103,7 +124,8 @@ describe("schedules", () => {
       expect(reply.json()).toEqual({ success: false, message: "Schedule not found." });
     }
     expect((await post(service.app, "/api/v1/tasks/get_all", undefined, other)).json().data).toEqual([]);
-    const mine = (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).json().data;
+    const mine = (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), token)).json()
+      .data;
     expect(mine.title).toBe("Mine");
   });
 
@@ -122,7 +144,11 @@ describe("schedules", () => {
     ["a month given as a word", { months: ["March"] }, "months.0"],
     ["an unknown day", { days: ["funday"] }, "days.0"],
     ["a reminder time that is not HH:mm", { reminder_time: ["8:00"] }, "reminder_time.0"],
-    ["five reminder times", { reminder_time: ["01:00", "02:00", "03:00", "04:00", "05:00"] }, "reminder_time"],
+    [
+      "five reminder times",
+      { reminder_time: ["01:00", "02:00", "03:00", "04:00", "05:00"] },
+      "reminder_time",
+    ],
     ["a title that is a number", { title: 42 }, "title"],
     ["a date that does not exist", { start_date: "2025-02-30T00:00:00.000" }, "start_date"],
     ["an end before the start", { end_date: "2024-12-31T00:00:00.000" }, "end_date"],
@@ -137,16 +163,27 @@ describe("schedules", () => {
   });
 
   it("answers an id of the wrong type or an unknown id as 4xx", async () => {
-    expect((await post(service.app, "/api/v1/tasks/get_task_details", { schedule_id: "12" }, token)).statusCode).toBe(422);
-    expect((await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(999999), token)).statusCode).toBe(404);
-    expect((await post(service.app, "/api/v1/tasks/delete", { schedule_id: -1 }, token)).statusCode).toBe(422);
+    expect(
+      (await post(service.app, "/api/v1/tasks/get_task_details", { schedule_id: "12" }, token)).statusCode,
+    ).toBe(422);
+    expect(
+      (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(999999), token)).statusCode,
+    ).toBe(404);
+    expect((await post(service.app, "/api/v1/tasks/delete", { schedule_id: -1 }, token)).statusCode).toBe(
+      422,
+    );
   });
 });
 
 describe("categories", () => {
   it("creates, lists, shows, updates and deletes", async () => {
     const { token: own } = await signUp(service.app);
-    const created = await post(service.app, "/api/v1/categories/create", { title: "Sport", description: "Runs" }, own);
+    const created = await post(
+      service.app,
+      "/api/v1/categories/create",
+      { title: "Sport", description: "Runs" },
+      own,
+    );
     expect(created.statusCode).toBe(200);
     const id = created.json().data.category_id;
     const details = await post(
@@ -170,8 +207,13 @@ describe("categories", () => {
     );
     expect(updated.statusCode).toBe(200);
     const list = (await post(service.app, "/api/v1/categories/get_all", undefined, own)).json();
-    expect(list).toMatchObject({ success: true, data: [{ category_id: id, title: "Sports", description: "Runs and rides" }] });
-    expect((await post(service.app, "/api/v1/categories/delete", { category_id: id }, own)).statusCode).toBe(200);
+    expect(list).toMatchObject({
+      success: true,
+      data: [{ category_id: id, title: "Sports", description: "Runs and rides" }],
+    });
+    expect((await post(service.app, "/api/v1/categories/delete", { category_id: id }, own)).statusCode).toBe(
+      200,
+    );
     expect((await post(service.app, "/api/v1/categories/get_all", undefined, own)).json().data).toEqual([]);
   });
 
@@ -180,7 +222,9 @@ describe("categories", () => {
     const [a, b] = [await makeCategory(service.app, own, "A"), await makeCategory(service.app, own, "B")];
     const id = await makeSchedule(service.app, own, a, { category_ids: [String(a), String(b)] });
     await post(service.app, "/api/v1/categories/delete", { category_id: a }, own);
-    const details = (await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), own)).json().data;
+    const details = (
+      await post(service.app, "/api/v1/tasks/get_task_details", detailsRequest(id), own)
+    ).json().data;
     expect(details.category_ids).toBe(`[${b}]`);
   });
 

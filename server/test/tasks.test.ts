@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sweepAll } from "../src/tasks/task_logs.js";
-import { makeCategory, makeSchedule, makeService, post, scheduleBody, signUp, type TestService } from "./helpers.js";
+import {
+  makeCategory,
+  makeSchedule,
+  makeService,
+  post,
+  scheduleBody,
+  signUp,
+  type TestService,
+} from "./helpers.js";
 
 let service: TestService;
 beforeAll(async () => {
@@ -39,15 +47,30 @@ describe("today, upcoming and reminder times", () => {
     at("2025-03-10T06:00:00.000Z");
     const { token, category } = await newUser();
     const walk = await makeSchedule(service.app, token, category, { reminder_time: ["18:00", "07:30"] });
-    const lunch = await makeSchedule(service.app, token, category, { title: "Lunch", reminder_time: ["12:00", "07:30"] });
+    const lunch = await makeSchedule(service.app, token, category, {
+      title: "Lunch",
+      reminder_time: ["12:00", "07:30"],
+    });
     await makeSchedule(service.app, token, category, { title: "Weekends", days: ["sat", "sun"] });
     at("2025-03-10T10:00:00.000Z");
 
     const today = (await post(service.app, "/api/v1/tasks/today", undefined, token)).json();
     expect(today.success).toBe(true);
     expect(today.data).toEqual([
-      { id: walk, title: "Morning walk", description: "Around the park", user_date: "2025-03-10", reminders: '["18:00","07:30"]' },
-      { id: lunch, title: "Lunch", description: "Around the park", user_date: "2025-03-10", reminders: '["12:00","07:30"]' },
+      {
+        id: walk,
+        title: "Morning walk",
+        description: "Around the park",
+        user_date: "2025-03-10",
+        reminders: '["18:00","07:30"]',
+      },
+      {
+        id: lunch,
+        title: "Lunch",
+        description: "Around the park",
+        user_date: "2025-03-10",
+        reminders: '["12:00","07:30"]',
+      },
     ]);
     const upcoming = (await post(service.app, "/api/v1/tasks/upcoming", undefined, token)).json();
     expect(upcoming.data).toEqual([
@@ -61,17 +84,25 @@ describe("today, upcoming and reminder times", () => {
       },
       expect.objectContaining({ schedule_id: walk, user_schedule_time: "18:00" }),
     ]);
-    const times = (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json();
+    const times = (
+      await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)
+    ).json();
     expect(times).toMatchObject({ success: true, data: ["07:30", "12:00", "18:00"] });
   });
 
   it("follows every change of the schedules at once", async () => {
     at("2025-03-10T06:00:00.000Z");
     const { token, category } = await newUser();
-    const times = async () => (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json().data;
+    const times = async () =>
+      (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json().data;
     const id = await makeSchedule(service.app, token, category, { reminder_time: ["09:00"] });
     expect(await times()).toEqual(["09:00"]);
-    await post(service.app, "/api/v1/tasks/update", { schedule_id: id, ...scheduleBody(category, { reminder_time: ["10:15"] }), weeks: [1, 2, 3, 4, 5] }, token);
+    await post(
+      service.app,
+      "/api/v1/tasks/update",
+      { schedule_id: id, ...scheduleBody(category, { reminder_time: ["10:15"] }), weeks: [1, 2, 3, 4, 5] },
+      token,
+    );
     expect(await times()).toEqual(["10:15"]);
     await post(service.app, "/api/v1/profile/update/timezone", { timezone: "Pacific/Kiritimati" }, token);
     expect(await times()).toEqual(["10:15"]);
@@ -127,11 +158,22 @@ describe("task logs", () => {
     const { token, category } = await newUser();
     const id = await makeSchedule(service.app, token, category, { reminder_time: ["08:00"] });
     at("2025-03-05T12:00:00.000Z");
-    const update = { schedule_id: id, ...scheduleBody(category, { reminder_time: ["09:00"] }), weeks: [1, 2, 3, 4, 5] };
+    const update = {
+      schedule_id: id,
+      ...scheduleBody(category, { reminder_time: ["09:00"] }),
+      weeks: [1, 2, 3, 4, 5],
+    };
     expect((await post(service.app, "/api/v1/tasks/update", update, token)).statusCode).toBe(200);
     at("2025-03-06T12:00:00.000Z");
     const logs = (await awaiting(token)).map((log) => `${log.user_date} ${log.user_schedule_time}`);
-    expect(logs).toEqual(["2025-03-06 09:00", "2025-03-05 08:00", "2025-03-04 08:00", "2025-03-03 08:00", "2025-03-02 08:00", "2025-03-01 08:00"]);
+    expect(logs).toEqual([
+      "2025-03-06 09:00",
+      "2025-03-05 08:00",
+      "2025-03-04 08:00",
+      "2025-03-03 08:00",
+      "2025-03-02 08:00",
+      "2025-03-01 08:00",
+    ]);
   });
 
   it("counts the day in the new zone after a zone change, keeping what fell due before", async () => {
@@ -150,7 +192,15 @@ describe("task logs", () => {
     const { token, category } = await newUser();
     const id = await makeSchedule(service.app, token, category, { reminder_time: ["07:00"] });
     const count = async () =>
-      Number((await service.db.selectFrom("task_logs").select((eb) => eb.fn.countAll().as("n")).where("schedule_id", "=", id).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await service.db
+            .selectFrom("task_logs")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .where("schedule_id", "=", id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const now = new Date("2025-03-12T08:00:00.000Z");
     await sweepAll(service.db, now);
     expect(await count()).toBe(3);
@@ -164,15 +214,29 @@ describe("confirmation and statistics", () => {
     at("2025-03-10T06:00:00.000Z");
     const { token, category } = await newUser();
     await makeSchedule(service.app, token, category, { reminder_time: ["08:00", "20:00"] });
-    await makeSchedule(service.app, token, category, { title: "Weekends", days: ["sat", "sun"], reminder_time: ["10:00"] });
+    await makeSchedule(service.app, token, category, {
+      title: "Weekends",
+      days: ["sat", "sun"],
+      reminder_time: ["10:00"],
+    });
     at("2025-03-12T09:00:00.000Z");
     const logs = await awaiting(token);
     expect(logs).toHaveLength(5);
 
-    const done = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[0].log_id, state: 1 }, token);
+    const done = await post(
+      service.app,
+      "/api/v1/tasks/confirm",
+      { log_id: logs[0].log_id, state: 1 },
+      token,
+    );
     expect(done.statusCode).toBe(200);
     expect(done.json()).toMatchObject({ success: true, data: { log_id: logs[0].log_id, state: 1 } });
-    const missed = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[1].log_id, state: -1 }, token);
+    const missed = await post(
+      service.app,
+      "/api/v1/tasks/confirm",
+      { log_id: logs[1].log_id, state: -1 },
+      token,
+    );
     expect(missed.json().data).toEqual({ log_id: logs[1].log_id, state: -1 });
     expect((await awaiting(token)).map((log) => log.log_id)).toEqual(logs.slice(2).map((log) => log.log_id));
 
@@ -190,7 +254,12 @@ describe("confirmation and statistics", () => {
     });
 
     const { token: stranger } = await newUser();
-    const foreign = await post(service.app, "/api/v1/tasks/confirm", { log_id: logs[2].log_id, state: 1 }, stranger);
+    const foreign = await post(
+      service.app,
+      "/api/v1/tasks/confirm",
+      { log_id: logs[2].log_id, state: 1 },
+      stranger,
+    );
     expect(foreign.statusCode).toBe(404);
     expect((await awaiting(token)).map((log) => log.state)).toEqual([0, 0, 0]);
   });

@@ -10,7 +10,11 @@ export function appTheme(toolkit: ToolkitLocale): Theme {
     {
       direction: toolkit.direction,
       palette: { mode: "light", primary: { main: primaryColor } },
-      typography: { fontFamily: 'Roboto, "Noto Sans", "Noto Sans Arabic", "Noto Sans CJK SC", sans-serif' },
+      typography: {
+        fontFamily: 'Roboto, "Noto Sans", "Noto Sans Arabic", "Noto Sans CJK SC", sans-serif',
+        // Button captions read as written, not in capitals.
+        button: { textTransform: "none" },
+      },
     },
     toolkit.mui,
     toolkit.pickers,

@@ -63,7 +63,11 @@ export async function issueAccessToken(db: Db, userId: number, now: Date): Promi
       last_used_at: at,
     })
     .execute();
-  await db.updateTable("users").set({ last_login_at: at, last_active_at: at }).where("id", "=", userId).execute();
+  await db
+    .updateTable("users")
+    .set({ last_login_at: at, last_active_at: at })
+    .where("id", "=", userId)
+    .execute();
   return token;
 }
 

@@ -30,9 +30,14 @@ interface Credentials {
   password: string;
 }
 
-export async function sendVerification(ctx: ServiceContext, user: { id: number; email: string; username: string }) {
+export async function sendVerification(
+  ctx: ServiceContext,
+  user: { id: number; email: string; username: string },
+) {
   const token = await ctx.links.issue(ctx.db, user.id, "verify", ctx.now());
-  await ctx.mailer.send(verificationMail(user.email, user.username, `${ctx.publicUrl()}/email/verify/${token}`));
+  await ctx.mailer.send(
+    verificationMail(user.email, user.username, `${ctx.publicUrl()}/email/verify/${token}`),
+  );
 }
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
@@ -81,7 +86,9 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
       bag.throwIfAny();
       const user = await findUserByEmail(ctx.db, email);
       if (!(await verifyPassword(user?.password_hash, request.body.password)) || !user) {
-        return reply.status(401).send({ success: false, message: "These credentials do not match our records." });
+        return reply
+          .status(401)
+          .send({ success: false, message: "These credentials do not match our records." });
       }
       const token = await issueAccessToken(ctx.db, user.id, ctx.now());
       const verified = user.email_verified_at !== null;
@@ -107,9 +114,14 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
         const user = email ? await findUserByEmail(ctx.db, email) : undefined;
         if (!user) return;
         const token = await ctx.links.issue(ctx.db, user.id, "reset", ctx.now());
-        await ctx.mailer.send(resetMail(user.email, user.username, `${ctx.publicUrl()}/password/reset/${token}`));
+        await ctx.mailer.send(
+          resetMail(user.email, user.username, `${ctx.publicUrl()}/password/reset/${token}`),
+        );
       })().catch((error: unknown) => request.log.error({ err: error }, "reset mail not sent"));
-      return { success: true, message: "If your email is registered, a password reset link will be sent shortly." };
+      return {
+        success: true,
+        message: "If your email is registered, a password reset link will be sent shortly.",
+      };
     },
   );
 

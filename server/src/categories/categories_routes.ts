@@ -4,7 +4,14 @@ import type { ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { ErrorBag, notFound } from "../http/envelope.js";
 import { idSchema } from "../http/schemas.js";
-import { createCategory, deleteCategory, findCategory, listCategories, toWire, updateCategory } from "./categories_repo.js";
+import {
+  createCategory,
+  deleteCategory,
+  findCategory,
+  listCategories,
+  toWire,
+  updateCategory,
+} from "./categories_repo.js";
 
 const textField = { type: "string", maxLength: 250 } as const;
 const nullable = { type: ["string", "null"] } as const;
@@ -75,7 +82,13 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     async (request) => {
       checkFields(request.body);
       const { category_id: id, title, description } = request.body;
-      const row = await updateCategory(ctx.db, currentUser(request).id, id, { title, description }, ctx.now());
+      const row = await updateCategory(
+        ctx.db,
+        currentUser(request).id,
+        id,
+        { title, description },
+        ctx.now(),
+      );
       if (!row) throw notFound("Category");
       return { success: true, message: "Category updated successfully.", data: toWire(row) };
     },

@@ -5,7 +5,10 @@ import { PostgresAdapter, type Kysely, type Migration, type CreateTableBuilder }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
-function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>): CreateTableBuilder<T, "id"> {
+function withId<T extends string>(
+  db: AnyDb,
+  table: CreateTableBuilder<T, never>,
+): CreateTableBuilder<T, "id"> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   return postgres
     ? table.addColumn("id", "serial", (col) => col.primaryKey())
@@ -104,7 +107,9 @@ const initial: Migration = {
 
     await db.schema
       .createTable("schedule_categories")
-      .addColumn("schedule_id", "integer", (col) => col.notNull().references("schedules.id").onDelete("cascade"))
+      .addColumn("schedule_id", "integer", (col) =>
+        col.notNull().references("schedules.id").onDelete("cascade"),
+      )
       .addColumn("category_id", "integer", (col) =>
         col.notNull().references("categories.id").onDelete("cascade"),
       )
@@ -119,7 +124,9 @@ const initial: Migration = {
 
     await withId(db, db.schema.createTable("task_logs"))
       .addColumn("user_id", "integer", (col) => col.notNull().references("users.id").onDelete("cascade"))
-      .addColumn("schedule_id", "integer", (col) => col.notNull().references("schedules.id").onDelete("cascade"))
+      .addColumn("schedule_id", "integer", (col) =>
+        col.notNull().references("schedules.id").onDelete("cascade"),
+      )
       .addColumn("user_date", "text", (col) => col.notNull())
       .addColumn("schedule_time", "text", (col) => col.notNull())
       .addColumn("state", "integer", (col) => col.notNull().defaultTo(0))
@@ -128,8 +135,16 @@ const initial: Migration = {
       .addColumn("updated_at", "text", (col) => col.notNull())
       .addUniqueConstraint("task_logs_occurrence", ["schedule_id", "user_date", "schedule_time"])
       .execute();
-    await db.schema.createIndex("task_logs_user_state").on("task_logs").columns(["user_id", "state"]).execute();
-    await db.schema.createIndex("task_logs_user_date").on("task_logs").columns(["user_id", "user_date"]).execute();
+    await db.schema
+      .createIndex("task_logs_user_state")
+      .on("task_logs")
+      .columns(["user_id", "state"])
+      .execute();
+    await db.schema
+      .createIndex("task_logs_user_date")
+      .on("task_logs")
+      .columns(["user_id", "user_date"])
+      .execute();
 
     await withId(db, db.schema.createTable("feedback"))
       .addColumn("user_id", "integer", (col) => col.notNull().references("users.id").onDelete("cascade"))

@@ -18,11 +18,17 @@ const byCode: Record<string, [number, string]> = {
 
 export function envelopeFor(error: FastifyError | HttpError | Error): [number, Envelope] {
   if (error instanceof HttpError) {
-    return [error.statusCode, { success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) }];
+    return [
+      error.statusCode,
+      { success: false, message: error.message, ...(error.errors ? { errors: error.errors } : {}) },
+    ];
   }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) {
-    const errors = fieldErrors(fastifyError.validation as SchemaError[], fastifyError.validationContext ?? "body");
+    const errors = fieldErrors(
+      fastifyError.validation as SchemaError[],
+      fastifyError.validationContext ?? "body",
+    );
     const first = Object.values(errors)[0]?.[0] ?? "The given data was invalid.";
     return [422, { success: false, message: first, errors }];
   }

@@ -58,7 +58,9 @@ export function fieldErrors(errors: readonly SchemaError[], context = "body"): F
   for (const error of errors) {
     let field = error.instancePath.replace(/^\//, "").replace(/\//g, ".");
     if (error.keyword === "required") {
-      field = field ? `${field}.${String(error.params.missingProperty)}` : String(error.params.missingProperty);
+      field = field
+        ? `${field}.${String(error.params.missingProperty)}`
+        : String(error.params.missingProperty);
     }
     const list = byField.get(field) ?? [];
     list.push(error);

@@ -38,7 +38,12 @@ export class LinkTokens {
   }
 
   /** The owner of a valid, unused, unexpired token, or undefined. */
-  async check(db: Db, token: string, kind: LinkKind, now: Date): Promise<{ id: number; userId: number } | undefined> {
+  async check(
+    db: Db,
+    token: string,
+    kind: LinkKind,
+    now: Date,
+  ): Promise<{ id: number; userId: number } | undefined> {
     const parts = token.split(".");
     if (parts.length !== 3) return undefined;
     const [nonce, expires, signature] = parts;

@@ -22,7 +22,13 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
   const transport = nodemailer.createTransport(smtpUrl);
   return {
     async send(mail) {
-      await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+      await transport.sendMail({
+        from,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        html: mail.html,
+      });
     },
   };
 }
@@ -32,12 +38,22 @@ export function outboxMailer(dir: string, from: string, announce: (line: string)
   return {
     async send(mail) {
       await mkdir(dir, { recursive: true });
-      const info = await render.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+      const info = await render.sendMail({
+        from,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        html: mail.html,
+      });
       const id = `${new Date().toISOString().replace(/[-:.]/g, "")}-${randomBytes(4).toString("hex")}`;
       const message = info.message as Buffer;
       // The .json is written last and atomically: whoever sees it finds the whole mail.
       await writeFile(join(dir, `${id}.eml`), message);
-      const meta = JSON.stringify({ to: mail.to, subject: mail.subject, kind: mail.kind, link: mail.link }, null, 2);
+      const meta = JSON.stringify(
+        { to: mail.to, subject: mail.subject, kind: mail.kind, link: mail.link },
+        null,
+        2,
+      );
       await writeFile(join(dir, `${id}.json.tmp`), meta + "\n");
       await rename(join(dir, `${id}.json.tmp`), join(dir, `${id}.json`));
       announce(`Mail to ${mail.to} (${mail.kind}) in ${join(dir, id)}.eml: ${mail.link}`);

@@ -2,7 +2,12 @@
 import { escapeHtml } from "../pages/html.js";
 import type { OutgoingMail } from "./mailer.js";
 
-function body(greeting: string, lines: string[], link: string, action: string): { text: string; html: string } {
+function body(
+  greeting: string,
+  lines: string[],
+  link: string,
+  action: string,
+): { text: string; html: string } {
   const text = [greeting, "", ...lines, "", link, "", "— Korvane"].join("\n");
   const html = [
     `<p>${escapeHtml(greeting)}</p>`,

@@ -23,7 +23,8 @@ const resetBody = {
   },
 } as const;
 
-const invalidLink = "This link is invalid, has expired or has already been used. Ask for a new one in the app.";
+const invalidLink =
+  "This link is invalid, has expired or has already been used. Ask for a new one in the app.";
 
 function resetForm(token: string, errors: string[] = []): string {
   const shown = errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("");
@@ -42,30 +43,42 @@ function resetForm(token: string, errors: string[] = []): string {
 }
 
 export async function accountPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get<{ Params: { token: string } }>("/email/verify/:token", { schema: { params: tokenParam } }, async (request, reply) => {
-    const now = ctx.now();
-    const found = await ctx.links.check(ctx.db, request.params.token, "verify", now);
-    if (!found || !(await ctx.links.consume(ctx.db, found.id, now))) {
-      return sendPage(reply, 400, messagePage("E-mail verification", invalidLink, "error"));
-    }
-    await ctx.db
-      .updateTable("users")
-      .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })
-      .where("id", "=", found.userId)
-      .where("email_verified_at", "is", null)
-      .execute();
-    return sendPage(
-      reply,
-      200,
-      messagePage("E-mail verification", "Your e-mail address is verified. You can go back to the app.", "ok"),
-    );
-  });
+  app.get<{ Params: { token: string } }>(
+    "/email/verify/:token",
+    { schema: { params: tokenParam } },
+    async (request, reply) => {
+      const now = ctx.now();
+      const found = await ctx.links.check(ctx.db, request.params.token, "verify", now);
+      if (!found || !(await ctx.links.consume(ctx.db, found.id, now))) {
+        return sendPage(reply, 400, messagePage("E-mail verification", invalidLink, "error"));
+      }
+      await ctx.db
+        .updateTable("users")
+        .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })
+        .where("id", "=", found.userId)
+        .where("email_verified_at", "is", null)
+        .execute();
+      return sendPage(
+        reply,
+        200,
+        messagePage(
+          "E-mail verification",
+          "Your e-mail address is verified. You can go back to the app.",
+          "ok",
+        ),
+      );
+    },
+  );
 
-  app.get<{ Params: { token: string } }>("/password/reset/:token", { schema: { params: tokenParam } }, async (request, reply) => {
-    const found = await ctx.links.check(ctx.db, request.params.token, "reset", ctx.now());
-    if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-    return sendPage(reply, 200, resetForm(request.params.token));
-  });
+  app.get<{ Params: { token: string } }>(
+    "/password/reset/:token",
+    { schema: { params: tokenParam } },
+    async (request, reply) => {
+      const found = await ctx.links.check(ctx.db, request.params.token, "reset", ctx.now());
+      if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
+      return sendPage(reply, 200, resetForm(request.params.token));
+    },
+  );
 
   app.post<{ Body: { token: string; password?: string; password_confirmation?: string } }>(
     "/password/reset",

@@ -46,13 +46,19 @@ export async function calendarMonth(db: Db, userId: number, month: string): Prom
     .where("user_date", ">=", first)
     .where("user_date", "<=", last)
     .execute();
-  const states = new Map(logs.map((log) => [`${log.schedule_id} ${log.user_date} ${log.schedule_time}`, log.state]));
+  const states = new Map(
+    logs.map((log) => [`${log.schedule_id} ${log.user_date} ${log.schedule_time}`, log.state]),
+  );
   return days.map((date) => {
     const entries: CalendarEntry[] = [];
     for (const schedule of schedules) {
       if (!runsOn(schedule, date)) continue;
       for (const time of reminderTimes(schedule)) {
-        entries.push({ time, title: schedule.title, state: states.get(`${schedule.id} ${date} ${time}`) ?? null });
+        entries.push({
+          time,
+          title: schedule.title,
+          state: states.get(`${schedule.id} ${date} ${time}`) ?? null,
+        });
       }
     }
     entries.sort((a, b) => a.time.localeCompare(b.time) || a.title.localeCompare(b.title));

@@ -36,7 +36,20 @@ const loginForm = {
 
 const logoutForm = { type: "object", properties: { csrf: { type: "string", maxLength: 100 } } } as const;
 
-const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
 const dayNames = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 const stateMarks: Record<number, [string, string]> = {
   1: ["done", "✓ completed"],
@@ -73,10 +86,13 @@ ${message ? `<p class="error">${escapeHtml(message)}</p>` : ""}
 }
 
 function dayCell(day: CalendarDay, today: string): string {
-  const classes = [day.date === today ? "today" : "", day.entries.length === 0 && day.date !== today ? "empty" : ""];
+  const classes = [
+    day.date === today ? "today" : "",
+    day.entries.length === 0 && day.date !== today ? "empty" : "",
+  ];
   const items = day.entries
     .map((entry) => {
-      const [css, label] = entry.state === null ? ["", ""] : stateMarks[entry.state] ?? ["", ""];
+      const [css, label] = entry.state === null ? ["", ""] : (stateMarks[entry.state] ?? ["", ""]);
       const suffix = label ? ` <span class="muted">${escapeHtml(label)}</span>` : "";
       return `<li class="${css}"><span class="t">${escapeHtml(entry.time)}</span> ${escapeHtml(entry.title)}${suffix}</li>`;
     })
@@ -87,7 +103,10 @@ function dayCell(day: CalendarDay, today: string): string {
 
 function monthPage(month: string, days: CalendarDay[], today: string, who: string, csrf: string): string {
   const lead = (weekday(days[0].date) + 6) % 7;
-  const cells = [...Array.from({ length: lead }, () => `<td class="other"></td>`), ...days.map((d) => dayCell(d, today))];
+  const cells = [
+    ...Array.from({ length: lead }, () => `<td class="other"></td>`),
+    ...days.map((d) => dayCell(d, today)),
+  ];
   while (cells.length % 7 !== 0) cells.push(`<td class="other"></td>`);
   const rows: string[] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(`<tr>${cells.slice(i, i + 7).join("")}</tr>`);
@@ -112,18 +131,22 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
     return sendPage(reply, status, signInPage(formToken(request, reply, secure()), message));
   }
 
-  app.get<{ Querystring: { month?: string } }>("/calendar", { schema: { querystring: monthQuery } }, async (request, reply) => {
-    const now = ctx.now();
-    const session = await currentSession(ctx.db, request, now);
-    const user = session ? await findUser(ctx.db, session.userId) : undefined;
-    if (!session || !user) return showSignIn(request, reply);
-    await backfillUser(ctx.db, user.id, now);
-    const today = localMoment(now, user.timezone).date;
-    const month = request.query.month ?? today.slice(0, 7);
-    const days = await calendarMonth(ctx.db, user.id, month);
-    const who = `${user.display_name ?? user.username} · ${user.timezone}`;
-    return sendPage(reply, 200, monthPage(month, days, today, who, session.csrf));
-  });
+  app.get<{ Querystring: { month?: string } }>(
+    "/calendar",
+    { schema: { querystring: monthQuery } },
+    async (request, reply) => {
+      const now = ctx.now();
+      const session = await currentSession(ctx.db, request, now);
+      const user = session ? await findUser(ctx.db, session.userId) : undefined;
+      if (!session || !user) return showSignIn(request, reply);
+      await backfillUser(ctx.db, user.id, now);
+      const today = localMoment(now, user.timezone).date;
+      const month = request.query.month ?? today.slice(0, 7);
+      const days = await calendarMonth(ctx.db, user.id, month);
+      const who = `${user.display_name ?? user.username} · ${user.timezone}`;
+      return sendPage(reply, 200, monthPage(month, days, today, who, session.csrf));
+    },
+  );
 
   app.post<{ Body: { email?: string; password?: string; csrf?: string } }>(
     "/calendar/login",
@@ -143,12 +166,16 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.post<{ Body: { csrf?: string } }>("/calendar/logout", { schema: { body: logoutForm } }, async (request, reply) => {
-    const session = await currentSession(ctx.db, request, ctx.now());
-    if (session && !crossSite(request) && tokensMatch(session.csrf, request.body.csrf)) {
-      await closeSession(ctx.db, session.id);
-      reply.clearCookie(sessionCookie, cookieOptions(secure()));
-    }
-    return reply.redirect("/calendar", 303);
-  });
+  app.post<{ Body: { csrf?: string } }>(
+    "/calendar/logout",
+    { schema: { body: logoutForm } },
+    async (request, reply) => {
+      const session = await currentSession(ctx.db, request, ctx.now());
+      if (session && !crossSite(request) && tokensMatch(session.csrf, request.body.csrf)) {
+        await closeSession(ctx.db, session.id);
+        reply.clearCookie(sessionCookie, cookieOptions(secure()));
+      }
+      return reply.redirect("/calendar", 303);
+    },
+  );
 }

@@ -1,7 +1,13 @@
 // Small HTML pages of the service: escaping, one layout and the headers every page carries.
 import type { FastifyReply } from "fastify";
 
-const entities: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const entities: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => entities[c]);
@@ -43,5 +49,8 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
 }
 
 export function messagePage(title: string, message: string, kind: "ok" | "error"): string {
-  return page(title, `<div class="card"><h1>${escapeHtml(title)}</h1><p class="${kind}">${escapeHtml(message)}</p></div>`);
+  return page(
+    title,
+    `<div class="card"><h1>${escapeHtml(title)}</h1><p class="${kind}">${escapeHtml(message)}</p></div>`,
+  );
 }

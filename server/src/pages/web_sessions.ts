@@ -32,7 +32,11 @@ export async function openSession(db: Db, userId: number, now: Date): Promise<st
   return token;
 }
 
-export async function currentSession(db: Db, request: FastifyRequest, now: Date): Promise<WebSession | undefined> {
+export async function currentSession(
+  db: Db,
+  request: FastifyRequest,
+  now: Date,
+): Promise<WebSession | undefined> {
   const token = request.cookies[sessionCookie];
   if (!token || token.length > 100) return undefined;
   const row = await db
@@ -58,7 +62,9 @@ export function formToken(request: FastifyRequest, reply: FastifyReply, secure: 
 }
 
 export function tokensMatch(expected: string | undefined, given: unknown): boolean {
-  return typeof expected === "string" && typeof given === "string" && expected !== "" && sameText(expected, given);
+  return (
+    typeof expected === "string" && typeof given === "string" && expected !== "" && sameText(expected, given)
+  );
 }
 
 /** Browsers say where a request came from; a form posted from another site is refused outright. */

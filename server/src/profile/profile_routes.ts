@@ -10,11 +10,22 @@ import { HttpError, invalid, notFound } from "../http/envelope.js";
 import { backfillLogs } from "../tasks/task_logs.js";
 import { knownZone } from "../tasks/zones.js";
 import { userInfo } from "./user_info.js";
-import { avatarNamePattern, avatarTypes, imageKind, maxAvatarBytes, removeAvatar, storeAvatar } from "./avatars.js";
+import {
+  avatarNamePattern,
+  avatarTypes,
+  imageKind,
+  maxAvatarBytes,
+  removeAvatar,
+  storeAvatar,
+} from "./avatars.js";
 
 const optionalText = { type: ["string", "null"], maxLength: 1000 } as const;
 
-const timezoneBody = { type: "object", required: ["timezone"], properties: { timezone: optionalText } } as const;
+const timezoneBody = {
+  type: "object",
+  required: ["timezone"],
+  properties: { timezone: optionalText },
+} as const;
 const displayNameBody = {
   type: "object",
   required: ["display_name"],
@@ -75,7 +86,8 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
     async (request) => {
       const name = request.body.display_name ?? "";
       if (name.trim() === "") throw invalid({ display_name: ["The display name field is required."] });
-      if (name.length > 30) throw invalid({ display_name: ["The display name must not be greater than 30 characters."] });
+      if (name.length > 30)
+        throw invalid({ display_name: ["The display name must not be greater than 30 characters."] });
       const userId = currentUser(request).id;
       await ctx.db
         .updateTable("users")

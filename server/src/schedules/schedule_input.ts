@@ -12,7 +12,12 @@ function numberList(max: number) {
     type: "array",
     minItems: 1,
     maxItems: max,
-    items: { anyOf: [{ type: "integer", minimum: 1, maximum: max }, { type: "string", enum: texts }] },
+    items: {
+      anyOf: [
+        { type: "integer", minimum: 1, maximum: max },
+        { type: "string", enum: texts },
+      ],
+    },
   } as const;
 }
 

@@ -15,7 +15,11 @@ export function listSchedules(db: Db, userId: number): Promise<ScheduleRow[]> {
   return db.selectFrom("schedules").selectAll().where("user_id", "=", userId).orderBy("id", "desc").execute();
 }
 
-export async function findSchedule(db: Db, userId: number, id: number): Promise<ScheduleWithCategories | undefined> {
+export async function findSchedule(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<ScheduleWithCategories | undefined> {
   const row = await db
     .selectFrom("schedules")
     .selectAll()
@@ -52,7 +56,12 @@ async function linkCategories(db: Db, scheduleId: number, ids: readonly number[]
     .execute();
 }
 
-export async function createSchedule(db: Db, userId: number, input: ScheduleInput, now: Date): Promise<number> {
+export async function createSchedule(
+  db: Db,
+  userId: number,
+  input: ScheduleInput,
+  now: Date,
+): Promise<number> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const { id } = await trx

@@ -14,7 +14,13 @@ import {
   type ScheduleBody,
   type ScheduleInput,
 } from "./schedule_input.js";
-import { createSchedule, deleteSchedule, findSchedule, listSchedules, updateSchedule } from "./schedules_repo.js";
+import {
+  createSchedule,
+  deleteSchedule,
+  findSchedule,
+  listSchedules,
+  updateSchedule,
+} from "./schedules_repo.js";
 import { detailsWire, summaryWire } from "./schedule_wire.js";
 
 const nullable = {} as const;
@@ -26,15 +32,18 @@ const detailsBody = {
   properties: {
     schedule_id: idSchema,
     ...Object.fromEntries(
-      ["title", "description", "start_date", "end_date", ...flagKeys, "reminder_time", "category_ids"].map((key) => [
-        key,
-        nullable,
-      ]),
+      ["title", "description", "start_date", "end_date", ...flagKeys, "reminder_time", "category_ids"].map(
+        (key) => [key, nullable],
+      ),
     ),
   },
 } as const;
 
-const deleteBody = { type: "object", required: ["schedule_id"], properties: { schedule_id: idSchema } } as const;
+const deleteBody = {
+  type: "object",
+  required: ["schedule_id"],
+  properties: { schedule_id: idSchema },
+} as const;
 
 async function checkedInput(db: Db, userId: number, body: ScheduleBody): Promise<ScheduleInput> {
   const input = readScheduleBody(body);
@@ -63,17 +72,21 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.post<{ Body: ScheduleBody }>("/api/v1/tasks/create", { schema: { body: createScheduleBody } }, async (request) => {
-    const userId = currentUser(request).id;
-    const input = await checkedInput(ctx.db, userId, request.body);
-    const id = await createSchedule(ctx.db, userId, input, ctx.now());
-    const found = await findSchedule(ctx.db, userId, id);
-    return {
-      success: true,
-      message: "Schedule created successfully.",
-      data: found ? detailsWire(found.row, found.categoryIds) : { schedule_id: id },
-    };
-  });
+  app.post<{ Body: ScheduleBody }>(
+    "/api/v1/tasks/create",
+    { schema: { body: createScheduleBody } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const input = await checkedInput(ctx.db, userId, request.body);
+      const id = await createSchedule(ctx.db, userId, input, ctx.now());
+      const found = await findSchedule(ctx.db, userId, id);
+      return {
+        success: true,
+        message: "Schedule created successfully.",
+        data: found ? detailsWire(found.row, found.categoryIds) : { schedule_id: id },
+      };
+    },
+  );
 
   app.post<{ Body: ScheduleBody & { schedule_id: number } }>(
     "/api/v1/tasks/update",
@@ -93,10 +106,14 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.post<{ Body: { schedule_id: number } }>("/api/v1/tasks/delete", { schema: { body: deleteBody } }, async (request) => {
-    if (!(await deleteSchedule(ctx.db, currentUser(request).id, request.body.schedule_id, ctx.now()))) {
-      throw notFound("Schedule");
-    }
-    return { success: true, message: "Schedule deleted successfully." };
-  });
+  app.post<{ Body: { schedule_id: number } }>(
+    "/api/v1/tasks/delete",
+    { schema: { body: deleteBody } },
+    async (request) => {
+      if (!(await deleteSchedule(ctx.db, currentUser(request).id, request.body.schedule_id, ctx.now()))) {
+        throw notFound("Schedule");
+      }
+      return { success: true, message: "Schedule deleted successfully." };
+    },
+  );
 }

@@ -27,14 +27,25 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.addHook("preHandler", requireUser(ctx.db, ctx.now));
 
   async function current(userId: number): Promise<Record<SettingKey, boolean>> {
-    let row = await ctx.db.selectFrom("settings").selectAll().where("user_id", "=", userId).executeTakeFirst();
+    let row = await ctx.db
+      .selectFrom("settings")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
     if (!row) {
       const values = { user_id: userId, ...defaultSettings, updated_at: ctx.now().toISOString() };
-      await ctx.db.insertInto("settings").values(values).onConflict((oc) => oc.column("user_id").doNothing()).execute();
+      await ctx.db
+        .insertInto("settings")
+        .values(values)
+        .onConflict((oc) => oc.column("user_id").doNothing())
+        .execute();
       row = values;
     }
     const source = row;
-    return Object.fromEntries(settingKeys.map((key) => [key, Number(source[key]) === 1])) as Record<SettingKey, boolean>;
+    return Object.fromEntries(settingKeys.map((key) => [key, Number(source[key]) === 1])) as Record<
+      SettingKey,
+      boolean
+    >;
   }
 
   app.post("/api/v1/settings/get_settings", async (request) => ({

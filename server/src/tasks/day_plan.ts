@@ -51,7 +51,14 @@ export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: st
         at = instantOf(date, time, zone);
         instants.set(time, at);
       }
-      occurrences.push({ scheduleId: row.id, title: row.title, description: row.description, date, time, at });
+      occurrences.push({
+        scheduleId: row.id,
+        title: row.title,
+        description: row.description,
+        date,
+        time,
+        at,
+      });
     }
   }
   schedules.sort((a, b) => a.id - b.id);
@@ -95,9 +102,19 @@ export class DayPlanCache {
 
   constructor(private readonly capacity = 10_000) {}
 
-  async get(db: Db, user: { id: number; data_version: number }, date: string, zone: string): Promise<DayPlan> {
+  async get(
+    db: Db,
+    user: { id: number; data_version: number },
+    date: string,
+    zone: string,
+  ): Promise<DayPlan> {
     const entry = this.entries.get(user.id);
-    if (entry && entry.version === user.data_version && entry.plan.date === date && entry.plan.zone === zone) {
+    if (
+      entry &&
+      entry.version === user.data_version &&
+      entry.plan.date === date &&
+      entry.plan.zone === zone
+    ) {
       return entry.plan;
     }
     const plan = await loadDayPlan(db, user.id, date, zone);

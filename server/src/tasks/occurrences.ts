@@ -3,7 +3,14 @@
 import { dayKeys, monthKeys, weekKeys, type ScheduleRow } from "../db/types.js";
 import { weekday } from "./zones.js";
 
-export type ScheduleRules = Pick<ScheduleRow, "start_date" | "end_date" | (typeof dayKeys)[number] | (typeof weekKeys)[number] | (typeof monthKeys)[number]>;
+export type ScheduleRules = Pick<
+  ScheduleRow,
+  | "start_date"
+  | "end_date"
+  | (typeof dayKeys)[number]
+  | (typeof weekKeys)[number]
+  | (typeof monthKeys)[number]
+>;
 
 export function weekOfMonth(date: string): number {
   return Math.ceil(Number(date.slice(8, 10)) / 7);

@@ -15,7 +15,11 @@ export interface Statistics {
 }
 
 export async function statistics(db: Db, userId: number, plan: DayPlan, now: Date): Promise<Statistics> {
-  const schedules = await db.selectFrom("schedules").select("reminder_times").where("user_id", "=", userId).execute();
+  const schedules = await db
+    .selectFrom("schedules")
+    .select("reminder_times")
+    .where("user_id", "=", userId)
+    .execute();
   const states = await db
     .selectFrom("task_logs")
     .select(["state", (eb) => eb.fn.countAll().as("count")])

@@ -99,7 +99,11 @@ export async function sweepAll(db: Db, now: Date): Promise<number> {
       .selectFrom("users")
       .select("id")
       .where("id", ">", after)
-      .where((eb) => eb.exists(eb.selectFrom("schedules").select("schedules.id").whereRef("schedules.user_id", "=", "users.id")))
+      .where((eb) =>
+        eb.exists(
+          eb.selectFrom("schedules").select("schedules.id").whereRef("schedules.user_id", "=", "users.id"),
+        ),
+      )
       .orderBy("id")
       .limit(200)
       .execute();
