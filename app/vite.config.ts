@@ -36,5 +36,15 @@ export default defineConfig({
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 500,
+    // Fonts stay files: inlined into the stylesheet, every subset would load with the first frame.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // React changes least often: its own chunk stays cached across app releases.
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });

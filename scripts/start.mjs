@@ -23,7 +23,8 @@ function needsBuild() {
   const sources = Math.max(
     newestMtime(join(appDir, "src")),
     existsSync(join(appDir, "public")) ? newestMtime(join(appDir, "public")) : 0,
-    statSync(join(appDir, "index.html")).mtimeMs,
+    // The build's own configuration and dependencies count as sources too.
+    ...["index.html", "vite.config.ts", "package.json"].map((name) => statSync(join(appDir, name)).mtimeMs),
   );
   return sources > statSync(built).mtimeMs;
 }

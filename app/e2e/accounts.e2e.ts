@@ -73,7 +73,7 @@ test("a new user registers with a chosen zone, verifies the address, signs in an
 
   // Signed in before the address is verified: the verification screen opens and polls.
   await signIn(page, email, password);
-  await expect(top(page).getByText(/^Next check in: \d+ seconds$/)).toBeVisible();
+  await expect(top(page).getByText(/^Next check in: \d+ Seconds$/)).toBeVisible();
 
   const mail = await mailTo(email, "verify");
   const link = await context.newPage();

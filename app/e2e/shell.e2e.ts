@@ -57,12 +57,15 @@ async function withEntry(page: Page): Promise<void> {
   await page.waitForFunction(() => globalThis.korvaneShellE2E !== undefined);
 }
 
-test("a first start shows the splash for about five seconds, then the sign-in route", async ({ page }, info) => {
+test("a first start shows the splash for about five seconds, then the sign-in route", async ({
+  page,
+}, info) => {
   service = await startService();
   await page.goto(service.url + "/");
   await expect(splashText(page)).toBeVisible();
   const shownAt = Date.now();
   await page.screenshot({ path: shot("splash.png", info) });
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await expect(signInRoute(page)).toBeVisible({ timeout: 15_000 });
   const elapsed = Date.now() - shownAt;
   expect(elapsed).toBeGreaterThan(4_500);
@@ -127,4 +130,27 @@ test("a 401 on a framed screen leads to sign-in within five seconds", async ({ p
   const flaggedAt = Date.now();
   await expect(signInRoute(page)).toBeVisible({ timeout: 6_000 });
   expect(Date.now() - flaggedAt).toBeLessThan(5_500);
+});
+
+test("a stored language becomes the locale, and Arabic runs right to left", async ({ page }, info) => {
+  service = await startService();
+  await page.goto(service.url + "/");
+  await withEntry(page);
+  await page.evaluate(() =>
+    korvaneShellE2E.store({ selected_language: "ar", auth_token: "not-a-real-token", isLoggedIn: "true" }),
+  );
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+
+  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  await expect(menu).toBeVisible({ timeout: 15_000 });
+  await menu.click();
+  const drawer = page.locator(".MuiDrawer-paper");
+  await expect(drawer).toBeVisible();
+  await page.waitForTimeout(400);
+  // The drawer opens from the leading edge, which is the right one here.
+  const box = await drawer.boundingBox();
+  expect(box!.x + box!.width).toBeCloseTo(page.viewportSize()!.width, 0);
+  await page.screenshot({ path: shot("frame-drawer-ar.png", info) });
 });

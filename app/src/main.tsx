@@ -16,5 +16,7 @@ void main(device, {
 
 // The worker is the offline shell and the background context of the periodic job.
 if (import.meta.env.PROD) {
-  void import("workbox-window").then(({ Workbox }) => new Workbox("/worker.js", { type: "module" }).register());
+  void import("workbox-window").then(({ Workbox }) =>
+    new Workbox("/worker.js", { type: "module" }).register(),
+  );
 }

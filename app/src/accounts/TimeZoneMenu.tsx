@@ -67,7 +67,9 @@ export function TimeZoneMenu({ label, names, value, onChange, error }: TimeZoneM
           },
         }}
       />
+      {/* Rendered in place, so the menu stays inside its page and hides with it. */}
       <Popover
+        disablePortal
         open={open}
         anchorEl={anchor.current}
         onClose={() => setOpen(false)}

@@ -85,7 +85,10 @@ describe("BannerSlot", () => {
 });
 
 describe("unitFor", () => {
-  const table = adUnitTableFrom({ VITE_AD_UNIT_DEFAULT_ANDROID: "ca-app-pub-1/2", VITE_AD_UNIT_BOTTOM_WEB: "ca-app-pub-1/9" });
+  const table = adUnitTableFrom({
+    VITE_AD_UNIT_DEFAULT_ANDROID: "ca-app-pub-1/2",
+    VITE_AD_UNIT_BOTTOM_WEB: "ca-app-pub-1/9",
+  });
 
   it("looks the unit up by placement and platform, with the build's values first", () => {
     expect(unitFor("default", "android", table)).toBe("ca-app-pub-1/2");

@@ -59,7 +59,11 @@ export function BannerSlot({ placement, units }: BannerSlotProps) {
   if (!banner) return null;
   return (
     <Box sx={{ display: "flex", justifyContent: "center", mb: "10px" }} data-testid="banner-slot">
-      <Box ref={host} sx={{ width: largeBanner.width, height: largeBanner.height }} data-unit={banner.unitId} />
+      <Box
+        ref={host}
+        sx={{ width: largeBanner.width, height: largeBanner.height }}
+        data-unit={banner.unitId}
+      />
     </Box>
   );
 }

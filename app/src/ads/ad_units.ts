@@ -20,8 +20,14 @@ type Env = Partial<Record<string, string | undefined>>;
 
 // The ad network's published test units, so that a build without its own units shows test banners only.
 const testUnits = {
-  default: { android: "ca-app-pub-3940256099942544/6300978111", ios: "ca-app-pub-3940256099942544/2934735716" },
-  bottom: { android: "ca-app-pub-3940256099942544/9214589741", ios: "ca-app-pub-3940256099942544/2435281174" },
+  default: {
+    android: "ca-app-pub-3940256099942544/6300978111",
+    ios: "ca-app-pub-3940256099942544/2934735716",
+  },
+  bottom: {
+    android: "ca-app-pub-3940256099942544/9214589741",
+    ios: "ca-app-pub-3940256099942544/2435281174",
+  },
 } as const;
 
 function setting(env: Env, name: string, fallback: string): string {
@@ -43,9 +49,7 @@ export function adUnitTableFrom(env: Env): AdUnitTable {
   return { default: placement("default"), bottom: placement("bottom") };
 }
 
-export const adUnitTable: AdUnitTable = adUnitTableFrom(
-  (import.meta as { env?: Env }).env ?? {},
-);
+export const adUnitTable: AdUnitTable = adUnitTableFrom((import.meta as { env?: Env }).env ?? {});
 
 /** The unit of a placement on a platform. */
 export function unitFor(name: string, running: AdPlatform, table: AdUnitTable = adUnitTable): string {

@@ -42,7 +42,15 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
   return (
     <Paper
       elevation={6}
-      sx={{ position: "fixed", left: 10, right: 10, bottom: 10, borderRadius: "30px", overflow: "hidden", zIndex: 10 }}
+      sx={{
+        position: "fixed",
+        left: 10,
+        right: 10,
+        bottom: 10,
+        borderRadius: "30px",
+        overflow: "hidden",
+        zIndex: 10,
+      }}
     >
       <BottomNavigation showLabels value={shown} sx={{ height: 56 }}>
         {labels.map((label, index) => (

@@ -43,7 +43,11 @@ const entries: readonly Entry[] = [
   { label: (t) => t.profile, icon: <PersonOutline />, open: (n) => void n.push(destinations.profile()) },
   { label: (t) => t.share, icon: <ShareOutlined />, open: (n) => void n.push(destinations.shareApp()) },
   { label: (t) => t.settings, icon: <SettingsOutlined />, open: (n) => void n.push(destinations.settings()) },
-  { label: (t) => t.feedbackDrawerEntry, icon: <FeedbackOutlined />, open: (n) => void n.push(destinations.feedback()) },
+  {
+    label: (t) => t.feedbackDrawerEntry,
+    icon: <FeedbackOutlined />,
+    open: (n) => void n.push(destinations.feedback()),
+  },
   { label: (t) => t.language, icon: <LanguageOutlined />, open: (n) => void n.push(destinations.language()) },
 ];
 

@@ -62,7 +62,9 @@ describe("the bottom bar", () => {
     start();
     await userEvent.click(bottomEntry("Today"));
     await waitFor(() => expect(stackState().depth).toBe(2));
-    expect(device.analytics.events).toEqual([{ name: "Screen", parameters: { page_name: "Today tasks", page_index: 1 } }]);
+    expect(device.analytics.events).toEqual([
+      { name: "Screen", parameters: { page_name: "Today tasks", page_index: 1 } },
+    ]);
     expect(screen.getByRole("heading", { name: "Today page" })).toBeInTheDocument();
     expect(tapped).toEqual([1]);
 
@@ -171,7 +173,9 @@ describe("the drawer", () => {
       const drawer = await openDrawer();
       await userEvent.click(within(drawer).getByRole("button", { name: "My Calendar" }));
       await waitFor(() =>
-        expect(device.urlOpener.opened).toEqual([{ url: "http://127.0.0.1:8080/calendar", mode: "platformDefault" }]),
+        expect(device.urlOpener.opened).toEqual([
+          { url: "http://127.0.0.1:8080/calendar", mode: "platformDefault" },
+        ]),
       );
       expect(stackState().depth).toBe(1);
     } finally {

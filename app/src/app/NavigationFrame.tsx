@@ -14,7 +14,6 @@ import { useMessageBarInset } from "./message_bar";
 import { useIsTopPage } from "./navigator";
 import { useStatusWatcher } from "./status_watcher";
 
-
 export interface NavigationFrameProps {
   /** The screen's bottom-bar entry; values outside 0 to 3 show entry 0. */
   selectedIndex: number;

@@ -37,13 +37,16 @@ describe("the start-up gate", () => {
     ["TRUE", "route homeScreen"],
     ["false", "route loginScreen"],
     [null, "route loginScreen"],
-  ])("with the service reachable and the login flag %s replaces itself by the right route", async (flag, route) => {
-    device = fakePlatform({ stored: flag === null ? {} : { isLoggedIn: flag } });
-    installPlatform(device);
-    renderShell(<OfflineScreen />, { routes });
-    await waitFor(() => expect(stackState()).toEqual({ top: route, depth: 1 }));
-    expect(device.storage.values.get("online")).toBe("true");
-  });
+  ])(
+    "with the service reachable and the login flag %s replaces itself by the right route",
+    async (flag, route) => {
+      device = fakePlatform({ stored: flag === null ? {} : { isLoggedIn: flag } });
+      installPlatform(device);
+      renderShell(<OfflineScreen />, { routes });
+      await waitFor(() => expect(stackState()).toEqual({ top: route, depth: 1 }));
+      expect(device.storage.values.get("online")).toBe("true");
+    },
+  );
 
   it("treats a login flag that cannot be read as absent", async () => {
     device = fakePlatform({ stored: { isLoggedIn: "true" } });

@@ -50,7 +50,12 @@ export function OfflineScreen() {
         <Typography />
       ) : (
         <>
-          <Box component="img" src={appIconUrl} alt="" sx={{ width: 120, height: 120, borderRadius: "24px" }} />
+          <Box
+            component="img"
+            src={appIconUrl}
+            alt=""
+            sx={{ width: 120, height: 120, borderRadius: "24px" }}
+          />
           <Box sx={{ height: 20 }} />
           <Typography sx={{ color: "#F44336", fontSize: 24 }}>
             {t?.noInternetConnection ?? "No internet connection."}

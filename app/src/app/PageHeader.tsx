@@ -5,7 +5,7 @@ import { frameColor } from "./frame_color";
 
 export interface PageHeaderProps {
   /** An icon element (an MUI icon); shown at size 40. */
-  icon: ReactElement<{ sx?: object }>;
+  icon: ReactElement;
   title: string;
   line: string;
 }

@@ -4,7 +4,10 @@ import { print } from "../service/print";
 import type { RouteName } from "./route_names";
 
 /** Where the gate sends the user: null while the service is unreachable. */
-export async function gateDestination(client: ServiceClient, store = new SecureStore()): Promise<RouteName | null> {
+export async function gateDestination(
+  client: ServiceClient,
+  store = new SecureStore(),
+): Promise<RouteName | null> {
   if (!(await client.checkOnline())) return null;
   let flag: string | null;
   try {

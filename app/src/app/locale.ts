@@ -1,6 +1,12 @@
 import { useEffect, useState } from "react";
+import createCache, { type EmotionCache } from "@emotion/cache";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { isSupportedLocale, loadAppLocalizations, lookupAppLocalizations } from "../l10n/loader";
+import {
+  isSupportedLocale,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  toolkitLocaleFor,
+} from "../l10n/loader";
 import { print } from "../service/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
@@ -10,10 +16,24 @@ export const defaultLocale = "en";
  * The stored interface language, read once when the root is created. English until the read (and the
  * language's table) is in, when nothing is stored, and when the read or the load fails.
  */
-export function useStoredLocale(): { locale: string; localizations: AppLocalizations } {
-  const [state, setState] = useState(() => ({
+export interface StoredLocale {
+  locale: string;
+  localizations: AppLocalizations;
+  /** The style cache that mirrors styles, for a right-to-left language. */
+  rtlCache: EmotionCache | null;
+}
+
+// Loaded only for a right-to-left language, before the switch, so styles never flip half-way.
+async function rightToLeftCache(): Promise<EmotionCache> {
+  const { default: rtlPlugin } = await import("@mui/stylis-plugin-rtl");
+  return createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
+}
+
+export function useStoredLocale(): StoredLocale {
+  const [state, setState] = useState<StoredLocale>(() => ({
     locale: defaultLocale,
     localizations: lookupAppLocalizations(defaultLocale),
+    rtlCache: null,
   }));
 
   useEffect(() => {
@@ -27,7 +47,8 @@ export function useStoredLocale(): { locale: string; localizations: AppLocalizat
           return;
         }
         const localizations = await loadAppLocalizations(code);
-        if (current) setState({ locale: code, localizations });
+        const rtlCache = toolkitLocaleFor(code).direction === "rtl" ? await rightToLeftCache() : null;
+        if (current) setState({ locale: code, localizations, rtlCache });
       } catch (error) {
         print("Error reading the stored language: ", error);
       }

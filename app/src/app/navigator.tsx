@@ -90,7 +90,9 @@ export interface NavigatorProviderProps {
 }
 
 export function NavigatorProvider({ routes, initial, handleBrowserBack = true }: NavigatorProviderProps) {
-  const [stack] = useState(() => new PageStack(typeof initial === "string" ? buildRoute(routes, initial) : initial));
+  const [stack] = useState(
+    () => new PageStack(typeof initial === "string" ? buildRoute(routes, initial) : initial),
+  );
   const routesRef = useRef(routes);
   useEffect(() => {
     routesRef.current = routes;
@@ -135,13 +137,25 @@ function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
       ...outer,
       components: {
         ...components,
-        MuiModal: { ...components.MuiModal, defaultProps: { container, ...components.MuiModal?.defaultProps } },
-        MuiPopper: { ...components.MuiPopper, defaultProps: { container, ...components.MuiPopper?.defaultProps } },
+        MuiModal: {
+          ...components.MuiModal,
+          defaultProps: { container, ...components.MuiModal?.defaultProps },
+        },
+        MuiPopper: {
+          ...components.MuiPopper,
+          defaultProps: { container, ...components.MuiPopper?.defaultProps },
+        },
       },
     };
   }, [outer, element]);
   return (
-    <div ref={setElement} hidden={!top} inert={!top} aria-hidden={!top || undefined} data-page={top ? "top" : "below"}>
+    <div
+      ref={setElement}
+      hidden={!top}
+      inert={!top}
+      aria-hidden={!top || undefined}
+      data-page={top ? "top" : "below"}
+    >
       <TopPageContext.Provider value={top}>
         {element && <ThemeProvider theme={pageTheme}>{children}</ThemeProvider>}
       </TopPageContext.Provider>

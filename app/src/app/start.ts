@@ -10,7 +10,11 @@ export const rescheduleJob: PeriodicJob = Object.freeze({
   taskName: "backgroundTask",
   frequencyMs: 15 * 60 * 1000,
   initialDelayMs: 60 * 1000,
-  constraints: Object.freeze({ networkType: "not_required", requiresBatteryNotLow: false, requiresDeviceIdle: false }),
+  constraints: Object.freeze({
+    networkType: "not_required",
+    requiresBatteryNotLow: false,
+    requiresDeviceIdle: false,
+  }),
   inputData: Object.freeze({ content: "any content", other_content: "more content" }),
 }) as PeriodicJob;
 
@@ -36,13 +40,20 @@ export interface StartOptions {
  * backend never holds the splash screen back; its events wait for it (see the analytics adapter).
  * Resolves once the root has been started; the analytics step may still be running then.
  */
-export async function main(device: Platform, { analytics = analyticsOptions(), startRoot }: StartOptions): Promise<void> {
+export async function main(
+  device: Platform,
+  { analytics = analyticsOptions(), startRoot }: StartOptions,
+): Promise<void> {
   // Without zone data no reminder can be scheduled: this failure stops the start.
   device.timeZones.load();
   device.ads.initialize().catch((error: unknown) => print("Ads initialisation failed: ", error));
   void startAnalytics(device, analytics);
   // Issued one after the other, so the scheduler sees the initialisation before the registration.
-  device.backgroundJobs.initialize(callbackDispatcher).catch((error: unknown) => print("Scheduler initialisation failed: ", error));
-  device.backgroundJobs.registerPeriodicTask(rescheduleJob).catch((error: unknown) => print("Job registration failed: ", error));
+  device.backgroundJobs
+    .initialize(callbackDispatcher)
+    .catch((error: unknown) => print("Scheduler initialisation failed: ", error));
+  device.backgroundJobs
+    .registerPeriodicTask(rescheduleJob)
+    .catch((error: unknown) => print("Job registration failed: ", error));
   startRoot();
 }

@@ -47,7 +47,9 @@ export function AvatarImage({ size, picked }: AvatarImageProps) {
   return (
     <Box
       role="img"
-      aria-label={shown.kind === "busy" ? "Loading" : shown.kind === "failed" ? "Avatar unavailable" : "No avatar"}
+      aria-label={
+        shown.kind === "busy" ? "Loading" : shown.kind === "failed" ? "Avatar unavailable" : "No avatar"
+      }
       sx={{ ...circle, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       {shown.kind === "busy" && <CircularProgress size={Math.max(16, size / 3)} />}

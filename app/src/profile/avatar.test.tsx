@@ -65,20 +65,22 @@ describe("fetchAvatarFile", () => {
     expect(service.requestsTo("/storage/avatars/a1.png")[0].method).toBe("GET");
   });
 
-  it.each([
-    [{ status: 404, body: "missing" }],
-    [{ status: 200, body: "" }],
-  ])("yields none and says so when there is no picture (%j)", async (reply) => {
-    service.answer("/storage/avatars/gone.png", { ...reply, contentType: "image/png" });
-    expect(await fetchAvatarFile(base + "/storage/avatars/gone.png")).toBeNull();
-    expect(lines).toEqual(["No image found at URL"]);
-    expect(device.documents.files.size).toBe(0);
-  });
+  it.each([[{ status: 404, body: "missing" }], [{ status: 200, body: "" }]])(
+    "yields none and says so when there is no picture (%j)",
+    async (reply) => {
+      service.answer("/storage/avatars/gone.png", { ...reply, contentType: "image/png" });
+      expect(await fetchAvatarFile(base + "/storage/avatars/gone.png")).toBeNull();
+      expect(lines).toEqual(["No image found at URL"]);
+      expect(device.documents.files.size).toBe(0);
+    },
+  );
 
   it("yields none when the documents directory is missing", async () => {
     device.documents.unavailable = true;
     expect(await fetchAvatarFile(base + "/storage/avatars/a1.png")).toBeNull();
-    expect(lines).toEqual(["Error downloading avatar image: Error: Unable to get application documents directory"]);
+    expect(lines).toEqual([
+      "Error downloading avatar image: Error: Unable to get application documents directory",
+    ]);
   });
 
   it("never fetches or writes for a refused name", async () => {

@@ -29,7 +29,13 @@ const getUserInfo = () => new UserInfoService().getUserInfo();
 
 describe("UserInfo", () => {
   it("reads the record under info and writes back the same 33 keys in order", () => {
-    const info = readUserInfo({ id: 7, username: "ann", display_name: "Ann", timezone: "Asia/Tokyo", avatar: 12 });
+    const info = readUserInfo({
+      id: 7,
+      username: "ann",
+      display_name: "Ann",
+      timezone: "Asia/Tokyo",
+      avatar: 12,
+    });
     expect(info.id).toBe(7);
     expect(info.display_name).toBe("Ann");
     expect(info.avatar).toBeNull();

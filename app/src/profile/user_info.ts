@@ -78,10 +78,14 @@ export function userInfoOf(reply: ServiceReply): UserInfo {
 }
 
 /** Stores the reply's time zone; raises, leaving the stored one, when it has none as text. */
-export async function syncStoredTimezone(reply: ServiceReply, store: SecureStore = new SecureStore()): Promise<void> {
+export async function syncStoredTimezone(
+  reply: ServiceReply,
+  store: SecureStore = new SecureStore(),
+): Promise<void> {
   const parsed: unknown = JSON.parse(reply.body);
   const info = (parsed as { info?: unknown } | null)?.info;
-  const zone = typeof info === "object" && info !== null ? (info as { timezone?: unknown }).timezone : undefined;
+  const zone =
+    typeof info === "object" && info !== null ? (info as { timezone?: unknown }).timezone : undefined;
   if (typeof zone !== "string") throw new Error('user info reply without a "timezone" text');
   await store.write(storeKeys.timezone, zone);
   print("changed stored time zone into: ", zone);
@@ -102,7 +106,11 @@ export class UserInfoService {
       const reply = await this.client.post(this.address, headers);
       print("Response status: ", reply.status);
       print("Response body: ", reply.body);
-      await applyStatusPolicy(reply, { kind: "flagKeeping", failure: "Failed to load user info: " }, this.store);
+      await applyStatusPolicy(
+        reply,
+        { kind: "flagKeeping", failure: "Failed to load user info: " },
+        this.store,
+      );
       if (reply.status === 200) await syncStoredTimezone(reply, this.store);
       return reply;
     });

@@ -40,12 +40,8 @@ export function AwaitingBadge({ color }: { color?: string }) {
         invisible={value <= 0}
         max={Number.MAX_SAFE_INTEGER}
         sx={{
-          "& .MuiBadge-badge": {
-            bgcolor: "#E53935",
-            color: "#FFFFFF",
-            fontWeight: 700,
-            animation: `${slideIn} 300ms ease-out`,
-          },
+          "& .MuiBadge-badge": { bgcolor: "#E53935", color: "#FFFFFF", fontWeight: 700 },
+          "& .MuiBadge-badge:not(.MuiBadge-invisible)": { animation: `${slideIn} 300ms ease-out` },
         }}
       >
         <NotificationsActiveOutlined />

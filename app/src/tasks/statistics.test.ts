@@ -32,7 +32,15 @@ const countWrites = () => device.storage.writesOf("awaiting_confirmation_count")
 describe("readUserStatistics", () => {
   it("reads the counters inside data, absent or non-integer ones as null", () => {
     const stats = readUserStatistics(
-      JSON.stringify({ data: { total_tasks: 7, today_tasks: 2, waiting_confirmation: 4, today_upcoming: 1.5, total_reminders: "9" } }),
+      JSON.stringify({
+        data: {
+          total_tasks: 7,
+          today_tasks: 2,
+          waiting_confirmation: 4,
+          today_upcoming: 1.5,
+          total_reminders: "9",
+        },
+      }),
     );
     expect(stats).toEqual({
       totalTasks: 7,
@@ -80,7 +88,10 @@ describe("syncAwaitingCount", () => {
 
   it.each([
     [{ status: 500, body: {} }, "Error fetching user info: Exception: Failed to load user info: 500"],
-    [{ body: { message: "no data here" } }, 'Error fetching user info: Error: statistics reply without a "data" object'],
+    [
+      { body: { message: "no data here" } },
+      'Error fetching user info: Error: statistics reply without a "data" object',
+    ],
   ])("prints a failed request (%j) and keeps the old count", async (reply, line) => {
     service.answer(path, reply);
     await sync();

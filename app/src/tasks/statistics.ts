@@ -67,7 +67,11 @@ export class StatisticsService {
       const reply = await this.client.post(this.address, headers);
       print("Response status: ", reply.status);
       print("Response body: ", reply.body);
-      return applyStatusPolicy(reply, { kind: "flagKeeping", failure: "Failed to load user info: " }, this.store);
+      return applyStatusPolicy(
+        reply,
+        { kind: "flagKeeping", failure: "Failed to load user info: " },
+        this.store,
+      );
     });
   }
 

@@ -1,4 +1,5 @@
 // Accounts and their bearer tokens.
+import type { CompiledQuery, InferResult } from "kysely";
 import type { Db } from "../db/database.js";
 import type { UserRow } from "../db/types.js";
 import { newToken, sha256 } from "./secrets.js";
@@ -82,8 +83,8 @@ export interface AuthUser {
   tokenId: number;
 }
 
-export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | undefined> {
-  const row = await db
+function tokenLookup(db: Db) {
+  return db
     .selectFrom("access_tokens as t")
     .innerJoin("users as u", "u.id", "t.user_id")
     .select([
@@ -98,8 +99,22 @@ export async function userForToken(db: Db, token: string, now: Date): Promise<Au
       "t.expires_at",
       "t.last_used_at",
     ])
-    .where("t.token_hash", "=", sha256(token))
-    .executeTakeFirst();
+    .where("t.token_hash", "=", "");
+}
+
+type TokenRow = InferResult<ReturnType<typeof tokenLookup>>[number];
+
+// Every authenticated request runs this query: it is compiled once per database, not per request.
+const compiledLookups = new WeakMap<Db, CompiledQuery<TokenRow>>();
+
+export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | undefined> {
+  let compiled = compiledLookups.get(db);
+  if (!compiled) {
+    compiled = tokenLookup(db).compile();
+    compiledLookups.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<TokenRow>({ ...compiled, parameters: [sha256(token)] });
+  const row = rows[0];
   const at = now.toISOString();
   if (!row || row.expires_at <= at) return undefined;
   if (!row.last_used_at || now.getTime() - Date.parse(row.last_used_at) > touchEveryMs) {

@@ -16,6 +16,23 @@ export interface OpenedDatabase {
   file?: string;
 }
 
+/** Prepares each distinct SQL text once; the service runs the same few statements all day. */
+function withStatementCache(database: SqliteDatabase.Database, capacity = 500) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => void database.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+        if (statements.size > capacity) statements.delete(statements.keys().next().value!);
+      }
+      return statement;
+    },
+  };
+}
+
 export function openSqlite(file: string): Db {
   const database = new SqliteDatabase(file);
   // WAL keeps readers off the writer's back; FULL syncs every commit, so a crash loses nothing committed.
@@ -23,7 +40,7 @@ export function openSqlite(file: string): Db {
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
 }
 
 export function openDatabase(options: { dataDir: string; databaseUrl?: string }): OpenedDatabase {

@@ -8,7 +8,7 @@ import { idSchema } from "../http/schemas.js";
 import type { DayPlan } from "./day_plan.js";
 import { statistics } from "./statistics.js";
 import { backfillUser } from "./task_logs.js";
-import { localMoment, utcStamp } from "./zones.js";
+import { localDate, utcStamp } from "./zones.js";
 
 const confirmBody = {
   type: "object",
@@ -24,7 +24,7 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   app.addHook("preHandler", requireUser(ctx.db, ctx.now));
 
   function todayPlan(user: AuthUser, now: Date): Promise<DayPlan> {
-    return ctx.plans.get(ctx.db, user, localMoment(now, user.timezone).date, user.timezone);
+    return ctx.plans.get(ctx.db, user, localDate(now, user.timezone), user.timezone);
   }
 
   app.post("/api/v1/tasks/today", async (request, reply) => {

@@ -47,6 +47,20 @@ export function localMoment(instant: number | Date, zone: string): LocalMoment {
   return { date, time, clock: `${time}:${parts.second}` };
 }
 
+const days = new Map<string, { date: string; from: number; until: number }>();
+
+/** The local date of an instant; the day's bounds are kept per zone, so most calls format nothing. */
+export function localDate(instant: number | Date, zone: string): string {
+  const at = typeof instant === "number" ? instant : instant.getTime();
+  const known = days.get(zone);
+  if (known && at >= known.from && at < known.until) return known.date;
+  const date = localMoment(at, zone).date;
+  const from = instantOf(date, "00:00", zone);
+  const until = instantOf(addDays(date, 1), "00:00", zone);
+  if (from <= at && at < until) days.set(zone, { date, from, until });
+  return date;
+}
+
 export function parseDate(text: string): { year: number; month: number; day: number } | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;

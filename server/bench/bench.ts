@@ -1,0 +1,62 @@
+// Throughput and p99 latency of `today` and `get_today_reminder_times` for a user with 200 schedules,
+// beside a bare Fastify route, at 50 connections. Run with `npm run bench -w server`.
+import { spawn } from "node:child_process";
+import { createInterface } from "node:readline";
+import { join } from "node:path";
+import autocannon from "autocannon";
+
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const duration = Number(process.env.BENCH_SECONDS ?? 10);
+
+const server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "bench_server.ts")], {
+  stdio: ["ignore", "pipe", "inherit"],
+  env: process.env,
+});
+const line: string = await new Promise((resolve, reject) => {
+  createInterface({ input: server.stdout! }).once("line", resolve);
+  server.once("exit", (code) => reject(new Error(`benchmark server exited with ${code}`)));
+});
+const { app, bare, token } = JSON.parse(line) as { app: string; bare: string; token: string };
+
+const headers = { accept: "application/json", "content-type": "application/json", authorization: `Bearer ${token}` };
+const targets = [
+  { name: "bare Fastify route", url: `${bare}/bare`, headers: {} },
+  { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
+  { name: "POST /api/v1/tasks/get_today_reminder_times", url: `${app}/api/v1/tasks/get_today_reminder_times`, headers },
+];
+
+interface Row {
+  name: string;
+  rps: number;
+  p99: number;
+  failures: number;
+}
+
+const rows: Row[] = [];
+try {
+  for (const target of targets) {
+    // A short warm-up so the JIT and the day-plan cache are in their steady state.
+    await autocannon({ url: target.url, method: "POST", headers: target.headers, connections, duration: 2 });
+    const result = await autocannon({ url: target.url, method: "POST", headers: target.headers, connections, duration });
+    rows.push({
+      name: target.name,
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      failures: result.non2xx + result.errors + result.timeouts,
+    });
+  }
+} finally {
+  server.kill("SIGTERM");
+}
+
+const baseline = rows[0].rps;
+console.log(`\n${connections} connections, ${duration} s each\n`);
+console.log(`${"target".padEnd(48)}${"req/s".padStart(10)}${"p99 ms".padStart(9)}${"ratio".padStart(8)}${"failed".padStart(8)}`);
+for (const row of rows) {
+  const ratio = row.rps / baseline;
+  console.log(
+    `${row.name.padEnd(48)}${row.rps.toFixed(0).padStart(10)}${row.p99.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}${String(row.failures).padStart(8)}`,
+  );
+}
+const met = rows.slice(1).every((row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0);
+console.log(`\ngoal (at least half the bare route's req/s, p99 under 20 ms, no failures): ${met ? "met" : "NOT met"}`);

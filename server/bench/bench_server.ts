@@ -1,0 +1,74 @@
+// The service under benchmark, beside a bare Fastify route, in one process of its own: a user with 200
+// schedules that all run today, one to four reminder times each.
+import { mkdtempSync, rmSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Fastify from "fastify";
+import { buildApp } from "../src/app.js";
+import { migrateToLatest, openSqlite } from "../src/db/database.js";
+
+const dataDir = mkdtempSync(join(tmpdir(), "korvane-bench-"));
+const db = openSqlite(join(dataDir, "korvane.sqlite"));
+await migrateToLatest(db);
+const app = await buildApp({
+  db,
+  dataDir,
+  secret: randomBytes(32),
+  mailer: { send: async () => undefined },
+  publicUrl: () => "http://127.0.0.1",
+  log: { level: process.env.LOG_LEVEL ?? "warn" },
+  sweepIntervalSeconds: 0,
+});
+
+async function call(url: string, body?: unknown, token?: string) {
+  const reply = await app.inject({
+    method: "POST",
+    url,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (reply.statusCode !== 200) throw new Error(`${url}: ${reply.statusCode} ${reply.body}`);
+  return reply.json();
+}
+
+const account = { username: "Bench", email: "bench@example.com", password: "benchmark pass", timezone: "Europe/Berlin" };
+await call("/api/v1/register", account);
+const token: string = (await call("/api/v1/login", account)).access_token;
+const category = (await call("/api/v1/categories/create", { title: "Bench", description: "Load" }, token)).data.category_id;
+const all = {
+  days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
+  weeks: ["1", "2", "3", "4", "5"],
+  months: ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"],
+};
+for (let i = 0; i < 200; i++) {
+  const times = Array.from({ length: (i % 4) + 1 }, (_, k) => `${String((i + k * 5) % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`);
+  await call(
+    "/api/v1/tasks/create",
+    {
+      title: `Schedule ${i} with a title of ordinary length`,
+      description: "A description that is about as long as the ones people write for their schedules.",
+      start_date: "2000-01-01T00:00:00.000",
+      end_date: "2100-01-01T00:00:00.000",
+      ...all,
+      reminder_time: times,
+      category_ids: [String(category)],
+    },
+    token,
+  );
+}
+
+await app.listen({ port: 0, host: "127.0.0.1" });
+const bare = Fastify();
+bare.post("/bare", async () => ({ hello: "world" }));
+await bare.listen({ port: 0, host: "127.0.0.1" });
+
+const port = (server: typeof app) => (server.server.address() as { port: number }).port;
+console.log(JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }));
+
+process.on("SIGTERM", async () => {
+  await Promise.all([app.close(), bare.close()]);
+  await db.destroy();
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+});
