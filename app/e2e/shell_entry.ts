@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Test-only page module for the shell journeys: reaches the page's own encrypted store and runs the
 // statistics sync a framed screen runs, all through the real web adapters and the real client.
 import { installPlatform } from "../src/platform/registry";

@@ -99,6 +99,7 @@ export function RegisterScreen() {
     visible,
     onToggleVisible: () => setVisible((v) => !v),
   };
+  const registerCaption = t?.registerButton ?? "Register";
   const loginCaption = t?.alreadyHaveAnAccountLogin ?? "Already have an account? Login";
 
   return (
@@ -168,8 +169,8 @@ export function RegisterScreen() {
               {error}
             </Typography>
           )}
-          <Button type="submit" variant="contained" size="large" disabled={busy}>
-            {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : (t?.registerButton ?? "Register")}
+          <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={registerCaption}>
+            {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : registerCaption}
           </Button>
         </Box>
         <Button

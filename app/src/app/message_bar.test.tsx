@@ -71,4 +71,17 @@ describe("message bars", () => {
     act(() => bar.show({ text: "Registration successful!\nA confirmation email has been sent.\n" }));
     expect(screen.getByText(/Registration successful!/).textContent).toContain("\n");
   });
+
+  it("shows rich content in place of the text, keeping the text as its label", () => {
+    render(
+      <MessageBarProvider>
+        <Probe />
+      </MessageBarProvider>,
+    );
+    act(() =>
+      bar.show({ text: "Registration successful!", content: <strong>Registration successful!</strong> }),
+    );
+    expect(screen.getByText("Registration successful!").tagName).toBe("STRONG");
+    expect(screen.getByLabelText("Registration successful!")).toBeInTheDocument();
+  });
 });

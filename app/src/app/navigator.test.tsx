@@ -2,6 +2,8 @@
 import { useState } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import Dialog from "@mui/material/Dialog";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, useMounted, useNavigator, type Navigator, type RouteTable } from "./navigator";
 
@@ -107,19 +109,27 @@ describe("NavigatorProvider", () => {
     expect(window.history.state).toEqual({ korvaneBackGuard: true });
   });
 
-  it("renders a page's dialog inside that page, so it hides with the page", () => {
-    function WithDialog() {
+  it("renders a page's dialogs and menus inside that page, so they hide with the page", () => {
+    function WithOverlays() {
       nav = useNavigator();
+      const [anchor, setAnchor] = useState<HTMLElement | null>(null);
       return (
-        <Dialog open>
-          <p>dialog text</p>
-        </Dialog>
+        <>
+          <span ref={setAnchor}>anchor</span>
+          <Dialog open>
+            <p>dialog text</p>
+          </Dialog>
+          <Menu open={anchor !== null} anchorEl={anchor}>
+            <MenuItem>menu entry</MenuItem>
+          </Menu>
+        </>
       );
     }
-    render(<NavigatorProvider routes={routes} initial={<WithDialog />} />);
+    render(<NavigatorProvider routes={routes} initial={<WithOverlays />} />);
     act(() => void nav.pushNamed("loginScreen"));
     const below = document.querySelector('[data-page="below"]');
     expect(below).toContainElement(screen.getByText("dialog text"));
+    expect(below).toContainElement(screen.getByText("menu entry"));
     expect(below).toHaveAttribute("hidden");
   });
 });

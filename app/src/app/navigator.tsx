@@ -145,6 +145,11 @@ function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
           ...components.MuiPopper,
           defaultProps: { container, ...components.MuiPopper?.defaultProps },
         },
+        // Popovers (menus, selects) pick their own container from their anchor unless given one.
+        MuiPopover: {
+          ...components.MuiPopover,
+          defaultProps: { container, ...components.MuiPopover?.defaultProps },
+        },
       },
     };
   }, [outer, element]);

@@ -59,7 +59,11 @@ export function LanguageScreen() {
               <Fragment key={row.code}>
                 {index > 0 && <Divider component="li" />}
                 <ListItemButton onClick={() => ask(row)} aria-label={row.englishName} lang={row.code}>
-                  <Box component="span" aria-hidden sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, mr: 2 }}>
+                  <Box
+                    component="span"
+                    aria-hidden
+                    sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, mr: 2 }}
+                  >
                     {row.flag}
                   </Box>
                   <ListItemText
