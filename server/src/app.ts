@@ -11,6 +11,7 @@ import { defaultRateLimits, type RateLimits, type ServiceContext } from "./conte
 import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import { LinkTokens } from "./mail/link_tokens.js";
+import { AuthCache } from "./accounts/auth_cache.js";
 import { DayPlanCache } from "./tasks/day_plan.js";
 import { sweepAll } from "./tasks/task_logs.js";
 import { HttpError } from "./http/envelope.js";
@@ -41,6 +42,11 @@ export interface AppOptions {
   log?: { level: string; stream?: DestinationStream } | false;
   rateLimits?: Partial<RateLimits>;
   trustProxy?: boolean;
+  /**
+   * How long a signed-in user may be served from memory; only for a database no other process writes.
+   * 0 asks the database on every request.
+   */
+  authCacheMs?: number;
   /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
   sweepIntervalSeconds?: number;
 }
@@ -60,8 +66,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
   });
 
+  const auth = new AuthCache(options.authCacheMs ?? 5000);
   const ctx: ServiceContext = {
-    db: options.db,
+    db: auth.enabled ? options.db.withPlugin(auth) : options.db,
+    auth,
     now: options.now ?? (() => new Date()),
     mailer: options.mailer,
     links: new LinkTokens(options.secret),
@@ -76,15 +84,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest("user", null);
 
   const allowed = new Set([...localOrigins, ...(options.appOrigins ?? [])]);
+  let ownFrom = "";
+  let own: string | undefined;
+  const ownOrigin = () => {
+    const url = options.publicUrl();
+    if (url !== ownFrom) {
+      ownFrom = url;
+      own = URL.canParse(url) ? new URL(url).origin : undefined;
+    }
+    return own;
+  };
   await app.register(cors, {
     origin(origin, callback) {
-      let own: string | undefined;
-      try {
-        own = new URL(options.publicUrl()).origin;
-      } catch {
-        own = undefined;
-      }
-      callback(null, !origin || origin === own || allowed.has(origin));
+      callback(null, !origin || allowed.has(origin) || origin === ownOrigin());
     },
     methods: ["GET", "POST", "OPTIONS"],
     allowedHeaders: ["Accept", "Authorization", "Content-Type"],

@@ -1,4 +1,5 @@
 // What every route plugin is given: the database, the clock and the service's shared parts.
+import type { AuthCache } from "./accounts/auth_cache.js";
 import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import type { LinkTokens } from "./mail/link_tokens.js";
@@ -30,6 +31,7 @@ export interface ServiceContext {
   mailer: Mailer;
   links: LinkTokens;
   plans: DayPlanCache;
+  auth: AuthCache;
   avatarsDir: string;
   /** The web address that mailed links and pages point at, without a trailing slash. */
   publicUrl: () => string;

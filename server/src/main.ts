@@ -7,7 +7,7 @@ import { buildApp } from "./app.js";
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const { db } = openDatabase(config);
+  const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
 
   let listening = "";
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     log: { level: config.logLevel },
     trustProxy: config.trustProxy,
     sweepIntervalSeconds: config.sweepIntervalSeconds,
+    // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
+    authCacheMs: kind === "sqlite" ? 5000 : 0,
     rateLimits: config.rateLimits,
   });
 

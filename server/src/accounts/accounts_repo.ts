@@ -2,6 +2,7 @@
 import type { CompiledQuery, InferResult } from "kysely";
 import type { Db } from "../db/database.js";
 import type { UserRow } from "../db/types.js";
+import type { AuthCache } from "./auth_cache.js";
 import { newToken, sha256 } from "./secrets.js";
 
 export const tokenLifetimeMs = 365 * 24 * 60 * 60 * 1000;
@@ -77,8 +78,6 @@ export interface AuthUser {
   email: string;
   timezone: string;
   data_version: number;
-  zone_since: string;
-  logs_through: string | null;
   email_verified_at: string | null;
   tokenId: number;
 }
@@ -92,8 +91,6 @@ function tokenLookup(db: Db) {
       "u.email",
       "u.timezone",
       "u.data_version",
-      "u.zone_since",
-      "u.logs_through",
       "u.email_verified_at",
       "t.id as tokenId",
       "t.expires_at",
@@ -107,13 +104,23 @@ type TokenRow = InferResult<ReturnType<typeof tokenLookup>>[number];
 // Every authenticated request runs this query: it is compiled once per database, not per request.
 const compiledLookups = new WeakMap<Db, CompiledQuery<TokenRow>>();
 
-export async function userForToken(db: Db, token: string, now: Date): Promise<AuthUser | undefined> {
+export async function userForToken(
+  db: Db,
+  token: string,
+  now: Date,
+  cache?: AuthCache,
+): Promise<AuthUser | undefined> {
+  const hash = sha256(token);
+  const nowMs = now.getTime();
+  const cached = cache?.get(hash, nowMs);
+  if (cached) return cached;
+  const mark = cache?.mark() ?? 0;
   let compiled = compiledLookups.get(db);
   if (!compiled) {
     compiled = tokenLookup(db).compile();
     compiledLookups.set(db, compiled);
   }
-  const { rows } = await db.executeQuery<TokenRow>({ ...compiled, parameters: [sha256(token)] });
+  const { rows } = await db.executeQuery<TokenRow>({ ...compiled, parameters: [hash] });
   const row = rows[0];
   const at = now.toISOString();
   if (!row || row.expires_at <= at) return undefined;
@@ -121,16 +128,16 @@ export async function userForToken(db: Db, token: string, now: Date): Promise<Au
     await db.updateTable("access_tokens").set({ last_used_at: at }).where("id", "=", row.tokenId).execute();
     await db.updateTable("users").set({ last_active_at: at }).where("id", "=", row.id).execute();
   }
-  return {
+  const user: AuthUser = {
     id: row.id,
     email: row.email,
     timezone: row.timezone,
     data_version: Number(row.data_version),
-    zone_since: row.zone_since,
-    logs_through: row.logs_through,
     email_verified_at: row.email_verified_at,
     tokenId: row.tokenId,
   };
+  cache?.keep(hash, user, Date.parse(row.expires_at), nowMs, mark);
+  return user;
 }
 
 export async function revokeAllSessions(db: Db, userId: number): Promise<void> {

@@ -41,7 +41,7 @@ export async function sendVerification(
 }
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const authenticate = requireUser(ctx.db, ctx.now);
+  const authenticate = requireUser(ctx);
 
   app.post<{ Body: { username: string; email: string; password: string; timezone: string } }>(
     "/api/v1/register",

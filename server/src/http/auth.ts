@@ -1,6 +1,6 @@
 // Bearer-token authentication for API routes.
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Db } from "../db/database.js";
+import type { ServiceContext } from "../context.js";
 import { userForToken, type AuthUser } from "../accounts/accounts_repo.js";
 import { HttpError } from "./envelope.js";
 
@@ -17,10 +17,10 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function requireUser(db: Db, now: () => Date) {
+export function requireUser(ctx: Pick<ServiceContext, "db" | "now" | "auth">) {
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const token = bearerToken(request);
-    const user = token ? await userForToken(db, token, now()) : undefined;
+    const user = token ? await userForToken(ctx.db, token, ctx.now(), ctx.auth) : undefined;
     if (!user) throw new HttpError(401, "Unauthenticated.");
     request.user = user;
   };

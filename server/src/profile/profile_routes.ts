@@ -33,7 +33,7 @@ const displayNameBody = {
 } as const;
 
 export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const authenticate = requireUser(ctx.db, ctx.now);
+  const authenticate = requireUser(ctx);
 
   async function infoReply(userId: number, message: string) {
     const user = await findUser(ctx.db, userId);

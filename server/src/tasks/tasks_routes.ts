@@ -21,7 +21,7 @@ function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
 }
 
 export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx.db, ctx.now));
+  app.addHook("preHandler", requireUser(ctx));
 
   function todayPlan(user: AuthUser, now: Date): Promise<DayPlan> {
     return ctx.plans.get(ctx.db, user, localDate(now, user.timezone), user.timezone);
