@@ -12,7 +12,15 @@ const wrapped = [
 ];
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/data/**", "**/test-results/**", "**/playwright-report/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/data/**",
+      "**/test-results/**",
+      "**/playwright-report/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -38,7 +46,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ["app/src/platform/**", "app/src/service/**", "app/src/worker.ts", "**/*.test.{ts,tsx}", "app/e2e/**"],
+    files: [
+      "app/src/platform/**",
+      "app/src/service/**",
+      "app/src/worker.ts",
+      "**/*.test.{ts,tsx}",
+      "app/e2e/**",
+    ],
     rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
   },
 );

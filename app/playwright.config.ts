@@ -17,7 +17,9 @@ function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error("No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROME_PATH.");
+  throw new Error(
+    "No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROME_PATH.",
+  );
 }
 
 export default defineConfig({
