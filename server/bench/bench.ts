@@ -7,6 +7,7 @@ import autocannon from "autocannon";
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
+const workers = Number(process.env.BENCH_WORKERS ?? 0);
 
 const server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "bench_server.ts")], {
   stdio: ["ignore", "pipe", "inherit"],
@@ -18,11 +19,20 @@ const line: string = await new Promise((resolve, reject) => {
 });
 const { app, bare, token } = JSON.parse(line) as { app: string; bare: string; token: string };
 
-const headers = { accept: "application/json", "content-type": "application/json", authorization: `Bearer ${token}` };
+const headers = {
+  accept: "application/json",
+  "content-type": "application/json",
+  authorization: `Bearer ${token}`,
+};
 const targets = [
   { name: "bare Fastify route", url: `${bare}/bare`, headers: {} },
+  { name: "bare route sending today's reply bytes", url: `${bare}/today-body`, headers: {} },
   { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
-  { name: "POST /api/v1/tasks/get_today_reminder_times", url: `${app}/api/v1/tasks/get_today_reminder_times`, headers },
+  {
+    name: "POST /api/v1/tasks/get_today_reminder_times",
+    url: `${app}/api/v1/tasks/get_today_reminder_times`,
+    headers,
+  },
 ];
 
 interface Row {
@@ -30,19 +40,35 @@ interface Row {
   rps: number;
   p99: number;
   failures: number;
+  bytes: number;
 }
 
 const rows: Row[] = [];
 try {
   for (const target of targets) {
     // A short warm-up so the JIT and the day-plan cache are in their steady state.
-    await autocannon({ url: target.url, method: "POST", headers: target.headers, connections, duration: 2 });
-    const result = await autocannon({ url: target.url, method: "POST", headers: target.headers, connections, duration });
+    await autocannon({
+      url: target.url,
+      method: "POST",
+      headers: target.headers,
+      connections,
+      duration: 2,
+      ...(workers ? { workers } : {}),
+    });
+    const result = await autocannon({
+      url: target.url,
+      method: "POST",
+      headers: target.headers,
+      connections,
+      duration,
+      ...(workers ? { workers } : {}),
+    });
     rows.push({
       name: target.name,
       rps: result.requests.average,
       p99: result.latency.p99,
       failures: result.non2xx + result.errors + result.timeouts,
+      bytes: result.throughput.average / Math.max(result.requests.average, 1),
     });
   }
 } finally {
@@ -51,12 +77,18 @@ try {
 
 const baseline = rows[0].rps;
 console.log(`\n${connections} connections, ${duration} s each\n`);
-console.log(`${"target".padEnd(48)}${"req/s".padStart(10)}${"p99 ms".padStart(9)}${"ratio".padStart(8)}${"failed".padStart(8)}`);
+console.log(
+  `${"target".padEnd(48)}${"req/s".padStart(10)}${"p99 ms".padStart(9)}${"ratio".padStart(8)}${"bytes".padStart(8)}${"failed".padStart(8)}`,
+);
 for (const row of rows) {
   const ratio = row.rps / baseline;
   console.log(
-    `${row.name.padEnd(48)}${row.rps.toFixed(0).padStart(10)}${row.p99.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}${String(row.failures).padStart(8)}`,
+    `${row.name.padEnd(48)}${row.rps.toFixed(0).padStart(10)}${row.p99.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}`,
   );
 }
-const met = rows.slice(1).every((row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0);
-console.log(`\ngoal (at least half the bare route's req/s, p99 under 20 ms, no failures): ${met ? "met" : "NOT met"}`);
+const met = rows
+  .filter((row) => row.name.startsWith("POST"))
+  .every((row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0);
+console.log(
+  `\ngoal (at least half the bare route's req/s, p99 under 20 ms, no failures): ${met ? "met" : "NOT met"}`,
+);

@@ -32,17 +32,26 @@ async function call(url: string, body?: unknown, token?: string) {
   return reply.json();
 }
 
-const account = { username: "Bench", email: "bench@example.com", password: "benchmark pass", timezone: "Europe/Berlin" };
+const account = {
+  username: "Bench",
+  email: "bench@example.com",
+  password: "benchmark pass",
+  timezone: "Europe/Berlin",
+};
 await call("/api/v1/register", account);
 const token: string = (await call("/api/v1/login", account)).access_token;
-const category = (await call("/api/v1/categories/create", { title: "Bench", description: "Load" }, token)).data.category_id;
+const category = (await call("/api/v1/categories/create", { title: "Bench", description: "Load" }, token))
+  .data.category_id;
 const all = {
   days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
   weeks: ["1", "2", "3", "4", "5"],
   months: ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"],
 };
 for (let i = 0; i < 200; i++) {
-  const times = Array.from({ length: (i % 4) + 1 }, (_, k) => `${String((i + k * 5) % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`);
+  const times = Array.from(
+    { length: (i % 4) + 1 },
+    (_, k) => `${String((i + k * 5) % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`,
+  );
   await call(
     "/api/v1/tasks/create",
     {
@@ -61,10 +70,17 @@ for (let i = 0; i < 200; i++) {
 await app.listen({ port: 0, host: "127.0.0.1" });
 const bare = Fastify();
 bare.post("/bare", async () => ({ hello: "world" }));
+// The same bytes as the today reply, from a bare route: the most any route could do with that payload.
+const todayBody = JSON.stringify(await call("/api/v1/tasks/today", undefined, token));
+bare.post("/today-body", async (_request, reply) =>
+  reply.header("content-type", "application/json").send(todayBody),
+);
 await bare.listen({ port: 0, host: "127.0.0.1" });
 
 const port = (server: typeof app) => (server.server.address() as { port: number }).port;
-console.log(JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }));
+console.log(
+  JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }),
+);
 
 process.on("SIGTERM", async () => {
   await Promise.all([app.close(), bare.close()]);

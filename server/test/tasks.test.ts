@@ -55,20 +55,18 @@ describe("today, upcoming and reminder times", () => {
     at("2025-03-10T10:00:00.000Z");
 
     const today = (await post(service.app, "/api/v1/tasks/today", undefined, token)).json();
-    expect(today.success).toBe(true);
+    expect(today).toMatchObject({ success: true, user_date: "2025-03-10" });
     expect(today.data).toEqual([
       {
         id: walk,
         title: "Morning walk",
         description: "Around the park",
-        user_date: "2025-03-10",
         reminders: '["18:00","07:30"]',
       },
       {
         id: lunch,
         title: "Lunch",
         description: "Around the park",
-        user_date: "2025-03-10",
         reminders: '["12:00","07:30"]',
       },
     ]);

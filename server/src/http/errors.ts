@@ -53,6 +53,19 @@ export function registerErrorHandler(app: FastifyInstance): void {
 
 /** JSON bodies as the app sends them: an empty body with a JSON content type means "no body". */
 export function registerJsonParser(app: FastifyInstance): void {
+  // The app names a content type on bodiless requests too. With no body there is nothing to parse, and
+  // waiting for a body stream to end would cost each such request a turn of the event loop.
+  app.addHook("onRequest", (request, _reply, done) => {
+    const headers = request.headers;
+    if (
+      headers["content-type"] !== undefined &&
+      headers["transfer-encoding"] === undefined &&
+      (headers["content-length"] === undefined || headers["content-length"] === "0")
+    ) {
+      delete headers["content-type"];
+    }
+    done();
+  });
   const strict = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {

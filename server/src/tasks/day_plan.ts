@@ -68,7 +68,6 @@ export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: st
     id: s.id,
     title: s.title,
     description: s.description,
-    user_date: date,
     reminders: JSON.stringify(s.times),
   }));
   return {
@@ -76,8 +75,13 @@ export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: st
     zone,
     schedules,
     occurrences,
-    todayBody: JSON.stringify({ success: true, message: "Today's tasks.", data: today }),
-    timesBody: JSON.stringify({ success: true, message: "Today's reminder times.", data: distinct }),
+    todayBody: JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
+    timesBody: JSON.stringify({
+      success: true,
+      message: "Today's reminder times.",
+      user_date: date,
+      data: distinct,
+    }),
   };
 }
 
