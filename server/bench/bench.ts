@@ -24,14 +24,22 @@ const headers = {
   "content-type": "application/json",
   authorization: `Bearer ${token}`,
 };
+// What a browser's fetch adds on its own; the phone app runs in one.
+const browser = { ...headers, "accept-encoding": "gzip, deflate, br, zstd" };
 const targets = [
   { name: "bare Fastify route", url: `${bare}/bare`, headers: {} },
   { name: "bare route sending today's reply bytes", url: `${bare}/today-body`, headers: {} },
   { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
+  { name: "POST /api/v1/tasks/today (gzip accepted)", url: `${app}/api/v1/tasks/today`, headers: browser },
   {
     name: "POST /api/v1/tasks/get_today_reminder_times",
     url: `${app}/api/v1/tasks/get_today_reminder_times`,
     headers,
+  },
+  {
+    name: "POST .../get_today_reminder_times (gzip accepted)",
+    url: `${app}/api/v1/tasks/get_today_reminder_times`,
+    headers: browser,
   },
 ];
 
@@ -76,19 +84,16 @@ try {
 }
 
 const baseline = rows[0].rps;
-console.log(`\n${connections} connections, ${duration} s each\n`);
+const meets = (row: Row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0;
 console.log(
-  `${"target".padEnd(48)}${"req/s".padStart(10)}${"p99 ms".padStart(9)}${"ratio".padStart(8)}${"bytes".padStart(8)}${"failed".padStart(8)}`,
+  `\n${connections} connections, ${duration} s each; goal: at least half the bare route's req/s and p99 under 20 ms\n`,
+);
+console.log(
+  `${"target".padEnd(50)}${"req/s".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
 );
 for (const row of rows) {
-  const ratio = row.rps / baseline;
+  const goal = row.name.startsWith("POST") ? (meets(row) ? "met" : "missed") : "";
   console.log(
-    `${row.name.padEnd(48)}${row.rps.toFixed(0).padStart(10)}${row.p99.toFixed(1).padStart(9)}${ratio.toFixed(2).padStart(8)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}`,
+    `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baseline).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal}`,
   );
 }
-const met = rows
-  .filter((row) => row.name.startsWith("POST"))
-  .every((row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0);
-console.log(
-  `\ngoal (at least half the bare route's req/s, p99 under 20 ms, no failures): ${met ? "met" : "NOT met"}`,
-);

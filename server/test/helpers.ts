@@ -6,7 +6,8 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { DestinationStream } from "pino";
 import { buildApp, type AppOptions } from "../src/app.js";
-import { migrateToLatest, openSqlite, type Db } from "../src/db/database.js";
+import { migrateToLatest, openDatabase, openSqlite, type Db } from "../src/db/database.js";
+import pg from "pg";
 import type { Mailer, OutgoingMail } from "../src/mail/mailer.js";
 
 export interface TestService {
@@ -20,11 +21,35 @@ export interface TestService {
 
 const roomy = { max: 10_000, timeWindow: 60_000 };
 
+// With TEST_DATABASE_URL (a PostgreSQL server), each service gets a database of its own there.
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+async function freshDatabase(dataDir: string): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (!postgresUrl) return { db: openSqlite(join(dataDir, "korvane.sqlite")), drop: async () => undefined };
+  const name = `korvane_test_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  const { db } = openDatabase({ dataDir, databaseUrl: url.toString() });
+  return {
+    db,
+    async drop() {
+      const again = new pg.Client({ connectionString: postgresUrl });
+      await again.connect();
+      await again.query(`drop database if exists ${name} with (force)`);
+      await again.end();
+    },
+  };
+}
+
 export async function makeService(
   options: Partial<AppOptions> & { at?: string; logStream?: DestinationStream } = {},
 ): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), "korvane-test-"));
-  const db = openSqlite(join(dataDir, "korvane.sqlite"));
+  const { db, drop } = await freshDatabase(dataDir);
   await migrateToLatest(db);
   const mails: OutgoingMail[] = [];
   const mailer: Mailer = { send: async (mail) => void mails.push(mail) };
@@ -39,6 +64,7 @@ export async function makeService(
     log: options.logStream ? { level: "info", stream: options.logStream } : false,
     rateLimits: { login: roomy, register: roomy, reset: roomy, resend: roomy },
     sweepIntervalSeconds: 0,
+    authCacheMs: postgresUrl ? 0 : 5000,
     ...options,
   });
   await app.ready();
@@ -51,6 +77,7 @@ export async function makeService(
     async close() {
       await app.close();
       await db.destroy();
+      await drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

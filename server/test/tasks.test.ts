@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { gunzipSync } from "node:zlib";
 import { sweepAll } from "../src/tasks/task_logs.js";
 import {
   makeCategory,
@@ -86,6 +87,26 @@ describe("today, upcoming and reminder times", () => {
       await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)
     ).json();
     expect(times).toMatchObject({ success: true, data: ["07:30", "12:00", "18:00"] });
+  });
+
+  it("compresses a long list for clients that accept gzip", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    for (let i = 0; i < 12; i++)
+      await makeSchedule(service.app, token, category, { title: `Schedule number ${i}` });
+    const ask = (encoding?: string) =>
+      service.app.inject({
+        method: "POST",
+        url: "/api/v1/tasks/today",
+        headers: { authorization: `Bearer ${token}`, ...(encoding ? { "accept-encoding": encoding } : {}) },
+      });
+    const plain = await ask();
+    const zipped = await ask("gzip, deflate, br");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers.vary).toContain("Accept-Encoding");
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+    expect((await ask("gzip;q=0")).headers["content-encoding"]).toBeUndefined();
   });
 
   it("follows every change of the schedules at once", async () => {

@@ -17,6 +17,7 @@ import {
   type UnknownRow,
 } from "kysely";
 import type { AuthUser } from "./accounts_repo.js";
+import { sha256 } from "./secrets.js";
 
 const watched = new Set(["users", "access_tokens"]);
 
@@ -50,6 +51,11 @@ export class AuthCache implements KyselyPlugin {
   /** A marker to hand back to `keep`, taken before the database is asked. */
   mark(): number {
     return this.generation;
+  }
+
+  /** The user a raw token belongs to, when it is in memory. */
+  find(token: string, now: number): AuthUser | undefined {
+    return this.enabled && this.entries.size > 0 ? this.get(sha256(token), now) : undefined;
   }
 
   get(tokenHash: string, now: number): AuthUser | undefined {

@@ -17,12 +17,31 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+const unauthenticated = () => new HttpError(401, "Unauthenticated.");
+
 export function requireUser(ctx: Pick<ServiceContext, "db" | "now" | "auth">) {
-  return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  // A callback hook, so a user found in memory costs no promise.
+  return function authenticate(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ): void {
     const token = bearerToken(request);
-    const user = token ? await userForToken(ctx.db, token, ctx.now(), ctx.auth) : undefined;
-    if (!user) throw new HttpError(401, "Unauthenticated.");
-    request.user = user;
+    if (!token) return done(unauthenticated());
+    const now = ctx.now();
+    const known = ctx.auth.find(token, now.getTime());
+    if (known) {
+      request.user = known;
+      return done();
+    }
+    userForToken(ctx.db, token, now, ctx.auth).then(
+      (user) => {
+        if (!user) return done(unauthenticated());
+        request.user = user;
+        done();
+      },
+      (error: Error) => done(error),
+    );
   };
 }
 

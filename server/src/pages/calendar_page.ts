@@ -65,7 +65,7 @@ td.other{background:#f7f6fb}td.today{outline:2px solid #5b3cc4;outline-offset:-2
 li{font-size:.78rem;margin:2px 0;overflow-wrap:anywhere}li .t{font-variant-numeric:tabular-nums;color:#5b3cc4;font-weight:600}
 li.done{color:#146c2e}li.missed{color:#b3261e;text-decoration:line-through}li.waiting{color:#7a5b00}
 nav{display:flex;justify-content:space-between;align-items:center;gap:8px;margin-bottom:12px}
-nav a{color:#5b3cc4;font-weight:600;text-decoration:none}.bar{display:flex;justify-content:space-between;align-items:center}
+nav a,.bar a{color:#5b3cc4;font-weight:600;text-decoration:none}.bar{display:flex;justify-content:space-between;align-items:center}
 @media (max-width:640px){table,tbody,tr,td{display:block;width:100%}thead,td.other,td.empty{display:none}
 td{height:auto;border:0;border-bottom:1px solid #e2dff0;padding:10px 4px}.day-name{display:inline}
 li{font-size:.95rem}}
@@ -98,7 +98,8 @@ function dayCell(day: CalendarDay, today: string): string {
     })
     .join("");
   const name = dayNames[(weekday(day.date) + 6) % 7];
-  return `<td class="${classes.filter(Boolean).join(" ")}"><span class="num"><span class="day-name">${name} </span>${Number(day.date.slice(8))}</span><ul>${items}</ul></td>`;
+  const anchor = day.date === today ? ` id="today"` : "";
+  return `<td${anchor} class="${classes.filter(Boolean).join(" ")}"><span class="num"><span class="day-name">${name} </span>${Number(day.date.slice(8))}</span><ul>${items}</ul></td>`;
 }
 
 function monthPage(month: string, days: CalendarDay[], today: string, who: string, csrf: string): string {
@@ -111,9 +112,10 @@ function monthPage(month: string, days: CalendarDay[], today: string, who: strin
   const rows: string[] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(`<tr>${cells.slice(i, i + 7).join("")}</tr>`);
   const title = `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+  const jump = today.startsWith(month) ? `<a href="#today">Today</a>` : `<a href="/calendar#today">This month</a>`;
   return page(
     `Calendar ${title}`,
-    `<div class="bar"><span class="muted">${escapeHtml(who)}</span>
+    `<div class="bar"><span class="muted">${escapeHtml(who)}</span>${jump}
 <form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
 <button class="link" type="submit">Sign out</button></form></div>
 <nav><a href="/calendar?month=${shiftMonth(month, -1)}">‹ Previous</a><h1>${escapeHtml(title)}</h1>

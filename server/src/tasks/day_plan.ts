@@ -1,6 +1,7 @@
 // A user's occurrences on one local date, and a small cache of them. A plan depends only on the user's
 // schedules, time zone and the date, so it is keyed by the user's data version (bumped in the same
 // transaction as every such change) and stays right when several service instances share a database.
+import { gzipSync } from "node:zlib";
 import type { Db } from "../db/database.js";
 import type { ScheduleRow } from "../db/types.js";
 import { reminderTimes, runsOn } from "./occurrences.js";
@@ -29,9 +30,24 @@ export interface DayPlan {
   schedules: RunningSchedule[];
   /** Ordered by instant, then schedule id. */
   occurrences: Occurrence[];
-  /** Reply bodies that depend on nothing but the plan, serialised once. */
-  todayBody: string;
-  timesBody: string;
+  /** Reply bodies that depend on nothing but the plan, serialised (and compressed) once. */
+  todayBody: PreparedBody;
+  timesBody: PreparedBody;
+}
+
+export class PreparedBody {
+  private compressed: Buffer | undefined;
+
+  constructor(readonly text: string) {}
+
+  /** Worth compressing: anything longer than a few packets' headers. */
+  get compressible(): boolean {
+    return this.text.length > 1024;
+  }
+
+  get gzipped(): Buffer {
+    return (this.compressed ??= gzipSync(this.text));
+  }
 }
 
 export type PlanSource = Pick<ScheduleRow, "id" | "title" | "description" | "reminder_times"> &
@@ -75,13 +91,12 @@ export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: st
     zone,
     schedules,
     occurrences,
-    todayBody: JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
-    timesBody: JSON.stringify({
-      success: true,
-      message: "Today's reminder times.",
-      user_date: date,
-      data: distinct,
-    }),
+    todayBody: new PreparedBody(
+      JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
+    ),
+    timesBody: new PreparedBody(
+      JSON.stringify({ success: true, message: "Today's reminder times.", user_date: date, data: distinct }),
+    ),
   };
 }
 
@@ -105,6 +120,17 @@ export class DayPlanCache {
   private readonly entries = new Map<number, Entry>();
 
   constructor(private readonly capacity = 10_000) {}
+
+  /** The plan when it is in memory and current. */
+  peek(user: { id: number; data_version: number }, date: string, zone: string): DayPlan | undefined {
+    const entry = this.entries.get(user.id);
+    return entry &&
+      entry.version === user.data_version &&
+      entry.plan.date === date &&
+      entry.plan.zone === zone
+      ? entry.plan
+      : undefined;
+  }
 
   async get(
     db: Db,

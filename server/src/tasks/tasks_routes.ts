@@ -1,11 +1,11 @@
 // The day's tasks, reminder times, logs awaiting confirmation, confirmation and statistics.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import type { AuthUser } from "../accounts/accounts_repo.js";
 import { notFound } from "../http/envelope.js";
 import { idSchema } from "../http/schemas.js";
-import type { DayPlan } from "./day_plan.js";
+import type { DayPlan, PreparedBody } from "./day_plan.js";
 import { statistics } from "./statistics.js";
 import { backfillUser } from "./task_logs.js";
 import { localDate, utcStamp } from "./zones.js";
@@ -16,8 +16,24 @@ const confirmBody = {
   properties: { log_id: idSchema, state: { type: "integer", enum: [1, -1] } },
 } as const;
 
-function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
-  return reply.header("content-type", "application/json; charset=utf-8").send(body);
+function acceptsGzip(request: FastifyRequest): boolean {
+  const header = request.headers["accept-encoding"];
+  if (typeof header !== "string" || !(header.includes("gzip") || header.includes("*"))) return false;
+  if (!header.includes("q=")) return true;
+  return header.split(",").some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    return (coding === "gzip" || coding === "*") && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody): FastifyReply {
+  reply.header("content-type", "application/json; charset=utf-8");
+  if (!body.compressible) return reply.send(body.text);
+  const vary = reply.getHeader("vary");
+  reply.header("vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
+  if (!acceptsGzip(request)) return reply.send(body.text);
+  return reply.header("content-encoding", "gzip").send(body.gzipped);
 }
 
 export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
@@ -27,15 +43,27 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return ctx.plans.get(ctx.db, user, localDate(now, user.timezone), user.timezone);
   }
 
-  app.post("/api/v1/tasks/today", async (request, reply) => {
-    const plan = await todayPlan(currentUser(request), ctx.now());
-    return sendJsonText(reply, plan.todayBody);
-  });
+  // The two requests every phone repeats: answered without a promise when the plan is in memory.
+  function planBody(pick: (plan: DayPlan) => PreparedBody) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const user = currentUser(request);
+      const date = localDate(ctx.now(), user.timezone);
+      const plan = ctx.plans.peek(user, date, user.timezone);
+      if (plan) return sendPrepared(request, reply, pick(plan));
+      return ctx.plans
+        .get(ctx.db, user, date, user.timezone)
+        .then((loaded) => sendPrepared(request, reply, pick(loaded)));
+    };
+  }
 
-  app.post("/api/v1/tasks/get_today_reminder_times", async (request, reply) => {
-    const plan = await todayPlan(currentUser(request), ctx.now());
-    return sendJsonText(reply, plan.timesBody);
-  });
+  app.post(
+    "/api/v1/tasks/today",
+    planBody((plan) => plan.todayBody),
+  );
+  app.post(
+    "/api/v1/tasks/get_today_reminder_times",
+    planBody((plan) => plan.timesBody),
+  );
 
   app.post("/api/v1/tasks/upcoming", async (request) => {
     const now = ctx.now();
