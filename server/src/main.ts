@@ -4,6 +4,7 @@ import { loadConfig, loadSecret } from "./config.js";
 import { migrateToLatest, openDatabase } from "./db/database.js";
 import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
+import { appIsBuilt } from "./static/app_static.js";
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
   process.on("SIGINT", () => void stop("SIGINT"));
   process.on("SIGTERM", () => void stop("SIGTERM"));
 
+  if (!appIsBuilt(config.appDist)) {
+    app.log.warn({ appDist: config.appDist }, "the app is not built there; serving the service only");
+  }
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;

@@ -229,9 +229,13 @@ describe("rate limits", () => {
         );
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
-      const last = await post(limited.app, "/api/v1/login", { email: "a@b.co", password: "whatever1" });
+      const last = await post(limited.app, "/api/v1/login", { email: "A@b.co ", password: "whatever1" });
       expect(last.json()).toEqual({ success: false, message: expect.stringMatching(/^Too many attempts/) });
       expect(last.headers["retry-after"]).toBeDefined();
+      // Another address from the same client still gets its own attempts.
+      expect(
+        (await post(limited.app, "/api/v1/login", { email: "c@d.co", password: "whatever1" })).statusCode,
+      ).toBe(401);
     } finally {
       await limited.close();
     }

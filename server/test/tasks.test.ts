@@ -92,8 +92,9 @@ describe("today, upcoming and reminder times", () => {
   it("compresses a long list for clients that accept gzip", async () => {
     at("2025-03-10T06:00:00.000Z");
     const { token, category } = await newUser();
-    for (let i = 0; i < 12; i++)
-      await makeSchedule(service.app, token, category, { title: `Schedule number ${i}` });
+    const description = "A longer description of what to do. ".repeat(6);
+    for (let i = 0; i < 25; i++)
+      await makeSchedule(service.app, token, category, { title: `Schedule ${i}`, description });
     const ask = (encoding?: string) =>
       service.app.inject({
         method: "POST",

@@ -1,6 +1,6 @@
 // Registration, sign-in, password-reset requests and the e-mail verification endpoints.
 import type { FastifyInstance } from "fastify";
-import { rateLimitConfig, type ServiceContext } from "../context.js";
+import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { ErrorBag, HttpError, invalid } from "../http/envelope.js";
 import { currentUser, requireUser } from "../http/auth.js";
@@ -77,7 +77,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.post<{ Body: Credentials }>(
     "/api/v1/login",
-    { schema: { body: loginBody }, config: rateLimitConfig(ctx.rateLimits.login) },
+    { schema: { body: loginBody }, config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail) },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const bag = new ErrorBag();
@@ -105,7 +105,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.post<{ Body: { email: string } }>(
     "/api/v1/forgot-password",
-    { schema: { body: forgotBody }, config: rateLimitConfig(ctx.rateLimits.reset) },
+    { schema: { body: forgotBody }, config: rateLimitConfig(ctx.rateLimits.reset, byClientAndEmail) },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       // The answer and its timing must not tell whether the address has an account: the mail goes out
@@ -134,7 +134,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     "/api/email/resend",
     {
       preHandler: authenticate,
-      config: rateLimitConfig(ctx.rateLimits.resend),
+      config: rateLimitConfig(ctx.rateLimits.resend, (request) => `user ${currentUser(request).id}`),
     },
     async (request) => {
       const user = await findUser(ctx.db, currentUser(request).id);

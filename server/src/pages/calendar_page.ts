@@ -1,6 +1,6 @@
 // The web calendar: sign in on the page (cookie session), then a month of the user's occurrences.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { rateLimitConfig, type ServiceContext } from "../context.js";
+import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
 import { findUser, findUserByEmail } from "../accounts/accounts_repo.js";
 import { normaliseEmail } from "../accounts/account_rules.js";
 import { verifyPassword } from "../accounts/secrets.js";
@@ -112,7 +112,9 @@ function monthPage(month: string, days: CalendarDay[], today: string, who: strin
   const rows: string[] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(`<tr>${cells.slice(i, i + 7).join("")}</tr>`);
   const title = `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
-  const jump = today.startsWith(month) ? `<a href="#today">Today</a>` : `<a href="/calendar#today">This month</a>`;
+  const jump = today.startsWith(month)
+    ? `<a href="#today">Today</a>`
+    : `<a href="/calendar#today">This month</a>`;
   return page(
     `Calendar ${title}`,
     `<div class="bar"><span class="muted">${escapeHtml(who)}</span>${jump}
@@ -152,7 +154,7 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { email?: string; password?: string; csrf?: string } }>(
     "/calendar/login",
-    { schema: { body: loginForm }, config: rateLimitConfig(ctx.rateLimits.login) },
+    { schema: { body: loginForm }, config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail) },
     async (request, reply) => {
       if (crossSite(request) || !tokensMatch(request.cookies[formCookie], request.body.csrf)) {
         return showSignIn(request, reply, 403, "The form has expired. Please try again.");

@@ -40,9 +40,9 @@ export class PreparedBody {
 
   constructor(readonly text: string) {}
 
-  /** Worth compressing: anything longer than a few packets' headers. */
+  /** Worth compressing: shorter replies save too few bytes for what the extra headers cost. */
   get compressible(): boolean {
-    return this.text.length > 1024;
+    return this.text.length > 4096;
   }
 
   get gzipped(): Buffer {
@@ -119,7 +119,8 @@ interface Entry {
 export class DayPlanCache {
   private readonly entries = new Map<number, Entry>();
 
-  constructor(private readonly capacity = 10_000) {}
+  // A plan of a busy user is some tens of kilobytes; this keeps the recently active ones.
+  constructor(private readonly capacity = 1_000) {}
 
   /** The plan when it is in memory and current. */
   peek(user: { id: number; data_version: number }, date: string, zone: string): DayPlan | undefined {
