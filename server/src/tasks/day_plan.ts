@@ -1,8 +1,8 @@
 // A user's occurrences on one local date, and a small cache of them. A plan depends only on the user's
 // schedules, time zone and the date, so it is keyed by the user's data version (bumped in the same
 // transaction as every such change) and stays right when several service instances share a database.
-import { gzipSync } from "node:zlib";
 import type { Db } from "../db/database.js";
+import { PreparedBody } from "../http/prepared_body.js";
 import type { ScheduleRow } from "../db/types.js";
 import { reminderTimes, runsOn } from "./occurrences.js";
 import { instantOf } from "./zones.js";
@@ -33,21 +33,6 @@ export interface DayPlan {
   /** Reply bodies that depend on nothing but the plan, serialised (and compressed) once. */
   todayBody: PreparedBody;
   timesBody: PreparedBody;
-}
-
-export class PreparedBody {
-  private compressed: Buffer | undefined;
-
-  constructor(readonly text: string) {}
-
-  /** Worth compressing: shorter replies save too few bytes for what the extra headers cost. */
-  get compressible(): boolean {
-    return this.text.length > 4096;
-  }
-
-  get gzipped(): Buffer {
-    return (this.compressed ??= gzipSync(this.text));
-  }
 }
 
 export type PlanSource = Pick<ScheduleRow, "id" | "title" | "description" | "reminder_times"> &

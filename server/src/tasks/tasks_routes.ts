@@ -5,7 +5,8 @@ import { currentUser, requireUser } from "../http/auth.js";
 import type { AuthUser } from "../accounts/accounts_repo.js";
 import { notFound } from "../http/envelope.js";
 import { idSchema } from "../http/schemas.js";
-import type { DayPlan, PreparedBody } from "./day_plan.js";
+import type { DayPlan } from "./day_plan.js";
+import { sendPrepared, type PreparedBody } from "../http/prepared_body.js";
 import { statistics } from "./statistics.js";
 import { backfillUser } from "./task_logs.js";
 import { localDate, utcStamp } from "./zones.js";
@@ -15,26 +16,6 @@ const confirmBody = {
   required: ["log_id", "state"],
   properties: { log_id: idSchema, state: { type: "integer", enum: [1, -1] } },
 } as const;
-
-function acceptsGzip(request: FastifyRequest): boolean {
-  const header = request.headers["accept-encoding"];
-  if (typeof header !== "string" || !(header.includes("gzip") || header.includes("*"))) return false;
-  if (!header.includes("q=")) return true;
-  return header.split(",").some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(";");
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    return (coding === "gzip" || coding === "*") && (q === undefined || Number(q.slice(2)) > 0);
-  });
-}
-
-function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody): FastifyReply {
-  reply.header("content-type", "application/json; charset=utf-8");
-  if (!body.compressible) return reply.send(body.text);
-  const vary = reply.getHeader("vary");
-  reply.header("vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
-  if (!acceptsGzip(request)) return reply.send(body.text);
-  return reply.header("content-encoding", "gzip").send(body.gzipped);
-}
 
 export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.addHook("preHandler", requireUser(ctx));
