@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { BannerAd } from "../platform/ports";
 import { platform } from "../platform/registry";
@@ -52,7 +52,8 @@ export function BannerSlot({ placement, units }: BannerSlotProps) {
     };
   }, [placement, units]);
 
-  useEffect(() => {
+  // Attach in the same commit that adds the host, so the ad never sees an empty box on screen.
+  useLayoutEffect(() => {
     if (banner && host.current) banner.attach(host.current);
   }, [banner]);
 
