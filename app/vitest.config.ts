@@ -7,5 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "node",
     setupFiles: ["./src/test_setup.ts"],
+    // jsdom screens with long lists (the zone menu) take seconds on a loaded 8-core machine.
+    testTimeout: 20_000,
   },
 });
