@@ -197,6 +197,15 @@ describe("a list that cannot be scheduled leaves the old reminders in place", ()
     expect(stored()).toBe('["08:00"]');
   });
 
+  it("clears an empty day without needing a zone", async () => {
+    await scheduledEarlier(["08:00"]);
+    device.storage.values.delete("timezone");
+    day([]);
+    expect(await refresh()).toBe(true);
+    expect(await device.notifications.pending()).toEqual([]);
+    expect(stored()).toBe("[]");
+  });
+
   it("retries the whole list on the next refresh once the zone is there", async () => {
     device.storage.values.delete("timezone");
     day(["09:00"]);

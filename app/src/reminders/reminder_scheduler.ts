@@ -90,7 +90,8 @@ export class ReminderScheduler {
     if (stored !== null && sameList(received, stored)) return true;
 
     const times = received.map(parseReminderTime);
-    await this.storedZone();
+    // An empty day schedules nothing, so it needs no zone.
+    if (times.length > 0) await this.storedZone();
     await this.cancelAllReminders();
     for (const [i, time] of times.entries()) {
       const texts = await this.reminderTexts();

@@ -181,18 +181,19 @@ describe("diagnostic lines", () => {
     await settled();
     const text = lines.join("\n");
     expect(text).not.toMatch(/very-secret-token|hunter2|new-secret/);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        `POST Request to ${url} with headers: {"Accept":"application/json","Content-Type":"application/json","Authorization":"Bearer ***"} and body: {"email":"a@b.c","password":"***"}`,
-        'Request headers: {"Accept":"application/json","Content-Type":"application/json; charset=utf-8","Authorization":"Bearer ***"}',
-        'Request body: {"email":"a@b.c","password":"***"}',
-        `Sending POST request to ${url}`,
-        "Response status: 200",
-        'Response body: {"access_token":"***","ok":true}',
-        "ca_http_client routine check...",
-        "Service is online",
-      ]),
-    );
+    // The check starts before the request is built; only its answer may come at any point after that.
+    expect(lines.filter((l) => l !== "Service is online")).toEqual([
+      `POST Request to ${url} with headers: {"Accept":"application/json","Content-Type":"application/json","Authorization":"Bearer ***"} and body: {"email":"a@b.c","password":"***"}`,
+      "ca_http_client routine check...",
+      // Printed before the body is attached, so without the charset that the body adds.
+      'Request headers: {"Accept":"application/json","Content-Type":"application/json","Authorization":"Bearer ***"}',
+      'Request body: {"email":"a@b.c","password":"***"}',
+      `Sending POST request to ${url}`,
+      "Response status: 200",
+      'Response body: {"access_token":"***","ok":true}',
+    ]);
+    expect(lines).toContain("Service is online");
+    expect(received("/echo").headers["content-type"]).toBe("application/json; charset=utf-8");
   });
 
   it("prints none of the client's lines with logging off, while the operation's own lines remain", async () => {

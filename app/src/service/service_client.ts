@@ -127,11 +127,13 @@ export class ServiceClient {
     setHeader(sent, "Accept", "application/json");
     if (hasBody) setHeader(sent, "Content-Type", "application/json");
     void this.routineCheck();
-    const requestHeaders = hasBody ? withUtf8Charset(sent) : sent;
-    this.log("Request headers: ", requestHeaders);
+    this.log("Request headers: ", sent);
     let text: string | undefined;
+    let requestHeaders = sent;
     if (hasBody) {
+      // Attaching the UTF-8 body names its charset in the content type.
       text = JSON.stringify(body);
+      requestHeaders = withUtf8Charset(sent);
       this.log("Request body: ", body);
     }
     this.log("Sending ", "POST", " request to ", url);
