@@ -112,6 +112,20 @@ describe("sign-in", () => {
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toEqual({ success: false, message: "Unauthenticated." });
   });
+
+  // A signed-out phone must learn that it is signed out, whatever its body looks like.
+  it.each([
+    ["/api/v1/tasks/update", { schedule_id: "x" }],
+    ["/api/v1/tasks/confirm", { log_id: 1, state: 2 }],
+    ["/api/v1/categories/create", { title: 5 }],
+    ["/api/v1/settings/update", { field_name: "nope" }],
+    ["/api/v1/profile/update/timezone", {}],
+    ["/api/v1/feedback/add", { content: null }],
+  ])("answers 401 before looking at the body of %s", async (url, body) => {
+    const reply = await post(service.app, url, body, "null");
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: false, message: "Unauthenticated." });
+  });
 });
 
 describe("e-mail verification", () => {

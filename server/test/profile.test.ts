@@ -101,6 +101,23 @@ describe("user info and profile updates", () => {
     expect([info.timezone, info.display_name]).toEqual(["Asia/Rangoon", "Änn ✨"]);
   });
 
+  // The runtime's canonical spelling of several current names is an older alias.
+  it.each([
+    ["Asia/Kolkata", "Asia/Kolkata"],
+    ["Europe/Kyiv", "Europe/Kyiv"],
+    ["Etc/UTC", "Etc/UTC"],
+    ["utc", "UTC"],
+  ])("keeps the chosen zone %s as %s", async (chosen, stored) => {
+    const reply = await post(
+      service.app,
+      "/api/v1/profile/update/timezone",
+      profileUpdate({ timezone: chosen }),
+      token,
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().info.timezone).toBe(stored);
+  });
+
   it.each([
     ["timezone", { timezone: null }],
     ["timezone", { timezone: "Pacific/Whangarei" }],

@@ -125,7 +125,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
   );
 
-  app.post("/api/email/verification/state", { preHandler: authenticate }, async (request) => {
+  app.post("/api/email/verification/state", { preValidation: authenticate }, async (request) => {
     const verified = currentUser(request).email_verified_at !== null;
     return { success: true, verified_email: verified, data: { verified_email: verified } };
   });
@@ -133,7 +133,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.post(
     "/api/email/resend",
     {
-      preHandler: authenticate,
+      preValidation: authenticate,
       config: rateLimitConfig(ctx.rateLimits.resend, (request) => `user ${currentUser(request).id}`),
     },
     async (request) => {

@@ -48,7 +48,7 @@ function checkFields(body: { title: string; description: string }): void {
 }
 
 export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx));
+  app.addHook("preValidation", requireUser(ctx));
 
   app.post("/api/v1/categories/get_all", async (request) => {
     const rows = await listCategories(ctx.db, currentUser(request).id);

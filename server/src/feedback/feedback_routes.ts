@@ -14,7 +14,7 @@ const feedbackBody = {
 } as const;
 
 export async function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx));
+  app.addHook("preValidation", requireUser(ctx));
 
   app.post<{ Body: { content: string; rating?: number | null } }>(
     "/api/v1/feedback/add",

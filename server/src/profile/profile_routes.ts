@@ -42,13 +42,13 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return { success: true, message, info, data: info };
   }
 
-  app.post("/api/v1/user/info", { preHandler: authenticate }, async (request) =>
+  app.post("/api/v1/user/info", { preValidation: authenticate }, async (request) =>
     infoReply(currentUser(request).id, "User info."),
   );
 
   app.post<{ Body: { timezone: string | null } }>(
     "/api/v1/profile/update/timezone",
-    { preHandler: authenticate, schema: { body: timezoneBody } },
+    { preValidation: authenticate, schema: { body: timezoneBody } },
     async (request) => {
       const requested = request.body.timezone?.trim() ?? "";
       if (requested === "") throw invalid({ timezone: ["The timezone field is required."] });
@@ -82,7 +82,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { display_name: string | null } }>(
     "/api/v1/profile/update/display_name",
-    { preHandler: authenticate, schema: { body: displayNameBody } },
+    { preValidation: authenticate, schema: { body: displayNameBody } },
     async (request) => {
       const name = request.body.display_name ?? "";
       if (name.trim() === "") throw invalid({ display_name: ["The display name field is required."] });
@@ -102,7 +102,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
     await uploads.register(multipart, {
       limits: { fileSize: maxAvatarBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 50 },
     });
-    uploads.post("/api/v1/profile/update/avatar", { preHandler: authenticate }, async (request) => {
+    uploads.post("/api/v1/profile/update/avatar", { preValidation: authenticate }, async (request) => {
       const part = await request.file();
       if (!part || part.fieldname !== "avatar_file") {
         // Drain whatever came so the connection stays usable.

@@ -55,7 +55,7 @@ async function checkedInput(db: Db, userId: number, body: ScheduleBody): Promise
 }
 
 export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx));
+  app.addHook("preValidation", requireUser(ctx));
 
   app.post("/api/v1/tasks/get_all", async (request) => {
     const rows = await listSchedules(ctx.db, currentUser(request).id);

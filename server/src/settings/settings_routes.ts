@@ -24,7 +24,7 @@ const updateBody = {
 } as const;
 
 export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx));
+  app.addHook("preValidation", requireUser(ctx));
 
   async function current(userId: number): Promise<Record<SettingKey, boolean>> {
     let row = await ctx.db

@@ -18,7 +18,7 @@ const confirmBody = {
 } as const;
 
 export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preHandler", requireUser(ctx));
+  app.addHook("preValidation", requireUser(ctx));
 
   function todayPlan(user: AuthUser, now: Date): Promise<DayPlan> {
     return ctx.plans.get(ctx.db, user, localDate(now, user.timezone), user.timezone);

@@ -21,14 +21,20 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return found;
 }
 
-/** The zone's own spelling of a name the time-zone database knows ("utc" → "UTC"), or null. */
+/**
+ * A name the time-zone database knows, as the user chose it, or null. Only its letter case is corrected
+ * ("utc" → "UTC"): the runtime's canonical form of an alias is often the older name ("Asia/Kolkata"
+ * resolves to "Asia/Calcutta"), and the user should get back the zone they picked.
+ */
 export function knownZone(name: string): string | null {
   if (!/^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/.test(name)) return null;
+  let resolved: string;
   try {
-    return new Intl.DateTimeFormat("en-US", { timeZone: name }).resolvedOptions().timeZone;
+    resolved = new Intl.DateTimeFormat("en-US", { timeZone: name }).resolvedOptions().timeZone;
   } catch {
     return null;
   }
+  return resolved.toLowerCase() === name.toLowerCase() ? resolved : name;
 }
 
 export interface LocalMoment {
