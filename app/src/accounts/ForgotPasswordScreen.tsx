@@ -1,16 +1,13 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Container from "@mui/material/Container";
 import Typography from "@mui/material/Typography";
-import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import { useMessageBar } from "../app/message_bar";
 import { useMounted, useNavigator } from "../app/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../service/print";
-import { AuthHeader } from "./AuthHeader";
+import { AuthForm, AuthPage } from "./AuthPage";
 import { isJsonObject } from "./auth_replies";
-import { blurOnBackgroundTap, IconTextField } from "./fields";
+import { EmailField } from "./fields";
 import { PasswordResetService } from "./password_reset_service";
 
 export function ForgotPasswordScreen() {
@@ -59,52 +56,38 @@ export function ForgotPasswordScreen() {
 
   const signIn = t?.signIn ?? "Sign in";
   return (
-    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AuthHeader title={t?.forgotPassword ?? "Forgot Password"} />
-      <Container
-        maxWidth="sm"
-        sx={{ py: 3, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}
-      >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {t?.forgotYourPassword ?? "Forgot Your Password?"}
-        </Typography>
-        <Typography color="text.secondary">
-          {t?.enterYourEmailAddressBelow ??
-            "Enter your email address below and we will send you a link to reset your password."}
-        </Typography>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void reset();
-          }}
-          sx={{ display: "flex", flexDirection: "column", gap: 2, textAlign: "start" }}
-        >
-          <IconTextField
-            label={t?.email ?? "Email"}
-            icon={<EmailOutlinedIcon />}
-            value={email}
-            onChange={setEmail}
-            error={fieldError}
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            enterKeyHint="done"
-          />
-          {message && (
-            <Typography role="alert" color="error" sx={{ textAlign: "center" }}>
-              {message}
-            </Typography>
-          )}
-          <Button type="submit" variant="contained" size="large">
-            {t?.resetPassword ?? "Reset Password"}
-          </Button>
-        </Box>
-        <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>
-          {signIn}
+    <AuthPage
+      title={t?.forgotPassword ?? "Forgot Password"}
+      sx={{ py: 3, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}
+    >
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+        {t?.forgotYourPassword ?? "Forgot Your Password?"}
+      </Typography>
+      <Typography color="text.secondary">
+        {t?.enterYourEmailAddressBelow ??
+          "Enter your email address below and we will send you a link to reset your password."}
+      </Typography>
+      <AuthForm onSubmit={reset} sx={{ textAlign: "start" }}>
+        <EmailField
+          label={t?.email ?? "Email"}
+          value={email}
+          onChange={setEmail}
+          error={fieldError}
+          autoComplete="username"
+          enterKeyHint="done"
+        />
+        {message && (
+          <Typography role="alert" color="error" sx={{ textAlign: "center" }}>
+            {message}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" size="large">
+          {t?.resetPassword ?? "Reset Password"}
         </Button>
-      </Container>
-    </Box>
+      </AuthForm>
+      <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>
+        {signIn}
+      </Button>
+    </AuthPage>
   );
 }

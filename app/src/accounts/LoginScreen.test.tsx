@@ -146,6 +146,8 @@ describe("sign-in form", () => {
   it.each([
     ["", "secret", "Please enter your email"],
     ["ann@example", "secret", "Please enter a valid email"],
+    // Checked as typed: spaces alone are not an empty address.
+    ["   ", "secret", "Please enter a valid email"],
     ["ann@example.com", "", "Please enter your password"],
   ])("validates %j / %j on submit without a request", async (email, password, message) => {
     await signIn(email, password);

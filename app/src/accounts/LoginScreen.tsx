@@ -2,20 +2,18 @@ import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Container from "@mui/material/Container";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import { useMounted, useNavigator } from "../app/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { webAddress } from "../service/config";
 import { print } from "../service/print";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
-import { AuthHeader } from "./AuthHeader";
+import { AuthForm, AuthPage } from "./AuthPage";
 import { AuthService } from "./auth_service";
 import { loginOutcome } from "./auth_replies";
-import { blurOnBackgroundTap, IconTextField, PasswordField } from "./fields";
+import { EmailField, PasswordField } from "./fields";
 import { LanguageChip } from "./LanguageChip";
 import { loginEmailError, loginPasswordError } from "./validation";
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
@@ -105,72 +103,58 @@ export function LoginScreen() {
   const createCaption = t?.createAnAccount ?? "Create an account";
 
   return (
-    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AuthHeader title={t?.signIn ?? "Sign in"} />
-      <Container maxWidth="sm" sx={{ py: 2 }}>
-        <LanguageChip />
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mt: 1 }}>
-          {t?.welcomeBack ?? "Welcome Back"}
-        </Typography>
-        <Typography color="text.secondary" sx={{ mb: 3 }}>
-          {t?.signIntoYourAccount ?? "Sign into your account"}
-        </Typography>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-          sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+    <AuthPage title={t?.signIn ?? "Sign in"} sx={{ py: 2 }}>
+      <LanguageChip />
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mt: 1 }}>
+        {t?.welcomeBack ?? "Welcome Back"}
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 3 }}>
+        {t?.signIntoYourAccount ?? "Sign into your account"}
+      </Typography>
+      <AuthForm onSubmit={submit}>
+        <EmailField
+          label={t?.email ?? "Email"}
+          value={email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+          autoComplete="username"
+          enterKeyHint="next"
+          onEnter={() => passwordInput.current?.focus()}
+        />
+        <PasswordField
+          label={t?.password ?? "Password"}
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          inputRef={passwordInput}
+          visible={visible}
+          onToggleVisible={() => setVisible((v) => !v)}
+        />
+        {error && (
+          <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={loginCaption}>
+          {busy ? <CircularProgress size={24} color="inherit" /> : loginCaption}
+        </Button>
+      </AuthForm>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1, mt: 1 }}>
+        <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>
+          {forgotCaption}
+        </Button>
+        <Divider sx={{ my: 1 }}>{t?.or ?? "OR"}</Divider>
+        <Button
+          variant="outlined"
+          size="large"
+          aria-label={createCaption}
+          onClick={() => void navigator.pushNamed("registerScreen")}
         >
-          <IconTextField
-            label={t?.email ?? "Email"}
-            icon={<EmailOutlinedIcon />}
-            value={email}
-            onChange={setEmail}
-            error={fieldErrors.email}
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            enterKeyHint="next"
-            onEnter={() => passwordInput.current?.focus()}
-          />
-          <PasswordField
-            label={t?.password ?? "Password"}
-            value={password}
-            onChange={setPassword}
-            error={fieldErrors.password}
-            autoComplete="current-password"
-            enterKeyHint="done"
-            inputRef={passwordInput}
-            visible={visible}
-            onToggleVisible={() => setVisible((v) => !v)}
-          />
-          {error && (
-            <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
-              {error}
-            </Typography>
-          )}
-          <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={loginCaption}>
-            {busy ? <CircularProgress size={24} color="inherit" /> : loginCaption}
-          </Button>
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1, mt: 1 }}>
-          <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>
-            {forgotCaption}
-          </Button>
-          <Divider sx={{ my: 1 }}>{t?.or ?? "OR"}</Divider>
-          <Button
-            variant="outlined"
-            size="large"
-            aria-label={createCaption}
-            onClick={() => void navigator.pushNamed("registerScreen")}
-          >
-            {createCaption}
-          </Button>
-        </Box>
-      </Container>
-    </Box>
+          {createCaption}
+        </Button>
+      </Box>
+    </AuthPage>
   );
 }

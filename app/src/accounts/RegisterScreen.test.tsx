@@ -36,9 +36,9 @@ async function chooseZone(user: UserEvent, search: string, name: string) {
   await user.click(within(screen.getByRole("listbox")).getByRole("option", { name }));
 }
 
-async function fillForm(user: UserEvent, fields: { confirm?: string; zone?: boolean } = {}) {
+async function fillForm(user: UserEvent, fields: { email?: string; confirm?: string; zone?: boolean } = {}) {
   await user.type(screen.getByLabelText("Username"), " ann ");
-  await user.type(screen.getByLabelText("Email"), " ann@example.com ");
+  await user.type(screen.getByLabelText("Email"), fields.email ?? " ann@example.com ");
   await user.type(screen.getByLabelText("Password"), "secret");
   await user.type(screen.getByLabelText("Confirm password"), fields.confirm ?? "secret");
   if (fields.zone ?? true) await chooseZone(user, "berl", "Europe/Berlin");
@@ -94,6 +94,20 @@ describe("registration", () => {
       }),
     );
     expect(device.storage.writes.filter((w) => w.key !== "online")).toEqual([]);
+  });
+
+  it("leaves the address format to the service and sends spaces alone as an empty address", async () => {
+    service.answer("/api/v1/register", {
+      status: 422,
+      body: { success: false, message: "Invalid", errors: { email: ["The email field is required."] } },
+    });
+    const user = userEvent.setup();
+    renderApp(<RegisterScreen />);
+    await fillForm(user, { email: "   " });
+    await user.click(screen.getByRole("button", { name: "Register" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("The email field is required.");
+    const [request] = service.requestsTo("/api/v1/register");
+    expect(JSON.parse(request.body)).toMatchObject({ email: "" });
   });
 
   it.each([

@@ -1,20 +1,17 @@
 import { useRef, useState } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Container from "@mui/material/Container";
 import Typography from "@mui/material/Typography";
-import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { useMessageBar } from "../app/message_bar";
 import { useMounted, useNavigator } from "../app/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
-import { AuthHeader } from "./AuthHeader";
+import { AuthForm, AuthPage } from "./AuthPage";
 import { AuthService } from "./auth_service";
 import { registerOutcome } from "./auth_replies";
-import { blurOnBackgroundTap, IconTextField, PasswordField } from "./fields";
+import { EmailField, IconTextField, PasswordField } from "./fields";
 import { RegisteredMessage, registeredText } from "./RegisteredMessage";
 import { sortedZoneNames } from "./time_zones";
 import { TimeZoneMenu } from "./TimeZoneMenu";
@@ -103,85 +100,71 @@ export function RegisterScreen() {
   const loginCaption = t?.alreadyHaveAnAccountLogin ?? "Already have an account? Login";
 
   return (
-    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AuthHeader title={t?.registerTitle ?? "Register"} />
-      <Container maxWidth="sm" sx={{ py: 3 }}>
-        <Typography color="text.secondary">{t?.welcomtToVelmora ?? "Welcomt to Korvane"}</Typography>
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mb: 3 }}>
-          {t?.createAccount ?? "Create Account"}
-        </Typography>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-          sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-        >
-          <IconTextField
-            label={t?.username ?? "Username"}
-            icon={<PersonOutlineIcon />}
-            value={username}
-            onChange={setUsername}
-            error={fieldErrors.username}
-            autoComplete="username"
-            enterKeyHint="next"
-            onEnter={() => emailInput.current?.focus()}
-          />
-          <IconTextField
-            label={t?.email ?? "Email"}
-            icon={<EmailOutlinedIcon />}
-            value={email}
-            onChange={setEmail}
-            error={fieldErrors.email}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            enterKeyHint="next"
-            inputRef={emailInput}
-            onEnter={() => passwordInput.current?.focus()}
-          />
-          <PasswordField
-            {...passwordProps}
-            label={t?.password ?? "Password"}
-            value={password}
-            onChange={setPassword}
-            error={fieldErrors.password}
-            inputRef={passwordInput}
-          />
-          <PasswordField
-            {...passwordProps}
-            label={t?.confirmPassword ?? "Confirm password"}
-            value={confirmPassword}
-            onChange={setConfirmPassword}
-            error={fieldErrors.confirmPassword}
-          />
-          <TimeZoneMenu
-            label={t?.timezoneField ?? "Timezone"}
-            names={zoneNames}
-            value={timezone}
-            onChange={setTimezone}
-            error={fieldErrors.timezone}
-          />
-          {error && (
-            <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
-              {error}
-            </Typography>
-          )}
-          <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={registerCaption}>
-            {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : registerCaption}
-          </Button>
-        </Box>
-        <Button
-          fullWidth
-          sx={{ mt: 1 }}
-          aria-label={loginCaption}
-          onClick={() => void navigator.pushNamed("loginScreen")}
-        >
-          {loginCaption}
+    <AuthPage title={t?.registerTitle ?? "Register"}>
+      <Typography color="text.secondary">{t?.welcomtToVelmora ?? "Welcomt to Korvane"}</Typography>
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mb: 3 }}>
+        {t?.createAccount ?? "Create Account"}
+      </Typography>
+      <AuthForm onSubmit={submit}>
+        <IconTextField
+          label={t?.username ?? "Username"}
+          icon={<PersonOutlineIcon />}
+          value={username}
+          onChange={setUsername}
+          error={fieldErrors.username}
+          autoComplete="username"
+          enterKeyHint="next"
+          onEnter={() => emailInput.current?.focus()}
+        />
+        <EmailField
+          label={t?.email ?? "Email"}
+          value={email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+          autoComplete="email"
+          enterKeyHint="next"
+          inputRef={emailInput}
+          onEnter={() => passwordInput.current?.focus()}
+        />
+        <PasswordField
+          {...passwordProps}
+          label={t?.password ?? "Password"}
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          inputRef={passwordInput}
+        />
+        <PasswordField
+          {...passwordProps}
+          label={t?.confirmPassword ?? "Confirm password"}
+          value={confirmPassword}
+          onChange={setConfirmPassword}
+          error={fieldErrors.confirmPassword}
+        />
+        <TimeZoneMenu
+          label={t?.timezoneField ?? "Timezone"}
+          names={zoneNames}
+          value={timezone}
+          onChange={setTimezone}
+          error={fieldErrors.timezone}
+        />
+        {error && (
+          <Typography role="alert" color="error" sx={{ fontWeight: 700 }}>
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={registerCaption}>
+          {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : registerCaption}
         </Button>
-      </Container>
-    </Box>
+      </AuthForm>
+      <Button
+        fullWidth
+        sx={{ mt: 1 }}
+        aria-label={loginCaption}
+        onClick={() => void navigator.pushNamed("loginScreen")}
+      >
+        {loginCaption}
+      </Button>
+    </AuthPage>
   );
 }

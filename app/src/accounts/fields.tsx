@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
+import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
@@ -65,6 +66,11 @@ export function IconTextField(props: IconTextFieldProps) {
       }}
     />
   );
+}
+
+/** Envelope icon and the e-mail keyboard, but not `type="email"`: that type trims the text, and the forms check it as typed. */
+export function EmailField(props: Omit<IconTextFieldProps, "icon" | "type" | "inputMode">) {
+  return <IconTextField {...props} icon={<EmailOutlinedIcon />} inputMode="email" />;
 }
 
 export interface PasswordFieldProps extends Omit<IconTextFieldProps, "icon" | "type" | "endAdornment"> {

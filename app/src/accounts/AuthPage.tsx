@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Container from "@mui/material/Container";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { AuthHeader } from "./AuthHeader";
+import { blurOnBackgroundTap } from "./fields";
+
+/** The page of the sign-in, registration and reset screens: the band, then a narrow column. */
+export function AuthPage({
+  title,
+  sx,
+  children,
+}: {
+  title: string;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AuthHeader title={title} />
+      <Container maxWidth="sm" sx={sx ?? { py: 3 }}>
+        {children}
+      </Container>
+    </Box>
+  );
+}
+
+/** A form checked by the screen itself on submit, its controls in one column. */
+export function AuthForm({
+  onSubmit,
+  sx,
+  children,
+}: {
+  onSubmit: () => Promise<void>;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onSubmit();
+      }}
+      sx={[{ display: "flex", flexDirection: "column", gap: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {children}
+    </Box>
+  );
+}
