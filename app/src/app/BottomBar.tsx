@@ -7,7 +7,7 @@ import UpcomingOutlined from "@mui/icons-material/UpcomingOutlined";
 import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
-import { useNavigator, type RouteName } from "./navigator";
+import { useMounted, useNavigator, type RouteName } from "./navigator";
 
 /** The four pages of the bottom bar, by index. */
 export const bottomPages: readonly { route: RouteName; pageName: string }[] = [
@@ -28,6 +28,7 @@ export interface BottomBarProps {
 export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
   const t = useLocalizations();
   const navigator = useNavigator();
+  const isMounted = useMounted();
   const shown = selectedIndex >= 0 && selectedIndex <= 3 ? selectedIndex : 0;
   const labels = [t?.home ?? "", t?.today ?? "", t?.next ?? "", t?.confirm ?? ""];
   const icons = [<HomeOutlined />, <TodayOutlined />, <UpcomingOutlined />, <TaskAltOutlined />];
@@ -35,6 +36,8 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
   const tap = async (index: number) => {
     const page = bottomPages[index];
     await platform().analytics.logEvent("Screen", { page_name: page.pageName, page_index: index });
+    // The frame may have been replaced meanwhile (the status watcher): its tap no longer applies.
+    if (!isMounted()) return;
     void navigator.pushNamed(page.route);
     onItemTapped(index);
   };

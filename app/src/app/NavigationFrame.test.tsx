@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
+import { CreateHubScreen } from "./CreateHubScreen";
+import { ManageHubScreen } from "./ManageHubScreen";
 import { NavigationFrame } from "./NavigationFrame";
 import { useNavigator, type Navigator } from "./navigator";
 import { markerRoutes, renderShell, stackState } from "./testing/render_shell";
@@ -86,6 +88,19 @@ describe("the bottom bar", () => {
     await act(async () => recorded());
     await waitFor(() => expect(stackState().depth).toBe(2));
     expect(device.analytics.events[0].parameters).toEqual({ page_name: "Upcoming tasks", page_index: 2 });
+  });
+
+  it("drops a tap whose frame was replaced while the event was being recorded", async () => {
+    start();
+    let recorded!: () => void;
+    device.analytics.eventDelay = new Promise((resolve) => (recorded = resolve));
+    await userEvent.click(bottomEntry("Today"));
+    // As the status watcher does on a lost sign-in.
+    act(() => void nav.replaceNamed("loginScreen"));
+    await act(async () => recorded());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stackState()).toEqual({ top: "route loginScreen", depth: 1 });
+    expect(tapped).toEqual([]);
   });
 
   it.each([
@@ -190,5 +205,33 @@ describe("the drawer", () => {
     expect(await screen.findByText("Edit and Customize")).toBeInTheDocument();
     expect(screen.getByText("View and edit your categories.")).toBeInTheDocument();
     expect(stackState().depth).toBe(2);
+  });
+});
+
+describe("without a catalogue", () => {
+  it("leaves the bar and drawer labels empty but keeps Sign Out", async () => {
+    device = fakePlatform({ ads: "fail" });
+    installPlatform(device);
+    renderShell(<Framed />, { routes, catalogue: false });
+    const barLabels = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].map(
+      (entry) => entry.textContent,
+    );
+    expect(barLabels).toEqual(["", "", "", ""]);
+    await userEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const drawer = await screen.findByRole("presentation");
+    const entries = [...drawer.querySelectorAll(".MuiListItemButton-root")].map((entry) => entry.textContent);
+    expect(entries).toEqual([...Array<string>(9).fill(""), "Sign Out"]);
+  });
+
+  it.each([
+    ["create", <CreateHubScreen />, ["Add new schedules.", "Add new categories."]],
+    ["manage", <ManageHubScreen />, ["View and edit your schedules.", "View and edit your categories."]],
+  ])("shows only the card lines of the %s hub, in English", (_hub, hub, lines) => {
+    device = fakePlatform({ ads: "fail" });
+    installPlatform(device);
+    renderShell(hub, { routes, catalogue: false });
+    const cards = [...document.querySelectorAll(".MuiCard-root")].map((card) => card.textContent);
+    expect(cards).toEqual(lines);
+    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual(["", ""]);
   });
 });
