@@ -230,6 +230,27 @@ describe("password reset", () => {
       200,
     );
   });
+
+  it("trims a new password as the app trims what it signs in with", async () => {
+    const { email } = await signUp(service.app);
+    await post(service.app, "/api/v1/forgot-password", { email });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const link = service.mails.filter((m) => m.to === email && m.kind === "reset").at(-1)!.link;
+    const done = await service.app.inject({
+      method: "POST",
+      url: "/password/reset",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({
+        token: linkToken(link),
+        password: "  spaced pass  ",
+        password_confirmation: "spaced pass ",
+      }).toString(),
+    });
+    expect(done.statusCode).toBe(200);
+    expect((await post(service.app, "/api/v1/login", { email, password: "spaced pass" })).statusCode).toBe(
+      200,
+    );
+  });
 });
 
 describe("rate limits", () => {

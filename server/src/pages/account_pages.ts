@@ -85,7 +85,10 @@ export async function accountPages(app: FastifyInstance, ctx: ServiceContext): P
     { schema: { body: resetBody }, config: rateLimitConfig(ctx.rateLimits.reset) },
     async (request, reply) => {
       const now = ctx.now();
-      const { token, password = "", password_confirmation: confirmation = "" } = request.body;
+      // The app trims passwords before it sends them, so a password set here must be trimmed the same way.
+      const { token } = request.body;
+      const password = (request.body.password ?? "").trim();
+      const confirmation = (request.body.password_confirmation ?? "").trim();
       const found = await ctx.links.check(ctx.db, token, "reset", now);
       if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
       const bag = new ErrorBag();
