@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { CannedService } from "./testing/canned_service";
+import { cannedServiceAtOrigin } from "./testing/canned_service";
 import { pageStates, renderApp } from "./testing/render_app";
 
-const service = new CannedService();
+const service = cannedServiceAtOrigin();
 let lines: string[];
 
-beforeAll(async () => {
-  vi.stubGlobal("location", new URL((await service.start()) + "/"));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.stop();
-});
 beforeEach(() => {
   installPlatform(fakePlatform());
   service.received.length = 0;

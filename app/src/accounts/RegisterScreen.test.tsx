@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { RegisterScreen } from "./RegisterScreen";
-import { CannedService } from "./testing/canned_service";
+import { cannedServiceAtOrigin } from "./testing/canned_service";
 import { pageStates, renderApp } from "./testing/render_app";
 
-const service = new CannedService();
+const service = cannedServiceAtOrigin();
 let device: FakePlatform;
 
-beforeAll(async () => {
-  vi.stubGlobal("location", new URL((await service.start()) + "/"));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.stop();
-});
 beforeEach(() => {
   device = fakePlatform();
   installPlatform(device);

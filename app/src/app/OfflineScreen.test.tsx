@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CannedService } from "../accounts/testing/canned_service";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cannedServiceAtOrigin } from "../accounts/testing/canned_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
@@ -10,17 +10,10 @@ import { OfflineScreen } from "./OfflineScreen";
 import { SplashScreen } from "./SplashScreen";
 import { markerRoutes, renderShell, stackState } from "./testing/render_shell";
 
-const service = new CannedService();
+const service = cannedServiceAtOrigin();
 const routes = markerRoutes("homeScreen", "loginScreen");
 let device: FakePlatform;
 
-beforeAll(async () => {
-  vi.stubGlobal("location", new URL((await service.start()) + "/"));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.stop();
-});
 beforeEach(() => {
   setPrintSink(() => {});
   service.answer("/api/is/online", { body: { online: true } });

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CannedService } from "../accounts/testing/canned_service";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cannedServiceAtOrigin } from "../accounts/testing/canned_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { readUserInfo, userInfoKeys, userInfoToJson, UserInfoService } from "./user_info";
 
-const service = new CannedService();
+const service = cannedServiceAtOrigin();
 const path = "/api/v1/user/info";
 let device: FakePlatform;
 let lines: string[];
 
-beforeAll(async () => {
-  vi.stubGlobal("location", new URL((await service.start()) + "/"));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await service.stop();
-});
 beforeEach(() => {
   device = fakePlatform({ stored: { auth_token: "tok-2", timezone: "Europe/Berlin" } });
   installPlatform(device);

@@ -1,5 +1,6 @@
 // A real loopback HTTP server that answers each path with a reply the test sets, and records what it got.
 // node:http is loaded by a computed name with a small local type: the app's type check carries no Node types.
+import { afterAll, beforeAll, vi } from "vitest";
 
 type IncomingHttpHeaders = Record<string, string | string[] | undefined>;
 
@@ -107,4 +108,19 @@ export class CannedService {
 function decodeUtf8(chunks: Uint8Array[]): string {
   const decoder = new TextDecoder("utf-8");
   return chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join("") + decoder.decode();
+}
+
+/**
+ * A canned service for the whole test file, with the page's origin (and so both base addresses) pointed at it.
+ */
+export function cannedServiceAtOrigin(): CannedService {
+  const service = new CannedService();
+  beforeAll(async () => {
+    vi.stubGlobal("location", new URL((await service.start()) + "/"));
+  });
+  afterAll(async () => {
+    vi.unstubAllGlobals();
+    await service.stop();
+  });
+  return service;
 }
