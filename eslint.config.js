@@ -11,6 +11,53 @@ const wrapped = [
   { name: "Notification", message: "Use the notifications port of app/src/platform." },
 ];
 
+// Feature folders import the shared layers, never each other; they open other features' screens through
+// the destinations and the route table. schedules/records.ts holds the records every feature shares.
+const features = ["accounts", "schedules", "categories", "tasks", "reminders", "profile"];
+const featureImport = (name) =>
+  name === "schedules" ? "^(\\.\\./)+schedules/(?!records$)" : `^(\\.\\./)+${name}(/|$)`;
+const appFolder = { regex: "^(\\.\\./)+app/", message: "Only the app's composition imports app/." };
+const boundaries = [
+  ...features.map((feature) => ({
+    files: [`app/src/${feature}/**`],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...features
+              .filter((other) => other !== feature)
+              .map((other) => ({
+                regex: featureImport(other),
+                message: "A feature imports no other feature: open its screens through useDestinations().",
+              })),
+            appFolder,
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ["app/src/{ui,service,platform,l10n,ads}/**"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...features.map((name) => ({
+              regex: featureImport(name),
+              message: "The shared layers import no feature.",
+            })),
+            appFolder,
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,7 +81,8 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      "react-hooks/exhaustive-deps": "error",
+      "no-console": "error",
       "no-restricted-globals": ["error", ...wrapped],
       "no-restricted-properties": [
         "error",
@@ -54,5 +102,12 @@ export default tseslint.config(
       "app/e2e/**",
     ],
     rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
+  },
+  ...boundaries,
+  // The print routine is the one place that writes to the console.
+  // Tests may dump captured lines when they fail.
+  {
+    files: ["app/src/service/print.ts", "app/e2e/**", "**/*.test.{ts,tsx}"],
+    rules: { "no-console": "off" },
   },
 );

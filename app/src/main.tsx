@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { main } from "./app/start";
+import { print } from "./service/print";
 import { installPlatform } from "./platform/registry";
 import { webPlatform } from "./platform/web/web_platform";
 
@@ -11,7 +12,7 @@ void main(device, {
   startRoot: () => createRoot(document.getElementById("root")!).render(<AppRoot />),
 }).catch((error: unknown) => {
   // The app does not start without its zone data.
-  console.error("Korvane could not start:", error);
+  print("Korvane could not start: ", error);
 });
 
 // The worker is the offline shell and the background context of the periodic job.

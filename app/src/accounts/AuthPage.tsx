@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Container from "@mui/material/Container";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { AuthHeader } from "./AuthHeader";
-import { blurOnBackgroundTap } from "./fields";
+import { AuthHeader } from "../ui/AuthHeader";
+import { blurOnBackgroundTap } from "../ui/form/Form";
 
 /** The page of the sign-in, registration and reset screens: the band, then a narrow column. */
 export function AuthPage({
@@ -21,31 +21,6 @@ export function AuthPage({
       <Container maxWidth="sm" sx={sx ?? { py: 3 }}>
         {children}
       </Container>
-    </Box>
-  );
-}
-
-/** A form checked by the screen itself on submit, its controls in one column. */
-export function AuthForm({
-  onSubmit,
-  sx,
-  children,
-}: {
-  onSubmit: () => Promise<void>;
-  sx?: SxProps<Theme>;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void onSubmit();
-      }}
-      sx={[{ display: "flex", flexDirection: "column", gap: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      {children}
     </Box>
   );
 }

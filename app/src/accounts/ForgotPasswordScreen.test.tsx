@@ -6,8 +6,8 @@ import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { cannedServiceAtOrigin } from "./testing/canned_service";
-import { pageStates, renderApp } from "./testing/render_app";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
+import { pageStates, renderApp } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 let lines: string[];

@@ -1,13 +1,14 @@
 import { useState } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useMessageBar } from "../app/message_bar";
-import { useMounted, useNavigator } from "../app/navigator";
+import { useMessageBar } from "../ui/message_bar";
+import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../service/print";
-import { AuthForm, AuthPage } from "./AuthPage";
+import { Form } from "../ui/form/Form";
+import { AuthPage } from "./AuthPage";
 import { isJsonObject } from "./auth_replies";
-import { EmailField } from "./fields";
+import { EmailField } from "../ui/form/fields";
 import { PasswordResetService } from "./password_reset_service";
 
 export function ForgotPasswordScreen() {
@@ -67,7 +68,7 @@ export function ForgotPasswordScreen() {
         {t?.enterYourEmailAddressBelow ??
           "Enter your email address below and we will send you a link to reset your password."}
       </Typography>
-      <AuthForm onSubmit={reset} sx={{ textAlign: "start" }}>
+      <Form onSubmit={reset} sx={{ textAlign: "start" }}>
         <EmailField
           label={t?.email ?? "Email"}
           value={email}
@@ -84,7 +85,7 @@ export function ForgotPasswordScreen() {
         <Button type="submit" variant="contained" size="large">
           {t?.resetPassword ?? "Reset Password"}
         </Button>
-      </AuthForm>
+      </Form>
       <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>
         {signIn}
       </Button>

@@ -4,16 +4,17 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useMounted, useNavigator } from "../app/navigator";
+import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { webAddress } from "../service/config";
 import { print } from "../service/print";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
-import { AuthForm, AuthPage } from "./AuthPage";
+import { Form } from "../ui/form/Form";
+import { AuthPage } from "./AuthPage";
 import { AuthService } from "./auth_service";
 import { loginOutcome } from "./auth_replies";
-import { EmailField, PasswordField } from "./fields";
+import { EmailField, PasswordField } from "../ui/form/fields";
 import { LanguageChip } from "./LanguageChip";
 import { loginEmailError, loginPasswordError } from "./validation";
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
@@ -111,7 +112,7 @@ export function LoginScreen() {
       <Typography color="text.secondary" sx={{ mb: 3 }}>
         {t?.signIntoYourAccount ?? "Sign into your account"}
       </Typography>
-      <AuthForm onSubmit={submit}>
+      <Form onSubmit={submit}>
         <EmailField
           label={t?.email ?? "Email"}
           value={email}
@@ -140,7 +141,7 @@ export function LoginScreen() {
         <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={loginCaption}>
           {busy ? <CircularProgress size={24} color="inherit" /> : loginCaption}
         </Button>
-      </AuthForm>
+      </Form>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1, mt: 1 }}>
         <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>
           {forgotCaption}

@@ -6,8 +6,8 @@ import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform"
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { RegisterScreen } from "./RegisterScreen";
-import { cannedServiceAtOrigin } from "./testing/canned_service";
-import { pageStates, renderApp } from "./testing/render_app";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
+import { pageStates, renderApp } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 let device: FakePlatform;

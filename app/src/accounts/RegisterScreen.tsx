@@ -3,18 +3,19 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
-import { useMessageBar } from "../app/message_bar";
-import { useMounted, useNavigator } from "../app/navigator";
+import { useMessageBar } from "../ui/message_bar";
+import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
-import { AuthForm, AuthPage } from "./AuthPage";
+import { Form } from "../ui/form/Form";
+import { AuthPage } from "./AuthPage";
 import { AuthService } from "./auth_service";
 import { registerOutcome } from "./auth_replies";
-import { EmailField, IconTextField, PasswordField } from "./fields";
+import { EmailField, IconTextField, PasswordField } from "../ui/form/fields";
 import { RegisteredMessage, registeredText } from "./RegisteredMessage";
-import { sortedZoneNames } from "./time_zones";
-import { TimeZoneMenu } from "./TimeZoneMenu";
+import { sortedZoneNames } from "../ui/time_zones";
+import { TimeZoneMenu } from "../ui/TimeZoneMenu";
 import { registerErrors, type RegisterErrors } from "./validation";
 
 export const registerErrorText = "Failed to register. Please try again later.";
@@ -105,7 +106,7 @@ export function RegisterScreen() {
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mb: 3 }}>
         {t?.createAccount ?? "Create Account"}
       </Typography>
-      <AuthForm onSubmit={submit}>
+      <Form onSubmit={submit}>
         <IconTextField
           label={t?.username ?? "Username"}
           icon={<PersonOutlineIcon />}
@@ -156,7 +157,7 @@ export function RegisterScreen() {
         <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={registerCaption}>
           {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : registerCaption}
         </Button>
-      </AuthForm>
+      </Form>
       <Button
         fullWidth
         sx={{ mt: 1 }}

@@ -6,7 +6,7 @@ import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { ServiceClient, type HeaderMap, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
-import { pageStates, renderApp } from "./testing/render_app";
+import { pageStates, renderApp } from "../testing/render";
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
 
 // The client's transport answers from a table; everything above it is the real screen.

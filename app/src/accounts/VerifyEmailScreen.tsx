@@ -3,13 +3,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useMounted, useNavigator } from "../app/navigator";
-import { useMessageBar } from "../app/message_bar";
+import { useMounted, useNavigator } from "../ui/navigator";
+import { useMessageBar } from "../ui/message_bar";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../service/print";
 import type { ServiceClient } from "../service/service_client";
 import { storeKeys, type SecureStore } from "../service/stores";
-import { appLogoUrl } from "./AuthHeader";
+import { appLogoUrl } from "../ui/AuthHeader";
 import { EmailVerificationService } from "./email_verification_service";
 import { useEmailVerification } from "./use_email_verification";
 

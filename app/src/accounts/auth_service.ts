@@ -1,6 +1,6 @@
 // Sign-in and registration calls. Both decode the reply body whatever the status.
-import { serviceAddress } from "../service/config";
-import { anonymousJsonHeaders, ServiceClient } from "../service/service_client";
+import { runEndpoint, type Endpoint } from "../service/endpoint";
+import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { isJsonObject, type JsonObject } from "./auth_replies";
 
@@ -23,6 +23,16 @@ export function decodeReplyObject(body: string): JsonObject {
   return decoded;
 }
 
+const anonymous = (path: string): Endpoint => ({
+  base: "service",
+  path,
+  headers: "anonymousJson",
+  policy: { kind: "passThrough" },
+});
+
+export const loginEndpoint = anonymous("/api/v1/login");
+export const registerEndpoint = anonymous("/api/v1/register");
+
 export class AuthService {
   private readonly client: ServiceClient;
   private readonly store: SecureStore;
@@ -35,7 +45,7 @@ export class AuthService {
   /** Stores the token of a status-200 reply that carries one, before the caller looks at "success". */
   async login(request: LoginRequest): Promise<JsonObject> {
     const body: LoginRequest = { email: request.email, password: request.password };
-    const reply = await this.client.post(serviceAddress() + "/api/v1/login", anonymousJsonHeaders(), body);
+    const reply = await runEndpoint(loginEndpoint, { body, client: this.client, store: this.store });
     const decoded = decodeReplyObject(reply.body);
     if (reply.status === 200 && typeof decoded.access_token === "string") {
       await this.store.write(storeKeys.authToken, decoded.access_token);
@@ -51,7 +61,7 @@ export class AuthService {
       password: request.password,
       timezone: request.timezone,
     };
-    const reply = await this.client.post(serviceAddress() + "/api/v1/register", anonymousJsonHeaders(), body);
+    const reply = await runEndpoint(registerEndpoint, { body, client: this.client, store: this.store });
     return decodeReplyObject(reply.body);
   }
 }

@@ -1,11 +1,24 @@
 // The two e-mail verification calls, under a base address that ends in "/api".
-import {
-  authorisationOnlyHeaders,
-  ServiceClient,
-  ServiceException,
-  type ServiceReply,
-} from "../service/service_client";
+import { runEndpoint, type Endpoint } from "../service/endpoint";
+import type { ServiceClient, ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
+
+export const verificationStateEndpoint: Endpoint = {
+  base: "web",
+  path: "/api/email/verification/state",
+  headers: "authorisationOnly",
+  policy: { kind: "passThrough" },
+};
+
+export const resendVerificationEndpoint: Endpoint = {
+  base: "web",
+  path: "/api/email/resend",
+  headers: "authorisationOnly",
+  policy: { kind: "strict", failure: "Failed to resend verification email" },
+};
+
+/** The part of a path under "/api", which the service object appends to its own base address. */
+const underApi = (endpoint: Endpoint) => endpoint.path.slice("/api".length);
 
 export class EmailVerificationService {
   readonly baseAddress: string;
@@ -19,16 +32,17 @@ export class EmailVerificationService {
   }
 
   /** The raw reply; its body carries "verified_email". The token is read at each call. */
-  async verificationState(): Promise<ServiceReply> {
-    const headers = await authorisationOnlyHeaders(this.store);
-    return this.client.post(this.baseAddress + "/email/verification/state", headers);
+  verificationState(): Promise<ServiceReply> {
+    return this.run(verificationStateEndpoint);
   }
 
   /** Asks for the verification mail again; any status but 200 raises. */
-  async resendVerification(): Promise<ServiceReply> {
-    const headers = await authorisationOnlyHeaders(this.store);
-    const reply = await this.client.post(this.baseAddress + "/email/resend", headers);
-    if (reply.status !== 200) throw new ServiceException("Failed to resend verification email");
-    return reply;
+  resendVerification(): Promise<ServiceReply> {
+    return this.run(resendVerificationEndpoint);
+  }
+
+  private run(endpoint: Endpoint): Promise<ServiceReply> {
+    const address = this.baseAddress + underApi(endpoint);
+    return runEndpoint(endpoint, { client: this.client, store: this.store, address });
   }
 }

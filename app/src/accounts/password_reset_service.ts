@@ -1,7 +1,16 @@
 // The password-reset request. Its lines are printed whatever the client's own logging setting.
-import { serviceAddress } from "../service/config";
-import { print } from "../service/print";
-import { anonymousJsonHeaders, ServiceClient, type ServiceReply } from "../service/service_client";
+import { runEndpoint, type Endpoint } from "../service/endpoint";
+import { ServiceClient, type ServiceReply } from "../service/service_client";
+
+export const forgotPasswordEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/forgot-password",
+  headers: "anonymousJson",
+  policy: { kind: "passThrough" },
+  errorLine: "Error in resetting password: ",
+  requestLines: "body",
+  replyLines: "status",
+};
 
 export class PasswordResetService {
   private readonly client: ServiceClient;
@@ -11,21 +20,7 @@ export class PasswordResetService {
   }
 
   /** The raw reply; the caller reads the status and, when it is not 200, the body's "message". */
-  async resetPassword(email: string): Promise<ServiceReply> {
-    const request = { email };
-    try {
-      print("Request body: ", request);
-      const reply = await this.client.post(
-        serviceAddress() + "/api/v1/forgot-password",
-        anonymousJsonHeaders(),
-        request,
-      );
-      print("Response status: ", reply.status);
-      print("Response body: ", reply.body);
-      return reply;
-    } catch (error) {
-      print("Error in resetting password: ", error);
-      throw error;
-    }
+  resetPassword(email: string): Promise<ServiceReply> {
+    return runEndpoint(forgotPasswordEndpoint, { body: { email }, client: this.client });
   }
 }

@@ -10,11 +10,13 @@ import { LocalizationsProvider } from "../l10n/L10nContext";
 import { toolkitLocaleFor } from "../l10n/toolkit_locale";
 import { platform } from "../platform/registry";
 import { useStoredLocale } from "./locale";
-import { MessageBarProvider } from "./message_bar";
-import { NavigatorProvider } from "./navigator";
+import { MessageBarProvider } from "../ui/message_bar";
+import { NavigatorProvider } from "../ui/navigator";
 import { PickersProvider } from "./pickers_provider";
+import { AppPartsProvider } from "../ui/app_parts";
+import { appParts } from "./app_parts";
 import { routeTable } from "./routes";
-import { appTheme } from "./theme";
+import { appTheme } from "../ui/theme";
 
 const ltrCache = createCache({ key: "mui" });
 
@@ -40,9 +42,11 @@ export function AppRoot() {
         <ThemeProvider theme={theme}>
           <PickersProvider locale={toolkit.dateFns}>
             <CssBaseline />
-            <MessageBarProvider>
-              <NavigatorProvider routes={routeTable} initial="SplashScreen" />
-            </MessageBarProvider>
+            <AppPartsProvider parts={appParts}>
+              <MessageBarProvider>
+                <NavigatorProvider routes={routeTable} initial="SplashScreen" />
+              </MessageBarProvider>
+            </AppPartsProvider>
           </PickersProvider>
         </ThemeProvider>
       </LocalizationsProvider>

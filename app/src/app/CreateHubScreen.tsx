@@ -2,7 +2,7 @@ import AddCircleOutline from "@mui/icons-material/AddCircleOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { destinations } from "./destinations";
 import { HubPage } from "./HubPage";
-import { useNavigator } from "./navigator";
+import { useNavigator } from "../ui/navigator";
 
 export function CreateHubScreen() {
   const t = useLocalizations();

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { NavigationFrame } from "./NavigationFrame";
+import { NavigationFrame } from "../ui/NavigationFrame";
 
 export interface EmptyFramedScreenProps {
   title: string;

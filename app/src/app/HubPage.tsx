@@ -1,9 +1,7 @@
-import { useState, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import Box from "@mui/material/Box";
-import { BannerSlot } from "../ads/BannerSlot";
+import { FramedPage } from "../ui/FramedPage";
 import { HubCard, type HubCardProps } from "./HubCard";
-import { NavigationFrame } from "./NavigationFrame";
-import { PageHeader } from "./PageHeader";
 
 export interface HubPageProps {
   frameTitle: string;
@@ -15,19 +13,12 @@ export interface HubPageProps {
 
 /** The layout the two hub pages share. */
 export function HubPage({ frameTitle, icon, headerTitle, headerLine, cards }: HubPageProps) {
-  const [index, setIndex] = useState(0);
   return (
-    <NavigationFrame title={frameTitle} selectedIndex={index} onItemTapped={setIndex}>
-      <Box sx={{ m: "8px" }}>
-        <PageHeader icon={icon} title={headerTitle} line={headerLine} />
-        <Box sx={{ height: 5 }} />
-        {cards.map((card, position) => (
-          <HubCard key={position} {...card} />
-        ))}
-        <Box sx={{ height: 16 }} />
-        <BannerSlot placement="bottom" />
-        <Box sx={{ height: 100 }} />
-      </Box>
-    </NavigationFrame>
+    <FramedPage title={frameTitle} header={{ icon, title: headerTitle, line: headerLine }} topBanner={false}>
+      <Box sx={{ height: 5 }} />
+      {cards.map((card, position) => (
+        <HubCard key={position} {...card} />
+      ))}
+    </FramedPage>
   );
 }

@@ -2,7 +2,7 @@ import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { destinations } from "./destinations";
 import { HubPage } from "./HubPage";
-import { useNavigator } from "./navigator";
+import { useNavigator } from "../ui/navigator";
 
 export function ManageHubScreen() {
   const t = useLocalizations();

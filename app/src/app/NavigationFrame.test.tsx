@@ -8,9 +8,9 @@ import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { CreateHubScreen } from "./CreateHubScreen";
 import { ManageHubScreen } from "./ManageHubScreen";
-import { NavigationFrame } from "./NavigationFrame";
-import { useNavigator, type Navigator } from "./navigator";
-import { markerRoutes, renderShell, stackState } from "./testing/render_shell";
+import { NavigationFrame } from "../ui/NavigationFrame";
+import { useNavigator, type Navigator } from "../ui/navigator";
+import { markerRoutes, renderShell, stackState } from "../testing/render";
 
 let device: FakePlatform;
 let nav: Navigator;

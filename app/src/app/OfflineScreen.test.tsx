@@ -2,13 +2,13 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cannedServiceAtOrigin } from "../accounts/testing/canned_service";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { OfflineScreen } from "./OfflineScreen";
 import { SplashScreen } from "./SplashScreen";
-import { markerRoutes, renderShell, stackState } from "./testing/render_shell";
+import { markerRoutes, renderShell, stackState } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 const routes = markerRoutes("homeScreen", "loginScreen");

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,29 +7,24 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
 import { gateDestination } from "./gate";
 import { appIconUrl, startGradient } from "./gradient";
-import { useMounted, useNavigator } from "./navigator";
+import { useNavigator } from "../ui/navigator";
+import { usePendingReply } from "../ui/pending";
 
 /** The start-up gate: on to home or sign-in once the service answers, else a notice and "Retry". */
 export function OfflineScreen() {
   const t = useLocalizations();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [client] = useState(() => new ServiceClient());
-  const [checking, setChecking] = useState(true);
-  const [reachable, setReachable] = useState(false);
+  const gate = usePendingReply(() => gateDestination(client));
 
-  const check = useCallback(async () => {
-    setChecking(true);
-    const destination = await gateDestination(client);
-    if (!isMounted()) return;
-    if (destination) void navigator.replaceNamed(destination);
-    setReachable(destination !== null);
-    setChecking(false);
-  }, [client, navigator, isMounted]);
-
+  const destination = gate.state === "replied" ? gate.value : null;
   useEffect(() => {
-    void check();
-  }, [check]);
+    if (destination) void navigator.replaceNamed(destination);
+  }, [destination, navigator]);
+
+  const checking = gate.state !== "replied";
+  const reachable = gate.state === "replied" && gate.value !== null;
+  const check = () => gate.reload();
 
   return (
     <Box
@@ -65,7 +60,7 @@ export function OfflineScreen() {
             {t?.anInternetConnectionIsRequired ?? "An internet connection is required to continue."}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <Button variant="contained" onClick={() => void check()}>
+          <Button variant="contained" onClick={check}>
             {t?.retry ?? "Retry"}
           </Button>
         </>

@@ -5,7 +5,7 @@ import "@fontsource/poppins/700.css";
 import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
 import { appIconUrl, startGradient } from "./gradient";
-import { useNavigator } from "./navigator";
+import { useNavigator } from "../ui/navigator";
 import { OfflineScreen } from "./OfflineScreen";
 
 export const splashDurationMs = 5_000;

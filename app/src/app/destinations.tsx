@@ -1,5 +1,5 @@
-// The screens the frame, the hubs and the route table open, each loaded when first shown.
-import type { ReactElement } from "react";
+// The screens the frame, the hubs and the features open as new instances, each loaded when first shown.
+import type { Destinations } from "../ui/app_parts";
 import { lazyScreen } from "./lazy_screen";
 import { PendingScreen } from "./PendingScreen";
 
@@ -7,15 +7,16 @@ const CreateHubScreen = lazyScreen(() => import("./CreateHubScreen").then((m) =>
 const ManageHubScreen = lazyScreen(() => import("./ManageHubScreen").then((m) => m.ManageHubScreen));
 const LanguageScreen = lazyScreen(() => import("../profile/LanguageScreen").then((m) => m.LanguageScreen));
 
-/** Each call builds a new instance. */
-export const destinations = {
-  createHub: (): ReactElement => <CreateHubScreen />,
-  manageHub: (): ReactElement => <ManageHubScreen />,
-  language: (): ReactElement => <LanguageScreen />,
-  profile: (): ReactElement => <PendingScreen title={(t) => t.profile} />,
-  shareApp: (): ReactElement => <PendingScreen title={(t) => t.shareThisApp} />,
-  settings: (): ReactElement => <PendingScreen title={(t) => t.settings} />,
-  feedback: (): ReactElement => <PendingScreen title={(t) => t.feedbackScreenTitle} />,
-  createCategory: (): ReactElement => <PendingScreen title={(t) => t.createCategory} />,
-  categories: (): ReactElement => <PendingScreen title={(t) => t.categories} />,
+export const destinations: Destinations = {
+  createHub: () => <CreateHubScreen />,
+  manageHub: () => <ManageHubScreen />,
+  language: () => <LanguageScreen />,
+  profile: () => <PendingScreen title={(t) => t.profile} />,
+  shareApp: () => <PendingScreen title={(t) => t.shareThisApp} />,
+  settings: () => <PendingScreen title={(t) => t.settings} />,
+  feedback: () => <PendingScreen title={(t) => t.feedbackScreenTitle} />,
+  createCategory: () => <PendingScreen title={(t) => t.createCategory} />,
+  categories: () => <PendingScreen title={(t) => t.categories} />,
+  scheduleDetails: () => <PendingScreen title={(t) => t.scheduleDetails} />,
+  searchResults: () => <PendingScreen title={(t) => t.search} />,
 };

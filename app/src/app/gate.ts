@@ -1,7 +1,7 @@
 import type { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { print } from "../service/print";
-import type { RouteName } from "./route_names";
+import type { RouteName } from "../ui/route_names";
 
 /** Where the gate sends the user: null while the service is unreachable. */
 export async function gateDestination(

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { lazyScreen } from "./lazy_screen";
-import type { RouteName } from "./route_names";
+import type { RouteName } from "../ui/route_names";
 import { OfflineScreen } from "./OfflineScreen";
 import { SplashScreen } from "./SplashScreen";
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import ErrorOutline from "@mui/icons-material/ErrorOutlined";
 import { webAddress } from "../service/config";
 import { SecureStore, storeKeys } from "../service/stores";
+import { PendingReply, usePendingReply } from "../ui/pending";
 import { fetchAvatarFile } from "./avatar_file";
 
 export interface AvatarImageProps {
@@ -14,54 +15,72 @@ export interface AvatarImageProps {
   picked?: Blob | null;
 }
 
-type Shown = { kind: "busy" } | { kind: "failed" } | { kind: "none" } | { kind: "picture"; picture: Blob };
-
 const grey = "#E0E0E0";
+
+/** The stored avatar's file, or null when none is stored or it cannot be fetched. */
+async function storedAvatar(): Promise<Blob | null> {
+  const name = await new SecureStore().read(storeKeys.userAvatar);
+  if (!name) return null;
+  return fetchAvatarFile(webAddress() + "/storage/avatars/" + name);
+}
 
 /** The user's picture in a circle: the picked one, else the cached copy of the stored avatar. */
 export function AvatarImage({ size, picked }: AvatarImageProps) {
-  const [stored, setStored] = useState<Shown>({ kind: "busy" });
+  return picked ? <Picture size={size} picture={picked} /> : <StoredAvatar size={size} />;
+}
 
-  useEffect(() => {
-    if (picked) return;
-    let current = true;
-    const show = (next: Shown) => current && setStored(next);
-    new SecureStore()
-      .read(storeKeys.userAvatar)
-      .then(async (name) => {
-        if (!name) return show({ kind: "none" });
-        const file = await fetchAvatarFile(webAddress() + "/storage/avatars/" + name);
-        show(file ? { kind: "picture", picture: file } : { kind: "none" });
-      })
-      .catch(() => show({ kind: "failed" }));
-    return () => {
-      current = false;
-    };
-  }, [picked]);
+function StoredAvatar({ size }: { size: number }) {
+  const stored = usePendingReply(storedAvatar);
+  return (
+    <PendingReply
+      reply={stored}
+      waiting={
+        <Placeholder size={size} label="Loading">
+          <CircularProgress size={Math.max(16, size / 3)} />
+        </Placeholder>
+      }
+      failed={() => (
+        <Placeholder size={size} label="Avatar unavailable">
+          <ErrorOutline sx={{ color: "#D32F2F", fontSize: size / 2 }} />
+        </Placeholder>
+      )}
+    >
+      {(file) =>
+        file ? <Picture size={size} picture={file} /> : <Placeholder size={size} label="No avatar" />
+      }
+    </PendingReply>
+  );
+}
 
-  const shown: Shown = picked ? { kind: "picture", picture: picked } : stored;
-  const url = usePictureUrl(shown.kind === "picture" ? shown.picture : null);
-
-  const circle = { width: size, height: size, bgcolor: grey };
-  if (shown.kind === "picture" && url) return <Avatar src={url} alt="" sx={circle} />;
+function Placeholder({ size, label, children }: { size: number; label: string; children?: ReactNode }) {
   return (
     <Box
       role="img"
-      aria-label={
-        shown.kind === "busy" ? "Loading" : shown.kind === "failed" ? "Avatar unavailable" : "No avatar"
-      }
-      sx={{ ...circle, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      aria-label={label}
+      sx={{
+        width: size,
+        height: size,
+        bgcolor: grey,
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      {shown.kind === "busy" && <CircularProgress size={Math.max(16, size / 3)} />}
-      {shown.kind === "failed" && <ErrorOutline sx={{ color: "#D32F2F", fontSize: size / 2 }} />}
+      {children}
     </Box>
   );
 }
 
-function usePictureUrl(picture: Blob | null): string | null {
+function Picture({ size, picture }: { size: number; picture: Blob }) {
+  const url = usePictureUrl(picture);
+  if (!url) return <Placeholder size={size} label="Loading" />;
+  return <Avatar src={url} alt="" sx={{ width: size, height: size, bgcolor: grey }} />;
+}
+
+function usePictureUrl(picture: Blob): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!picture) return setUrl(null);
     const address = URL.createObjectURL(picture);
     setUrl(address);
     return () => URL.revokeObjectURL(address);

@@ -2,8 +2,8 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { pageStates, renderApp } from "../accounts/testing/render_app";
-import { useNavigator } from "../app/navigator";
+import { pageStates, renderApp } from "../testing/render";
+import { useNavigator } from "../ui/navigator";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { LanguageScreen } from "./LanguageScreen";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CannedService } from "../accounts/testing/canned_service";
+import { CannedService } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";

@@ -1,13 +1,15 @@
 // The day's reminder times from the scheduling service.
-import { serviceAddress } from "../service/config";
-import {
-  applyStatusPolicy,
-  authorisedJsonHeaders,
-  ServiceClient,
-  withErrorLine,
-  type ServiceReply,
-} from "../service/service_client";
+import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
+import type { ServiceClient, ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
+
+export const todayReminderTimesEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/tasks/get_today_reminder_times",
+  headers: "authorisedJson",
+  policy: { kind: "flagKeeping", failure: "Failed to load today's tasks: " },
+  errorLine: "Error in getTodayTasks: ",
+};
 
 export class ReminderTimesService {
   private readonly client: ServiceClient;
@@ -19,19 +21,11 @@ export class ReminderTimesService {
   }
 
   get url(): string {
-    return serviceAddress() + "/api/v1/tasks/get_today_reminder_times";
+    return endpointAddress(todayReminderTimesEndpoint);
   }
 
   /** The reply: 200 and 401 pass (flags written), any other status raises. */
   getTodayReminderTimes(): Promise<ServiceReply> {
-    return withErrorLine("Error in getTodayTasks: ", async () => {
-      const headers = await authorisedJsonHeaders(this.store);
-      const reply = await this.client.post(this.url, headers);
-      return applyStatusPolicy(
-        reply,
-        { kind: "flagKeeping", failure: "Failed to load today's tasks: " },
-        this.store,
-      );
-    });
+    return runEndpoint(todayReminderTimesEndpoint, { client: this.client, store: this.store });
   }
 }

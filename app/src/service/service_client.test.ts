@@ -1,20 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { bytes, json, latin1, startTestServer, utf8, type TestServer } from "./http_test_server";
+import { bytes, json, latin1, startTestServer, utf8, type TestServer } from "../testing/http_test_server";
 import { setPrintSink } from "./print";
+import { applyStatusPolicy, withErrorLine, type StatusPolicy } from "./endpoint";
 import {
   anonymousJsonHeaders,
-  applyStatusPolicy,
   authorisationOnlyHeaders,
   authorisedJsonHeaders,
   multipartHeaders,
   RequestTimeoutError,
   ServiceClient,
   ServiceException,
-  withErrorLine,
   type ServiceReply,
-  type StatusPolicy,
 } from "./service_client";
 
 let server: TestServer;

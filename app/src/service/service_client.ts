@@ -1,5 +1,5 @@
-// The HTTP client every call to the scheduling service goes through, with the header sets, the status
-// policies of the endpoint operations and their error class. Runs unchanged in the page, the worker and Node.
+// The HTTP client every call to the scheduling service goes through, with its header sets and the error
+// class of the endpoint operations. Runs unchanged in the page, the worker and Node.
 import { webAddress } from "./config";
 import { print } from "./print";
 import { decodeReplyBody } from "./reply_text";
@@ -272,62 +272,5 @@ export class ServiceClient {
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
     return { response, headers };
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Endpoint operations
-
-type FailureMessage = string | ((reply: ServiceReply) => string);
-
-/**
- * - flagKeeping: 200 writes `isLoggedIn` "true"; 401 writes "false" and passes (or raises `unauthorized`);
- *   any other status raises the failure message + the status number (a function gives the whole message).
- * - passThrough: the reply whatever its status.
- * - strict: 200 passes; any other status raises the failure message (a function gives the whole message).
- */
-export type StatusPolicy =
-  | { kind: "flagKeeping"; failure: FailureMessage; unauthorized?: string }
-  | { kind: "passThrough" }
-  | { kind: "strict"; failure: FailureMessage };
-
-function failureText(failure: FailureMessage, reply: ServiceReply, appendStatus: boolean): string {
-  if (typeof failure === "function") return failure(reply);
-  return appendStatus ? failure + String(reply.status) : failure;
-}
-
-/** Applies an endpoint operation's status policy to its reply. */
-export async function applyStatusPolicy(
-  reply: ServiceReply,
-  policy: StatusPolicy,
-  store: SecureStore = new SecureStore(),
-): Promise<ServiceReply> {
-  switch (policy.kind) {
-    case "passThrough":
-      return reply;
-    case "strict":
-      if (reply.status === 200) return reply;
-      throw new ServiceException(failureText(policy.failure, reply, false));
-    case "flagKeeping":
-      if (reply.status === 200) {
-        await store.write(storeKeys.isLoggedIn, "true");
-        return reply;
-      }
-      if (reply.status === 401) {
-        await store.write(storeKeys.isLoggedIn, "false");
-        if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized);
-        return reply;
-      }
-      throw new ServiceException(failureText(policy.failure, reply, true));
-  }
-}
-
-/** Runs an operation's steps; on any error prints its error line + the error and raises it again. */
-export async function withErrorLine<T>(errorLine: string | null, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (errorLine !== null) print(errorLine, error);
-    throw error;
   }
 }

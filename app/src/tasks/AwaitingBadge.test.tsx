@@ -2,7 +2,7 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { markerRoutes, renderShell, stackState } from "../app/testing/render_shell";
+import { markerRoutes, renderShell, stackState } from "../testing/render";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";

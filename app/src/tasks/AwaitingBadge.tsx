@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef } from "react";
 import Badge from "@mui/material/Badge";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
-import { useIsTopPage, useMounted, useNavigator } from "../app/navigator";
+import { useIsTopPage, useNavigator } from "../ui/navigator";
+import { PendingReply, usePendingReply } from "../ui/pending";
 import { readAwaitingCount } from "./awaiting_count";
 
 const slideIn = keyframes`
@@ -15,25 +16,39 @@ const slideIn = keyframes`
 /** The number of logs awaiting confirmation, as last stored; opens their list. */
 export function AwaitingBadge({ color }: { color?: string }) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const top = useIsTopPage();
-  const [count, setCount] = useState<{ value: number | null } | null>(null);
+  const count = usePendingReply(readAwaitingCount);
+  const { reload } = count;
+  const wasTop = useRef(top);
 
   // Read again whenever the page comes back to the top, as the count may have changed meanwhile.
   useEffect(() => {
-    if (!top) return;
-    void readAwaitingCount().then((value) => {
-      if (isMounted()) setCount({ value });
-    });
-  }, [top, isMounted]);
+    if (top && !wasTop.current) reload({ quiet: true });
+    wasTop.current = top;
+  }, [top, reload]);
 
-  if (count === null) return <CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label="Loading" />;
-  const value = count.value ?? 0;
+  return (
+    <PendingReply
+      reply={count}
+      waiting={<CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label="Loading" />}
+    >
+      {(value) => (
+        <BadgeButton
+          color={color}
+          value={value ?? 0}
+          onOpen={() => void navigator.pushNamed("AwaitingActionTasksScreen")}
+        />
+      )}
+    </PendingReply>
+  );
+}
+
+function BadgeButton({ color, value, onOpen }: { color?: string; value: number; onOpen(): void }) {
   return (
     <IconButton
       sx={{ color }}
       aria-label={value > 0 ? `Awaiting confirmation: ${value}` : "Awaiting confirmation"}
-      onClick={() => void navigator.pushNamed("AwaitingActionTasksScreen")}
+      onClick={onOpen}
     >
       <Badge
         badgeContent={value > 0 ? value : 0}

@@ -1,13 +1,7 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
-import { serviceAddress } from "../service/config";
+import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../service/print";
-import {
-  ServiceClient,
-  applyStatusPolicy,
-  authorisedJsonHeaders,
-  withErrorLine,
-  type ServiceReply,
-} from "../service/service_client";
+import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
 
 export interface UserStatistics {
@@ -51,8 +45,17 @@ export function readUserStatistics(body: string): UserStatistics {
 /** An absent counter counts as 0. */
 export const counter = (value: number | null): number => value ?? 0;
 
+export const statisticsEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/user/statistics",
+  headers: "authorisedJson",
+  policy: { kind: "flagKeeping", failure: "Failed to load user info: " },
+  errorLine: "Error in getUserInfo: ",
+  replyLines: "status",
+};
+
 export class StatisticsService {
-  readonly address = serviceAddress() + "/api/v1/user/statistics";
+  readonly address = endpointAddress(statisticsEndpoint);
 
   constructor(
     private readonly client: ServiceClient = new ServiceClient(),
@@ -62,17 +65,7 @@ export class StatisticsService {
 
   /** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
   fetchStatistics(): Promise<ServiceReply> {
-    return withErrorLine("Error in getUserInfo: ", async () => {
-      const headers = await authorisedJsonHeaders(this.store);
-      const reply = await this.client.post(this.address, headers);
-      print("Response status: ", reply.status);
-      print("Response body: ", reply.body);
-      return applyStatusPolicy(
-        reply,
-        { kind: "flagKeeping", failure: "Failed to load user info: " },
-        this.store,
-      );
-    });
+    return runEndpoint(statisticsEndpoint, { client: this.client, store: this.store, address: this.address });
   }
 
   /** Stores the awaiting count from a fresh statistics reply. Never raises. */

@@ -1,14 +1,8 @@
 // The signed-in user's record as the app reads it, and the call that fetches it.
-import { serviceAddress } from "../service/config";
-import { print } from "../service/print";
-import {
-  ServiceClient,
-  applyStatusPolicy,
-  authorisedJsonHeaders,
-  withErrorLine,
-  type ServiceReply,
-} from "../service/service_client";
-import { SecureStore, storeKeys } from "../service/stores";
+import { applyStatusPolicy, endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
+import { print } from "./print";
+import { ServiceClient, type ServiceReply } from "./service_client";
+import { SecureStore, storeKeys } from "./stores";
 
 const textKeys = [
   "username",
@@ -91,8 +85,27 @@ export async function syncStoredTimezone(
   print("changed stored time zone into: ", zone);
 }
 
+const flagKeeping = { kind: "flagKeeping", failure: "Failed to load user info: " } as const;
+
+export const userInfoEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/user/info",
+  headers: "authorisedJson",
+  // A 200 also stores the reply's time zone.
+  policy: {
+    kind: "custom",
+    async apply(reply, store) {
+      await applyStatusPolicy(reply, flagKeeping, store);
+      if (reply.status === 200) await syncStoredTimezone(reply, store);
+      return reply;
+    },
+  },
+  errorLine: "Error in getUserInfo: ",
+  replyLines: "status",
+};
+
 export class UserInfoService {
-  readonly address = serviceAddress() + "/api/v1/user/info";
+  readonly address = endpointAddress(userInfoEndpoint);
 
   constructor(
     private readonly client: ServiceClient = new ServiceClient(),
@@ -101,19 +114,7 @@ export class UserInfoService {
 
   /** 200 (after storing the time zone) and 401 yield the reply; any other status raises. */
   getUserInfo(): Promise<ServiceReply> {
-    return withErrorLine("Error in getUserInfo: ", async () => {
-      const headers = await authorisedJsonHeaders(this.store);
-      const reply = await this.client.post(this.address, headers);
-      print("Response status: ", reply.status);
-      print("Response body: ", reply.body);
-      await applyStatusPolicy(
-        reply,
-        { kind: "flagKeeping", failure: "Failed to load user info: " },
-        this.store,
-      );
-      if (reply.status === 200) await syncStoredTimezone(reply, this.store);
-      return reply;
-    });
+    return runEndpoint(userInfoEndpoint, { client: this.client, store: this.store, address: this.address });
   }
 }
 

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
-import { AwaitingBadge } from "../tasks/AwaitingBadge";
+import { useAppParts } from "./app_parts";
 import { BottomBar, bottomBarSpace } from "./BottomBar";
 import { FrameContext, type FrameHandle } from "./frame_context";
 import { frameColor } from "./frame_color";
@@ -37,6 +37,7 @@ export function NavigationFrame({
   showFloatingButton = false,
   floatingButton,
 }: NavigationFrameProps) {
+  const { AwaitingBadge } = useAppParts();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const top = useIsTopPage();
   useStatusWatcher();

@@ -6,7 +6,7 @@ import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
 import { useNavigator, type Navigator } from "./navigator";
 import { statusWatchPeriodMs, useStatusWatcher } from "./status_watcher";
-import { renderShell, stackState } from "./testing/render_shell";
+import { renderShell, stackState } from "../testing/render";
 
 let device: FakePlatform;
 let nav: Navigator;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cannedServiceAtOrigin } from "../accounts/testing/canned_service";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "./print";
 import { readUserInfo, userInfoKeys, userInfoToJson, UserInfoService } from "./user_info";
 
 const service = cannedServiceAtOrigin();

@@ -98,12 +98,3 @@ export function PasswordField({ visible, onToggleVisible, ...rest }: PasswordFie
     />
   );
 }
-
-/** A tap on the page outside every control drops the keyboard focus. */
-export function blurOnBackgroundTap(event: { target: EventTarget | null }): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.("input, textarea, button, a, [role='button'], [role='combobox'], [role='option']"))
-    return;
-  const active = document.activeElement as HTMLElement | null;
-  active?.blur?.();
-}

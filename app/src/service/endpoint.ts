@@ -1,0 +1,191 @@
+// Endpoint operations as rows of one table, run by one function over ServiceClient: the address, the
+// header set, the diagnostic lines, the status policy and the error line of each operation.
+import { serviceAddress, webAddress } from "./config";
+import { print } from "./print";
+import {
+  anonymousJsonHeaders,
+  authorisationOnlyHeaders,
+  authorisedJsonHeaders,
+  multipartHeaders,
+  ServiceClient,
+  ServiceException,
+  type FilePart,
+  type HeaderMap,
+  type ServiceReply,
+} from "./service_client";
+import { SecureStore, storeKeys } from "./stores";
+
+type FailureMessage = string | ((reply: ServiceReply) => string);
+
+/**
+ * - flagKeeping: 200 writes `isLoggedIn` "true"; 401 writes "false" and passes (or raises `unauthorized`);
+ *   any other status raises the failure message + the status number (a function gives the whole message).
+ * - passThrough: the reply whatever its status.
+ * - strict: 200 passes; any other status raises the failure message (a function gives the whole message).
+ * - custom: the operation's own reading of the reply.
+ */
+export type StatusPolicy =
+  | { kind: "flagKeeping"; failure: FailureMessage; unauthorized?: string }
+  | { kind: "passThrough" }
+  | { kind: "strict"; failure: FailureMessage }
+  | { kind: "custom"; apply(reply: ServiceReply, store: SecureStore): Promise<ServiceReply> };
+
+function failureText(failure: FailureMessage, reply: ServiceReply, appendStatus: boolean): string {
+  if (typeof failure === "function") return failure(reply);
+  return appendStatus ? failure + String(reply.status) : failure;
+}
+
+/** Applies an endpoint operation's status policy to its reply. */
+export async function applyStatusPolicy(
+  reply: ServiceReply,
+  policy: StatusPolicy,
+  store: SecureStore = new SecureStore(),
+): Promise<ServiceReply> {
+  switch (policy.kind) {
+    case "passThrough":
+      return reply;
+    case "custom":
+      return policy.apply(reply, store);
+    case "strict":
+      if (reply.status === 200) return reply;
+      throw new ServiceException(failureText(policy.failure, reply, false));
+    case "flagKeeping":
+      if (reply.status === 200) {
+        await store.write(storeKeys.isLoggedIn, "true");
+        return reply;
+      }
+      if (reply.status === 401) {
+        await store.write(storeKeys.isLoggedIn, "false");
+        if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized);
+        return reply;
+      }
+      throw new ServiceException(failureText(policy.failure, reply, true));
+  }
+}
+
+/** Runs an operation's steps; on any error prints its error line + the error and raises it again. */
+export async function withErrorLine<T>(errorLine: string | null, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (errorLine !== null) print(errorLine, error);
+    throw error;
+  }
+}
+
+export type HeaderSet = "authorisedJson" | "anonymousJson" | "authorisationOnly" | "multipart";
+
+/**
+ * Lines printed before the request, whatever the client's own logging:
+ * - "url": "Request URL: ", "Request Headers: ", "Request Body: ";
+ * - "body": "Request body: ";
+ * - "post": "POST Request to " … " with headers: " … " and body: ";
+ * - an edit block, headed "--- Edit <name> Request ---".
+ */
+export type RequestLines = "none" | "url" | "body" | "post" | { edit: string };
+
+/**
+ * Lines printed after the reply: "status" gives "Response status: " and "Response body: ", "statusCode"
+ * gives "Response Status Code: " and "Response Body: ", "edit" the edit response block.
+ */
+export type ReplyLines = "none" | "status" | "statusCode" | "edit";
+
+export interface Endpoint {
+  base: "service" | "web";
+  path: string;
+  headers: HeaderSet;
+  policy: StatusPolicy;
+  /** Printed with the error when any step raises. */
+  errorLine?: string;
+  requestLines?: RequestLines;
+  replyLines?: ReplyLines;
+}
+
+/** The endpoint's full address: its base address followed by its path. */
+export function endpointAddress(endpoint: Endpoint): string {
+  return (endpoint.base === "service" ? serviceAddress() : webAddress()) + endpoint.path;
+}
+
+async function headerSet(set: HeaderSet, store: SecureStore): Promise<HeaderMap> {
+  switch (set) {
+    case "authorisedJson":
+      return authorisedJsonHeaders(store);
+    case "anonymousJson":
+      return anonymousJsonHeaders();
+    case "authorisationOnly":
+      return authorisationOnlyHeaders(store);
+    case "multipart":
+      return multipartHeaders(store);
+  }
+}
+
+function printRequestLines(lines: RequestLines, address: string, headers: HeaderMap, body: unknown): void {
+  const shownBody = body === undefined ? null : body;
+  if (lines === "url") {
+    print("Request URL: ", address);
+    print("Request Headers: ", headers);
+    print("Request Body: ", shownBody);
+  } else if (lines === "body") {
+    print("Request body: ", shownBody);
+  } else if (lines === "post") {
+    print("POST Request to ", address, " with headers: ", headers, " and body: ", shownBody);
+  } else if (typeof lines === "object") {
+    print(`--- Edit ${lines.edit} Request ---`);
+    print("Request URL: ", address);
+    print("Request Headers:");
+    print(headers);
+    print("Request Body:");
+    print(shownBody);
+    print("-----------------------------");
+  }
+}
+
+function printReplyLines(lines: ReplyLines, reply: ServiceReply): void {
+  if (lines === "status") {
+    print("Response status: ", reply.status);
+    print("Response body: ", reply.body);
+  } else if (lines === "statusCode") {
+    print("Response Status Code: ", reply.status);
+    print("Response Body: ", reply.body);
+  } else if (lines === "edit") {
+    print("--- Edit Schedule Response ---");
+    print("Response Status Code: ", reply.status);
+    print("Response Headers:");
+    print(reply.headers);
+    print("Response Body:");
+    print(reply.body);
+    print("------------------------------");
+  }
+}
+
+export interface EndpointCall {
+  body?: unknown;
+  /** The file parts of a multipart operation. */
+  files?: Record<string, FilePart>;
+  client?: ServiceClient;
+  store?: SecureStore;
+  /** An address other than the row's (a service object that holds its own base address). */
+  address?: string;
+}
+
+/** Runs one operation: headers, request lines, the request, reply lines, the status policy. */
+export function runEndpoint(endpoint: Endpoint, call: EndpointCall = {}): Promise<ServiceReply> {
+  return withErrorLine(endpoint.errorLine ?? null, async () => {
+    const store = call.store ?? new SecureStore();
+    const client = call.client ?? new ServiceClient({ store });
+    const address = call.address ?? endpointAddress(endpoint);
+    const headers = await headerSet(endpoint.headers, store);
+    printRequestLines(endpoint.requestLines ?? "none", address, headers, call.body);
+    const reply =
+      endpoint.headers === "multipart"
+        ? await client.postMultipart(address, headers, {}, call.files ?? {})
+        : await client.post(address, headers, call.body);
+    printReplyLines(endpoint.replyLines ?? "none", reply);
+    return applyStatusPolicy(reply, endpoint.policy, store);
+  });
+}
+
+/** The reply body decoded as JSON. */
+export function replyJson(reply: ServiceReply): unknown {
+  return JSON.parse(reply.body);
+}

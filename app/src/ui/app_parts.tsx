@@ -1,0 +1,63 @@
+// What the frame and the shared pieces show or open that belongs to a feature: the root fills it, so
+// ui/ needs no import of app/ or of a feature, and features open each other's screens through it.
+import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from "react";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import type { Navigator } from "./navigator";
+
+/** The screens opened as new instances (not by route name); each call builds a new one. */
+export interface Destinations {
+  createHub(): ReactElement;
+  manageHub(): ReactElement;
+  language(): ReactElement;
+  profile(): ReactElement;
+  shareApp(): ReactElement;
+  settings(): ReactElement;
+  feedback(): ReactElement;
+  createCategory(): ReactElement;
+  categories(): ReactElement;
+  scheduleDetails(scheduleId: number): ReactElement;
+  /** The search results screen; it runs the search itself. */
+  searchResults(text: string): ReactElement;
+}
+
+export interface DrawerEntry {
+  label(t: AppLocalizations): string;
+  icon: ReactElement;
+  open(navigator: Navigator): void;
+}
+
+/** The reminder scheduler, for the screens that refresh it (after a save, on the dashboard). */
+export interface Reminders {
+  /** A new scheduler's refresh: true when the pending notifications match the day's list, false on 401. */
+  refresh(): Promise<boolean>;
+  /** Readies notifications and their taps for the foreground app. */
+  initNotifications(): Promise<boolean>;
+}
+
+export interface AppParts {
+  AwaitingBadge: ComponentType<{ color?: string }>;
+  AvatarImage: ComponentType<{ size: number }>;
+  drawerEntries: readonly DrawerEntry[];
+  destinations: Destinations;
+  reminders: Reminders;
+}
+
+const AppPartsContext = createContext<AppParts | null>(null);
+
+export function AppPartsProvider({ parts, children }: { parts: AppParts; children: ReactNode }) {
+  return <AppPartsContext.Provider value={parts}>{children}</AppPartsContext.Provider>;
+}
+
+export function useAppParts(): AppParts {
+  const parts = useContext(AppPartsContext);
+  if (!parts) throw new Error("useAppParts() needs an AppPartsProvider above it");
+  return parts;
+}
+
+export function useReminders(): Reminders {
+  return useAppParts().reminders;
+}
+
+export function useDestinations(): Destinations {
+  return useAppParts().destinations;
+}
