@@ -38,4 +38,12 @@ const reminders: Reminders = {
   initNotifications: () => initNotifications(platform().notifications),
 };
 
-export const appParts: AppParts = { AwaitingBadge, AvatarImage, drawerEntries, destinations, reminders };
+export const appParts: AppParts = {
+  AwaitingBadge,
+  AvatarImage,
+  drawerEntries,
+  destinations,
+  reminders,
+  // Replaced by the schedules feature's search.
+  searchSchedules: async (_text, navigator) => void navigator.push(destinations.manageHub()),
+};

@@ -18,5 +18,4 @@ export const destinations: Destinations = {
   createCategory: () => <PendingScreen title={(t) => t.createCategory} />,
   categories: () => <PendingScreen title={(t) => t.categories} />,
   scheduleDetails: () => <PendingScreen title={(t) => t.scheduleDetails} />,
-  searchResults: () => <PendingScreen title={(t) => t.search} />,
 };

@@ -2,6 +2,7 @@
 // ui/ needs no import of app/ or of a feature, and features open each other's screens through it.
 import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from "react";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import type { MessageBar } from "./message_bar";
 import type { Navigator } from "./navigator";
 
 /** The screens opened as new instances (not by route name); each call builds a new one. */
@@ -16,8 +17,6 @@ export interface Destinations {
   createCategory(): ReactElement;
   categories(): ReactElement;
   scheduleDetails(scheduleId: number): ReactElement;
-  /** The search results screen; it runs the search itself. */
-  searchResults(text: string): ReactElement;
 }
 
 export interface DrawerEntry {
@@ -40,6 +39,8 @@ export interface AppParts {
   drawerEntries: readonly DrawerEntry[];
   destinations: Destinations;
   reminders: Reminders;
+  /** Fetches the schedules, keeps those matching the text and opens the results on top. */
+  searchSchedules(text: string, navigator: Navigator, bar: MessageBar): Promise<void>;
 }
 
 const AppPartsContext = createContext<AppParts | null>(null);
