@@ -7,7 +7,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 const repositoryRoot = resolve(import.meta.dirname, "..", "..");
-export const appDist = join(repositoryRoot, "app", "dist");
+// KORVANE_APP_DIST points the journeys at another build (several builds side by side).
+export const appDist = process.env.KORVANE_APP_DIST ?? join(repositoryRoot, "app", "dist");
 const listeningLine = /Korvane service listening on (http:\/\/\S+)/;
 const startTimeoutMs = 30_000;
 
