@@ -1,7 +1,6 @@
 // Builds the service as a Fastify instance; main.ts adds configuration, listening and shutdown, and tests
 // use it as it is, without a port.
 import Fastify, { type FastifyInstance } from "fastify";
-import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
@@ -13,9 +12,11 @@ import type { Mailer } from "./mail/mailer.js";
 import { LinkTokens } from "./mail/link_tokens.js";
 import { AuthCache } from "./accounts/auth_cache.js";
 import { DayPlanCache } from "./tasks/day_plan.js";
-import { sweepAll } from "./tasks/task_logs.js";
+import { sweepPlugin } from "./tasks/sweep_plugin.js";
 import { HttpError } from "./http/envelope.js";
 import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
+import { corsPlugin } from "./http/cors_plugin.js";
+import { onlineRoutes } from "./http/online_routes.js";
 import { loggerOptions } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
 import { categoriesRoutes } from "./categories/categories_routes.js";
@@ -51,12 +52,6 @@ export interface AppOptions {
   sweepIntervalSeconds?: number;
 }
 
-// Where the app is served from in a local run, and the Vite dev and preview servers.
-const localOrigins = ["8080", "5173", "4173"].flatMap((port) => [
-  `http://127.0.0.1:${port}`,
-  `http://localhost:${port}`,
-]);
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log === undefined ? { level: "info" } : options.log;
   const app = Fastify({
@@ -83,34 +78,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerJsonParser(app);
   app.decorateRequest("user", null);
 
-  const allowed = new Set([...localOrigins, ...(options.appOrigins ?? [])]);
-  let ownFrom = "";
-  let own: string | undefined;
-  const ownOrigin = () => {
-    const url = options.publicUrl();
-    if (url !== ownFrom) {
-      ownFrom = url;
-      own = URL.canParse(url) ? new URL(url).origin : undefined;
-    }
-    return own;
-  };
-  await app.register(cors, {
-    origin(origin, callback) {
-      callback(null, !origin || allowed.has(origin) || origin === ownOrigin());
-    },
-    methods: ["GET", "POST", "OPTIONS"],
-    allowedHeaders: ["Accept", "Authorization", "Content-Type"],
-    maxAge: 600,
-  });
+  await app.register(corsPlugin, { appOrigins: options.appOrigins, publicUrl: options.publicUrl });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts. Please try again in ${context.after}.`),
   });
 
-  const online = async () => ({ success: true, online: true, message: "Service is online." });
-  app.post("/api/is/online", online);
-  app.get("/api/is/online", online);
+  await onlineRoutes(app);
 
   await app.register(async (api) => {
     await accountsRoutes(api, ctx);
@@ -137,26 +112,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.status(404).send({ success: false, message: `There is no ${request.method} ${path} here.` });
   });
 
-  const interval = options.sweepIntervalSeconds ?? 60;
-  if (interval > 0) {
-    let timer: NodeJS.Timeout | undefined;
-    let running: Promise<void> | undefined;
-    const sweep = () => {
-      running ??= sweepAll(ctx.db, ctx.now())
-        .then(() => undefined)
-        .catch((error: unknown) => app.log.error({ err: error }, "task-log sweep failed"))
-        .finally(() => (running = undefined));
-    };
-    app.addHook("onReady", async () => {
-      sweep();
-      timer = setInterval(sweep, interval * 1000);
-      timer.unref();
-    });
-    app.addHook("onClose", async () => {
-      if (timer) clearInterval(timer);
-      await running;
-    });
-  }
+  await app.register(sweepPlugin, {
+    db: ctx.db,
+    now: ctx.now,
+    intervalSeconds: options.sweepIntervalSeconds ?? 60,
+  });
 
   return app;
 }

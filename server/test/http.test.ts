@@ -115,11 +115,13 @@ describe("reachability and CORS", () => {
     expect(reply.json().online).toBe(true);
   });
 
-  it.each([
+  const origins = [
     ["the local default origin", "http://127.0.0.1:8080", true],
     ["the Vite dev server", "http://localhost:5173", true],
     ["a foreign site", "https://evil.example", false],
-  ])("answers preflights from %s", async (_name, origin, allowed) => {
+  ] as const;
+
+  it.each(origins)("answers preflights from %s", async (_name, origin, allowed) => {
     const reply = await service.app.inject({
       method: "OPTIONS",
       url: "/api/v1/tasks/today",
@@ -129,6 +131,17 @@ describe("reachability and CORS", () => {
         "access-control-request-headers": "authorization,content-type",
       },
     });
+    expect(reply.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+  });
+
+  // The CORS hooks must reach routes registered outside the plugin that sets them up.
+  it.each(origins)("marks the API's replies to %s", async (_name, origin, allowed) => {
+    const reply = await service.app.inject({
+      method: "POST",
+      url: "/api/v1/tasks/today",
+      headers: { origin, authorization: `Bearer ${token}` },
+    });
+    expect(reply.statusCode).toBe(200);
     expect(reply.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
   });
 });

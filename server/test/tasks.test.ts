@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { randomBytes } from "node:crypto";
 import { gunzipSync } from "node:zlib";
+import { buildApp } from "../src/app.js";
+import type { Db } from "../src/db/database.js";
 import { sweepAll } from "../src/tasks/task_logs.js";
 import {
   makeCategory,
@@ -207,25 +210,49 @@ describe("task logs", () => {
     expect(logs).toEqual(["2025-03-02 23:00:00", "2025-03-02 08:00:00", "2025-03-01 08:00:00"]);
   });
 
+  async function logCount(db: Db, scheduleId: number): Promise<number> {
+    const row = await db
+      .selectFrom("task_logs")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("schedule_id", "=", scheduleId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   it("is written by the sweep without any read", async () => {
     at("2025-03-10T06:00:00.000Z");
     const { token, category } = await newUser();
     const id = await makeSchedule(service.app, token, category, { reminder_time: ["07:00"] });
-    const count = async () =>
-      Number(
-        (
-          await service.db
-            .selectFrom("task_logs")
-            .select((eb) => eb.fn.countAll().as("n"))
-            .where("schedule_id", "=", id)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
     const now = new Date("2025-03-12T08:00:00.000Z");
     await sweepAll(service.db, now);
-    expect(await count()).toBe(3);
+    expect(await logCount(service.db, id)).toBe(3);
     await sweepAll(service.db, now);
-    expect(await count()).toBe(3);
+    expect(await logCount(service.db, id)).toBe(3);
+  });
+
+  it("is swept by the service as soon as it is ready, and finished before it closes", async () => {
+    const own = await makeService({ at: "2025-03-10T06:00:00.000Z" });
+    try {
+      const { token } = await signUp(own.app);
+      const id = await makeSchedule(own.app, token, await makeCategory(own.app, token), {
+        reminder_time: ["07:00"],
+      });
+      const sweeping = await buildApp({
+        db: own.db,
+        dataDir: own.dataDir,
+        secret: randomBytes(32),
+        mailer: { send: async () => undefined },
+        publicUrl: () => "http://127.0.0.1:8080",
+        now: () => new Date("2025-03-12T08:00:00.000Z"),
+        log: false,
+        sweepIntervalSeconds: 60,
+      });
+      await sweeping.ready();
+      await sweeping.close();
+      expect(await logCount(own.db, id)).toBe(3);
+    } finally {
+      await own.close();
+    }
   });
 });
 

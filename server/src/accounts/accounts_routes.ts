@@ -1,9 +1,11 @@
 // Registration, sign-in, password-reset requests and the e-mail verification endpoints.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { ErrorBag, HttpError, invalid } from "../http/envelope.js";
 import { currentUser, requireUser } from "../http/auth.js";
+import { booleanOut, integerOut, messageReply, okReply, textOut } from "../http/schemas.js";
 import { resetMail, verificationMail } from "../mail/messages.js";
 import { checkNewAccount, normaliseEmail } from "./account_rules.js";
 import { createUser, findUser, findUserByEmail, issueAccessToken } from "./accounts_repo.js";
@@ -25,10 +27,26 @@ const loginBody = {
 
 const forgotBody = { type: "object", required: ["email"], properties: { email: text } } as const;
 
-interface Credentials {
-  email: string;
-  password: string;
-}
+const registerReply = okReply({
+  message: textOut,
+  data: { type: "object", properties: { user_id: integerOut, email: textOut } },
+});
+
+const loginReply = okReply({
+  message: textOut,
+  access_token: textOut,
+  token_type: textOut,
+  email_verified: booleanOut,
+  data: {
+    type: "object",
+    properties: { user_id: integerOut, username: textOut, email: textOut, email_verified: booleanOut },
+  },
+});
+
+const verificationStateReply = okReply({
+  verified_email: booleanOut,
+  data: { type: "object", properties: { verified_email: booleanOut } },
+});
 
 export async function sendVerification(
   ctx: ServiceContext,
@@ -41,11 +59,15 @@ export async function sendVerification(
 }
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const authenticate = requireUser(ctx);
 
-  app.post<{ Body: { username: string; email: string; password: string; timezone: string } }>(
+  api.post(
     "/api/v1/register",
-    { schema: { body: registerBody }, config: rateLimitConfig(ctx.rateLimits.register) },
+    {
+      schema: { body: registerBody, response: registerReply },
+      config: rateLimitConfig(ctx.rateLimits.register),
+    },
     async (request) => {
       const bag = new ErrorBag();
       const account = checkNewAccount(request.body, bag);
@@ -75,9 +97,12 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
   );
 
-  app.post<{ Body: Credentials }>(
+  api.post(
     "/api/v1/login",
-    { schema: { body: loginBody }, config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail) },
+    {
+      schema: { body: loginBody, response: loginReply },
+      config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail),
+    },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const bag = new ErrorBag();
@@ -86,7 +111,8 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
       bag.throwIfAny();
       const user = await findUserByEmail(ctx.db, email);
       if (!(await verifyPassword(user?.password_hash, request.body.password)) || !user) {
-        return reply
+        // Only the success reply has a schema; the refusal is sent as it is.
+        return (reply as FastifyReply)
           .status(401)
           .send({ success: false, message: "These credentials do not match our records." });
       }
@@ -103,9 +129,12 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     "/api/v1/forgot-password",
-    { schema: { body: forgotBody }, config: rateLimitConfig(ctx.rateLimits.reset, byClientAndEmail) },
+    {
+      schema: { body: forgotBody, response: messageReply },
+      config: rateLimitConfig(ctx.rateLimits.reset, byClientAndEmail),
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       // The answer and its timing must not tell whether the address has an account: the mail goes out
@@ -125,15 +154,20 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
   );
 
-  app.post("/api/email/verification/state", { preValidation: authenticate }, async (request) => {
-    const verified = currentUser(request).email_verified_at !== null;
-    return { success: true, verified_email: verified, data: { verified_email: verified } };
-  });
+  api.post(
+    "/api/email/verification/state",
+    { preValidation: authenticate, schema: { response: verificationStateReply } },
+    async (request) => {
+      const verified = currentUser(request).email_verified_at !== null;
+      return { success: true, verified_email: verified, data: { verified_email: verified } };
+    },
+  );
 
-  app.post(
+  api.post(
     "/api/email/resend",
     {
       preValidation: authenticate,
+      schema: { response: messageReply },
       config: rateLimitConfig(ctx.rateLimits.resend, (request) => `user ${currentUser(request).id}`),
     },
     async (request) => {

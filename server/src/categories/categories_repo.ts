@@ -1,14 +1,27 @@
 // A user's categories. Every query is bound to its owner.
 import type { Db } from "../db/database.js";
 import type { CategoryRow } from "../db/types.js";
+import { integerOut, textOut } from "../http/schemas.js";
 
-export interface CategoryWire {
+// A type, not an interface: the reply schema's type has an index signature, which interfaces do not meet.
+export type CategoryWire = {
   category_id: number;
   title: string;
   description: string;
   created_at: string;
   updated_at: string;
-}
+};
+
+export const categoryWireSchema = {
+  type: "object",
+  properties: {
+    category_id: integerOut,
+    title: textOut,
+    description: textOut,
+    created_at: textOut,
+    updated_at: textOut,
+  },
+} as const;
 
 export function toWire(row: CategoryRow): CategoryWire {
   return {

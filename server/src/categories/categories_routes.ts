@@ -1,10 +1,12 @@
 // Category endpoints.
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { ErrorBag, notFound } from "../http/envelope.js";
-import { idSchema } from "../http/schemas.js";
+import { idSchema, messageReply, okReply, textOut } from "../http/schemas.js";
 import {
+  categoryWireSchema,
   createCategory,
   deleteCategory,
   findCategory,
@@ -40,6 +42,9 @@ const idBody = {
   },
 } as const;
 
+const listReply = okReply({ message: textOut, data: { type: "array", items: categoryWireSchema } });
+const categoryReply = okReply({ message: textOut, data: categoryWireSchema });
+
 function checkFields(body: { title: string; description: string }): void {
   const bag = new ErrorBag();
   if (body.title.trim() === "") bag.add("title", "The title field is required.");
@@ -48,16 +53,17 @@ function checkFields(body: { title: string; description: string }): void {
 }
 
 export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preValidation", requireUser(ctx));
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.addHook("preValidation", requireUser(ctx));
 
-  app.post("/api/v1/categories/get_all", async (request) => {
+  api.post("/api/v1/categories/get_all", { schema: { response: listReply } }, async (request) => {
     const rows = await listCategories(ctx.db, currentUser(request).id);
     return { success: true, message: "Categories.", data: rows.map(toWire) };
   });
 
-  app.post<{ Body: { title: string; description: string } }>(
+  api.post(
     "/api/v1/categories/create",
-    { schema: { body: createBody } },
+    { schema: { body: createBody, response: categoryReply } },
     async (request) => {
       checkFields(request.body);
       const { title, description } = request.body;
@@ -66,9 +72,9 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.post<{ Body: { category_id: number } }>(
+  api.post(
     "/api/v1/categories/get_category_details",
-    { schema: { body: idBody } },
+    { schema: { body: idBody, response: categoryReply } },
     async (request) => {
       const row = await findCategory(ctx.db, currentUser(request).id, request.body.category_id);
       if (!row) throw notFound("Category");
@@ -76,9 +82,9 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.post<{ Body: { category_id: number; title: string; description: string } }>(
+  api.post(
     "/api/v1/categories/update",
-    { schema: { body: updateBody } },
+    { schema: { body: updateBody, response: categoryReply } },
     async (request) => {
       checkFields(request.body);
       const { category_id: id, title, description } = request.body;
@@ -94,9 +100,9 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.post<{ Body: { category_id: number } }>(
+  api.post(
     "/api/v1/categories/delete",
-    { schema: { body: idBody } },
+    { schema: { body: idBody, response: messageReply } },
     async (request) => {
       if (!(await deleteCategory(ctx.db, currentUser(request).id, request.body.category_id))) {
         throw notFound("Category");

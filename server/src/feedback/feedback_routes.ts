@@ -1,8 +1,10 @@
 // Feedback from the app's users.
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { invalid } from "../http/envelope.js";
+import { messageReply } from "../http/schemas.js";
 
 const feedbackBody = {
   type: "object",
@@ -14,11 +16,12 @@ const feedbackBody = {
 } as const;
 
 export async function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preValidation", requireUser(ctx));
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.addHook("preValidation", requireUser(ctx));
 
-  app.post<{ Body: { content: string; rating?: number | null } }>(
+  api.post(
     "/api/v1/feedback/add",
-    { schema: { body: feedbackBody } },
+    { schema: { body: feedbackBody, response: messageReply } },
     async (request) => {
       const { content, rating = null } = request.body;
       // Counted in UTF-16 units, as the app counts them.

@@ -1,5 +1,6 @@
 // The pages mailed links open: e-mail verification and the password-reset form.
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import { rateLimitConfig, type ServiceContext } from "../context.js";
 import { revokeAllSessions } from "../accounts/accounts_repo.js";
 import { checkPassword } from "../accounts/account_rules.js";
@@ -43,44 +44,37 @@ function resetForm(token: string, errors: string[] = []): string {
 }
 
 export async function accountPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get<{ Params: { token: string } }>(
-    "/email/verify/:token",
-    { schema: { params: tokenParam } },
-    async (request, reply) => {
-      const now = ctx.now();
-      const found = await ctx.links.check(ctx.db, request.params.token, "verify", now);
-      if (!found || !(await ctx.links.consume(ctx.db, found.id, now))) {
-        return sendPage(reply, 400, messagePage("E-mail verification", invalidLink, "error"));
-      }
-      await ctx.db
-        .updateTable("users")
-        .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })
-        .where("id", "=", found.userId)
-        .where("email_verified_at", "is", null)
-        .execute();
-      return sendPage(
-        reply,
-        200,
-        messagePage(
-          "E-mail verification",
-          "Your e-mail address is verified. You can go back to the app.",
-          "ok",
-        ),
-      );
-    },
-  );
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.get("/email/verify/:token", { schema: { params: tokenParam } }, async (request, reply) => {
+    const now = ctx.now();
+    const found = await ctx.links.check(ctx.db, request.params.token, "verify", now);
+    if (!found || !(await ctx.links.consume(ctx.db, found.id, now))) {
+      return sendPage(reply, 400, messagePage("E-mail verification", invalidLink, "error"));
+    }
+    await ctx.db
+      .updateTable("users")
+      .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })
+      .where("id", "=", found.userId)
+      .where("email_verified_at", "is", null)
+      .execute();
+    return sendPage(
+      reply,
+      200,
+      messagePage(
+        "E-mail verification",
+        "Your e-mail address is verified. You can go back to the app.",
+        "ok",
+      ),
+    );
+  });
 
-  app.get<{ Params: { token: string } }>(
-    "/password/reset/:token",
-    { schema: { params: tokenParam } },
-    async (request, reply) => {
-      const found = await ctx.links.check(ctx.db, request.params.token, "reset", ctx.now());
-      if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-      return sendPage(reply, 200, resetForm(request.params.token));
-    },
-  );
+  api.get("/password/reset/:token", { schema: { params: tokenParam } }, async (request, reply) => {
+    const found = await ctx.links.check(ctx.db, request.params.token, "reset", ctx.now());
+    if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
+    return sendPage(reply, 200, resetForm(request.params.token));
+  });
 
-  app.post<{ Body: { token: string; password?: string; password_confirmation?: string } }>(
+  api.post(
     "/password/reset",
     { schema: { body: resetBody }, config: rateLimitConfig(ctx.rateLimits.reset) },
     async (request, reply) => {

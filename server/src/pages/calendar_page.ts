@@ -1,5 +1,6 @@
 // The web calendar: sign in on the page (cookie session), then a month of the user's occurrences.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
 import { findUser, findUserByEmail } from "../accounts/accounts_repo.js";
 import { normaliseEmail } from "../accounts/account_rules.js";
@@ -129,30 +130,27 @@ function monthPage(month: string, days: CalendarDay[], today: string, who: strin
 }
 
 export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const secure = () => ctx.publicUrl().startsWith("https:");
 
   async function showSignIn(request: FastifyRequest, reply: FastifyReply, status = 200, message?: string) {
     return sendPage(reply, status, signInPage(formToken(request, reply, secure()), message));
   }
 
-  app.get<{ Querystring: { month?: string } }>(
-    "/calendar",
-    { schema: { querystring: monthQuery } },
-    async (request, reply) => {
-      const now = ctx.now();
-      const session = await currentSession(ctx.db, request, now);
-      const user = session ? await findUser(ctx.db, session.userId) : undefined;
-      if (!session || !user) return showSignIn(request, reply);
-      await backfillUser(ctx.db, user.id, now);
-      const today = localMoment(now, user.timezone).date;
-      const month = request.query.month ?? today.slice(0, 7);
-      const days = await calendarMonth(ctx.db, user.id, month);
-      const who = `${user.display_name ?? user.username} · ${user.timezone}`;
-      return sendPage(reply, 200, monthPage(month, days, today, who, session.csrf));
-    },
-  );
+  api.get("/calendar", { schema: { querystring: monthQuery } }, async (request, reply) => {
+    const now = ctx.now();
+    const session = await currentSession(ctx.db, request, now);
+    const user = session ? await findUser(ctx.db, session.userId) : undefined;
+    if (!session || !user) return showSignIn(request, reply);
+    await backfillUser(ctx.db, user.id, now);
+    const today = localMoment(now, user.timezone).date;
+    const month = request.query.month ?? today.slice(0, 7);
+    const days = await calendarMonth(ctx.db, user.id, month);
+    const who = `${user.display_name ?? user.username} · ${user.timezone}`;
+    return sendPage(reply, 200, monthPage(month, days, today, who, session.csrf));
+  });
 
-  app.post<{ Body: { email?: string; password?: string; csrf?: string } }>(
+  api.post(
     "/calendar/login",
     { schema: { body: loginForm }, config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail) },
     async (request, reply) => {
@@ -170,16 +168,12 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.post<{ Body: { csrf?: string } }>(
-    "/calendar/logout",
-    { schema: { body: logoutForm } },
-    async (request, reply) => {
-      const session = await currentSession(ctx.db, request, ctx.now());
-      if (session && !crossSite(request) && tokensMatch(session.csrf, request.body.csrf)) {
-        await closeSession(ctx.db, session.id);
-        reply.clearCookie(sessionCookie, cookieOptions(secure()));
-      }
-      return reply.redirect("/calendar", 303);
-    },
-  );
+  api.post("/calendar/logout", { schema: { body: logoutForm } }, async (request, reply) => {
+    const session = await currentSession(ctx.db, request, ctx.now());
+    if (session && !crossSite(request) && tokensMatch(session.csrf, request.body.csrf)) {
+      await closeSession(ctx.db, session.id);
+      reply.clearCookie(sessionCookie, cookieOptions(secure()));
+    }
+    return reply.redirect("/calendar", 303);
+  });
 }

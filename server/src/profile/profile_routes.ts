@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import multipart from "@fastify/multipart";
 import type { ServiceContext } from "../context.js";
 import { findUser } from "../accounts/accounts_repo.js";
@@ -9,7 +10,8 @@ import { currentUser, requireUser } from "../http/auth.js";
 import { HttpError, invalid, notFound } from "../http/envelope.js";
 import { backfillLogs } from "../tasks/task_logs.js";
 import { knownZone } from "../tasks/zones.js";
-import { userInfo } from "./user_info.js";
+import { okReply, textOut } from "../http/schemas.js";
+import { userInfo, userInfoSchema } from "./user_info.js";
 import {
   avatarNamePattern,
   avatarTypes,
@@ -32,23 +34,30 @@ const displayNameBody = {
   properties: { display_name: optionalText },
 } as const;
 
+const infoMembers = { message: textOut, info: userInfoSchema, data: userInfoSchema } as const;
+const infoReply = okReply(infoMembers);
+const avatarReply = okReply({ ...infoMembers, avatar: textOut });
+
 export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const authenticate = requireUser(ctx);
 
-  async function infoReply(userId: number, message: string) {
+  async function infoOf(userId: number, message: string) {
     const user = await findUser(ctx.db, userId);
     if (!user) throw new HttpError(401, "Unauthenticated.");
     const info = userInfo(user);
     return { success: true, message, info, data: info };
   }
 
-  app.post("/api/v1/user/info", { preValidation: authenticate }, async (request) =>
-    infoReply(currentUser(request).id, "User info."),
+  api.post(
+    "/api/v1/user/info",
+    { preValidation: authenticate, schema: { response: infoReply } },
+    async (request) => infoOf(currentUser(request).id, "User info."),
   );
 
-  app.post<{ Body: { timezone: string | null } }>(
+  api.post(
     "/api/v1/profile/update/timezone",
-    { preValidation: authenticate, schema: { body: timezoneBody } },
+    { preValidation: authenticate, schema: { body: timezoneBody, response: infoReply } },
     async (request) => {
       const requested = request.body.timezone?.trim() ?? "";
       if (requested === "") throw invalid({ timezone: ["The timezone field is required."] });
@@ -76,13 +85,13 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
           .where("id", "=", userId)
           .execute();
       });
-      return infoReply(userId, "Timezone updated successfully.");
+      return infoOf(userId, "Timezone updated successfully.");
     },
   );
 
-  app.post<{ Body: { display_name: string | null } }>(
+  api.post(
     "/api/v1/profile/update/display_name",
-    { preValidation: authenticate, schema: { body: displayNameBody } },
+    { preValidation: authenticate, schema: { body: displayNameBody, response: infoReply } },
     async (request) => {
       const name = request.body.display_name ?? "";
       if (name.trim() === "") throw invalid({ display_name: ["The display name field is required."] });
@@ -94,49 +103,54 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
         .set({ display_name: name, updated_at: ctx.now().toISOString() })
         .where("id", "=", userId)
         .execute();
-      return infoReply(userId, "Display name updated successfully.");
+      return infoOf(userId, "Display name updated successfully.");
     },
   );
 
-  await app.register(async (uploads) => {
+  await api.register(async (uploads) => {
     await uploads.register(multipart, {
       limits: { fileSize: maxAvatarBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 50 },
     });
-    uploads.post("/api/v1/profile/update/avatar", { preValidation: authenticate }, async (request) => {
-      const part = await request.file();
-      if (!part || part.fieldname !== "avatar_file") {
-        // Drain whatever came so the connection stays usable.
-        if (part) await part.toBuffer().catch(() => undefined);
-        throw invalid({ avatar_file: ["The avatar file field is required."] });
-      }
-      const bytes = await part.toBuffer();
-      const kind = imageKind(bytes);
-      if (!kind) throw invalid({ avatar_file: ["The avatar must be a PNG, JPEG, WebP or GIF image."] });
-      const userId = currentUser(request).id;
-      const before = await findUser(ctx.db, userId);
-      const name = await storeAvatar(ctx.avatarsDir, bytes, kind);
-      try {
-        await ctx.db
-          .updateTable("users")
-          .set({ avatar: name, updated_at: ctx.now().toISOString() })
-          .where("id", "=", userId)
-          .execute();
-      } catch (error) {
-        await removeAvatar(ctx.avatarsDir, name);
-        throw error;
-      }
-      await removeAvatar(ctx.avatarsDir, before?.avatar ?? null).catch((error: unknown) =>
-        request.log.warn({ err: error }, "old avatar not removed"),
-      );
-      return { ...(await infoReply(userId, "Avatar updated successfully.")), avatar: name };
-    });
+    uploads.post(
+      "/api/v1/profile/update/avatar",
+      { preValidation: authenticate, schema: { response: avatarReply } },
+      async (request) => {
+        const part = await request.file();
+        if (!part || part.fieldname !== "avatar_file") {
+          // Drain whatever came so the connection stays usable.
+          if (part) await part.toBuffer().catch(() => undefined);
+          throw invalid({ avatar_file: ["The avatar file field is required."] });
+        }
+        const bytes = await part.toBuffer();
+        const kind = imageKind(bytes);
+        if (!kind) throw invalid({ avatar_file: ["The avatar must be a PNG, JPEG, WebP or GIF image."] });
+        const userId = currentUser(request).id;
+        const before = await findUser(ctx.db, userId);
+        const name = await storeAvatar(ctx.avatarsDir, bytes, kind);
+        try {
+          await ctx.db
+            .updateTable("users")
+            .set({ avatar: name, updated_at: ctx.now().toISOString() })
+            .where("id", "=", userId)
+            .execute();
+        } catch (error) {
+          await removeAvatar(ctx.avatarsDir, name);
+          throw error;
+        }
+        await removeAvatar(ctx.avatarsDir, before?.avatar ?? null).catch((error: unknown) =>
+          request.log.warn({ err: error }, "old avatar not removed"),
+        );
+        return { ...(await infoOf(userId, "Avatar updated successfully.")), avatar: name };
+      },
+    );
   });
 
-  app.get<{ Params: { name: string } }>(
+  // Sends the stored bytes, so it has no reply schema.
+  api.get(
     "/storage/avatars/:name",
     { schema: { params: { type: "object", properties: { name: { type: "string", maxLength: 100 } } } } },
     async (request, reply) => {
-      const name = request.params.name;
+      const name = request.params.name ?? "";
       if (!avatarNamePattern.test(name)) throw notFound("Avatar");
       let bytes: Buffer;
       try {

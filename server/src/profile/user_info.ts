@@ -1,6 +1,7 @@
 // The user record as the app reads it: the "info" object with every key of the app's record, those the
 // service does not keep set to null.
 import type { UserRow } from "../db/types.js";
+import { integerOut, nullableTextOut, sameFor } from "../http/schemas.js";
 
 const recordKeys = [
   "id",
@@ -38,11 +39,18 @@ const recordKeys = [
   "subscription_package",
 ] as const;
 
-export type UserInfo = Record<(typeof recordKeys)[number], string | number | null>;
+type RecordKey = (typeof recordKeys)[number];
+
+export type UserInfo = Record<Exclude<RecordKey, "id">, string | null> & { id: number };
+
+// Here and in userInfo the id keeps its place as the first key.
+export const userInfoSchema = {
+  type: "object",
+  properties: { ...sameFor(recordKeys, nullableTextOut), id: integerOut },
+} as const;
 
 export function userInfo(user: UserRow): UserInfo {
-  const info = Object.fromEntries(recordKeys.map((key) => [key, null])) as UserInfo;
-  info.id = user.id;
+  const info: UserInfo = { ...sameFor(recordKeys, null), id: user.id };
   info.username = user.username;
   info.name = user.username;
   info.avatar = user.avatar;

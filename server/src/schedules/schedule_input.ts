@@ -43,7 +43,8 @@ export const scheduleFields = {
   },
 } as const;
 
-const fieldNames = Object.keys(scheduleFields);
+// Typed by name, so the bodies' types know every field is required.
+const fieldNames = Object.keys(scheduleFields) as (keyof typeof scheduleFields)[];
 
 export const createScheduleBody = {
   type: "object",

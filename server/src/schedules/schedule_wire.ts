@@ -1,12 +1,36 @@
 // Schedules as the app reads them. Dates go out as UTC midnight of the calendar date
 // ("2025-03-01T00:00:00.000Z"); flags are JSON booleans; reminder times and category ids are JSON text
 // inside a string.
-import { flagKeys, type ScheduleRow } from "../db/types.js";
+import { flagKeys, type FlagKey, type ScheduleRow } from "../db/types.js";
+import { booleanOut, integerOut, sameFor, textOut } from "../http/schemas.js";
 import { reminderTimes } from "../tasks/occurrences.js";
 
 export function dateOut(date: string): string {
   return `${date}T00:00:00.000Z`;
 }
+
+const summaryMembers = {
+  schedule_id: integerOut,
+  title: textOut,
+  description: textOut,
+  start_date: textOut,
+  end_date: textOut,
+} as const;
+
+export const summarySchema = { type: "object", properties: summaryMembers } as const;
+
+// No member is required: a schedule deleted between its save and the read-back is answered with its id alone.
+export const detailsSchema = {
+  type: "object",
+  properties: {
+    ...summaryMembers,
+    ...sameFor(flagKeys, booleanOut),
+    reminder_time: textOut,
+    category_ids: textOut,
+    created_at: textOut,
+    updated_at: textOut,
+  },
+} as const;
 
 export function summaryWire(row: ScheduleRow) {
   return {
@@ -19,7 +43,7 @@ export function summaryWire(row: ScheduleRow) {
 }
 
 export function detailsWire(row: ScheduleRow, categoryIds: readonly number[]) {
-  const flags: Record<string, boolean> = {};
+  const flags = {} as Record<FlagKey, boolean>;
   for (const key of flagKeys) flags[key] = row[key] === 1;
   return {
     schedule_id: row.id,

@@ -1,11 +1,12 @@
 // Schedule endpoints.
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import type { Db } from "../db/database.js";
 import { foreignCategoryIds } from "../categories/categories_repo.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { invalid, notFound } from "../http/envelope.js";
-import { idSchema } from "../http/schemas.js";
+import { idSchema, messageReply, okReply, textOut } from "../http/schemas.js";
 import { flagKeys } from "../db/types.js";
 import {
   createScheduleBody,
@@ -21,7 +22,7 @@ import {
   listSchedules,
   updateSchedule,
 } from "./schedules_repo.js";
-import { detailsWire, summaryWire } from "./schedule_wire.js";
+import { detailsSchema, detailsWire, summarySchema, summaryWire } from "./schedule_wire.js";
 
 const nullable = {} as const;
 
@@ -45,6 +46,9 @@ const deleteBody = {
   properties: { schedule_id: idSchema },
 } as const;
 
+const listReply = okReply({ message: textOut, data: { type: "array", items: summarySchema } });
+const detailsReply = okReply({ message: textOut, data: detailsSchema });
+
 async function checkedInput(db: Db, userId: number, body: ScheduleBody): Promise<ScheduleInput> {
   const input = readScheduleBody(body);
   const foreign = await foreignCategoryIds(db, userId, input.categoryIds);
@@ -55,16 +59,17 @@ async function checkedInput(db: Db, userId: number, body: ScheduleBody): Promise
 }
 
 export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preValidation", requireUser(ctx));
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.addHook("preValidation", requireUser(ctx));
 
-  app.post("/api/v1/tasks/get_all", async (request) => {
+  api.post("/api/v1/tasks/get_all", { schema: { response: listReply } }, async (request) => {
     const rows = await listSchedules(ctx.db, currentUser(request).id);
     return { success: true, message: "Schedules.", data: rows.map(summaryWire) };
   });
 
-  app.post<{ Body: { schedule_id: number } }>(
+  api.post(
     "/api/v1/tasks/get_task_details",
-    { schema: { body: detailsBody } },
+    { schema: { body: detailsBody, response: detailsReply } },
     async (request) => {
       const found = await findSchedule(ctx.db, currentUser(request).id, request.body.schedule_id);
       if (!found) throw notFound("Schedule");
@@ -72,9 +77,9 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.post<{ Body: ScheduleBody }>(
+  api.post(
     "/api/v1/tasks/create",
-    { schema: { body: createScheduleBody } },
+    { schema: { body: createScheduleBody, response: detailsReply } },
     async (request) => {
       const userId = currentUser(request).id;
       const input = await checkedInput(ctx.db, userId, request.body);
@@ -88,9 +93,9 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.post<{ Body: ScheduleBody & { schedule_id: number } }>(
+  api.post(
     "/api/v1/tasks/update",
-    { schema: { body: updateScheduleBody } },
+    { schema: { body: updateScheduleBody, response: detailsReply } },
     async (request) => {
       const userId = currentUser(request).id;
       const id = request.body.schedule_id;
@@ -106,9 +111,9 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.post<{ Body: { schedule_id: number } }>(
+  api.post(
     "/api/v1/tasks/delete",
-    { schema: { body: deleteBody } },
+    { schema: { body: deleteBody, response: messageReply } },
     async (request) => {
       if (!(await deleteSchedule(ctx.db, currentUser(request).id, request.body.schedule_id, ctx.now()))) {
         throw notFound("Schedule");

@@ -1,8 +1,10 @@
 // Notification settings kept for the user.
 import type { FastifyInstance } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import { defaultSettings } from "../accounts/accounts_repo.js";
 import { currentUser, requireUser } from "../http/auth.js";
+import { booleanOut, okReply, sameFor, textOut } from "../http/schemas.js";
 
 const settingKeys = [
   "enable_notifications",
@@ -23,8 +25,14 @@ const updateBody = {
   },
 } as const;
 
+const settingsReply = okReply({
+  message: textOut,
+  data: { type: "object", properties: sameFor(settingKeys, booleanOut) },
+});
+
 export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preValidation", requireUser(ctx));
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.addHook("preValidation", requireUser(ctx));
 
   async function current(userId: number): Promise<Record<SettingKey, boolean>> {
     let row = await ctx.db
@@ -48,15 +56,15 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext):
     >;
   }
 
-  app.post("/api/v1/settings/get_settings", async (request) => ({
+  api.post("/api/v1/settings/get_settings", { schema: { response: settingsReply } }, async (request) => ({
     success: true,
     message: "Settings.",
     data: await current(currentUser(request).id),
   }));
 
-  app.post<{ Body: { field_name: SettingKey; field_value: boolean } }>(
+  api.post(
     "/api/v1/settings/update",
-    { schema: { body: updateBody } },
+    { schema: { body: updateBody, response: settingsReply } },
     async (request) => {
       const userId = currentUser(request).id;
       await current(userId);

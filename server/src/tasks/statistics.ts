@@ -1,18 +1,23 @@
 // The eight dashboard counters.
 import type { Db } from "../db/database.js";
 import type { DayPlan } from "./day_plan.js";
+import { integerOut, sameFor } from "../http/schemas.js";
 import { reminderTimes } from "./occurrences.js";
 
-export interface Statistics {
-  total_tasks: number;
-  total_completed_tasks: number;
-  total_stored_logs: number;
-  total_reminders: number;
-  today_tasks: number;
-  today_completed: number;
-  today_upcoming: number;
-  waiting_confirmation: number;
-}
+const counterKeys = [
+  "total_tasks",
+  "total_completed_tasks",
+  "total_stored_logs",
+  "total_reminders",
+  "today_tasks",
+  "today_completed",
+  "today_upcoming",
+  "waiting_confirmation",
+] as const;
+
+export type Statistics = Record<(typeof counterKeys)[number], number>;
+
+export const statisticsSchema = { type: "object", properties: sameFor(counterKeys, integerOut) } as const;
 
 export async function statistics(db: Db, userId: number, plan: DayPlan, now: Date): Promise<Statistics> {
   const schedules = await db

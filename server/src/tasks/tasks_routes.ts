@@ -1,13 +1,14 @@
 // The day's tasks, reminder times, logs awaiting confirmation, confirmation and statistics.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import type { AuthUser } from "../accounts/accounts_repo.js";
 import { notFound } from "../http/envelope.js";
-import { idSchema } from "../http/schemas.js";
+import { idSchema, integerOut, okReply, textOut } from "../http/schemas.js";
 import type { DayPlan } from "./day_plan.js";
 import { sendPrepared, type PreparedBody } from "../http/prepared_body.js";
-import { statistics } from "./statistics.js";
+import { statistics, statisticsSchema } from "./statistics.js";
 import { backfillUser } from "./task_logs.js";
 import { localDate, utcStamp } from "./zones.js";
 
@@ -17,8 +18,54 @@ const confirmBody = {
   properties: { log_id: idSchema, state: { type: "integer", enum: [1, -1] } },
 } as const;
 
+const upcomingReply = okReply({
+  message: textOut,
+  data: {
+    type: "array",
+    items: {
+      type: "object",
+      properties: {
+        schedule_id: integerOut,
+        title: textOut,
+        description: textOut,
+        user_date: textOut,
+        user_schedule_time: textOut,
+        log_created_at: textOut,
+      },
+    },
+  },
+});
+
+const awaitingReply = okReply({
+  message: textOut,
+  data: {
+    type: "array",
+    items: {
+      type: "object",
+      properties: {
+        log_id: integerOut,
+        schedule_id: integerOut,
+        user_date: textOut,
+        user_schedule_time: textOut,
+        state: integerOut,
+        title: textOut,
+        description: textOut,
+        log_created_at: textOut,
+      },
+    },
+  },
+});
+
+const confirmReply = okReply({
+  message: textOut,
+  data: { type: "object", properties: { log_id: integerOut, state: integerOut } },
+});
+
+const statisticsReply = okReply({ message: textOut, data: statisticsSchema });
+
 export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addHook("preValidation", requireUser(ctx));
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  api.addHook("preValidation", requireUser(ctx));
 
   function todayPlan(user: AuthUser, now: Date): Promise<DayPlan> {
     return ctx.plans.get(ctx.db, user, localDate(now, user.timezone), user.timezone);
@@ -37,16 +84,17 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     };
   }
 
-  app.post(
+  // These two send bodies serialised once per plan, so they have no reply schema.
+  api.post(
     "/api/v1/tasks/today",
     planBody((plan) => plan.todayBody),
   );
-  app.post(
+  api.post(
     "/api/v1/tasks/get_today_reminder_times",
     planBody((plan) => plan.timesBody),
   );
 
-  app.post("/api/v1/tasks/upcoming", async (request) => {
+  api.post("/api/v1/tasks/upcoming", { schema: { response: upcomingReply } }, async (request) => {
     const now = ctx.now();
     const plan = await todayPlan(currentUser(request), now);
     const nowMs = now.getTime();
@@ -63,7 +111,7 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return { success: true, message: "Upcoming tasks.", data };
   });
 
-  app.post("/api/v1/tasks/awaiting_action", async (request) => {
+  api.post("/api/v1/tasks/awaiting_action", { schema: { response: awaitingReply } }, async (request) => {
     const user = currentUser(request);
     await backfillUser(ctx.db, user.id, ctx.now());
     const rows = await ctx.db
@@ -97,9 +145,9 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return { success: true, message: "Tasks awaiting confirmation.", data };
   });
 
-  app.post<{ Body: { log_id: number; state: 1 | -1 } }>(
+  api.post(
     "/api/v1/tasks/confirm",
-    { schema: { body: confirmBody } },
+    { schema: { body: confirmBody, response: confirmReply } },
     async (request) => {
       const { log_id: logId, state } = request.body;
       const result = await ctx.db
@@ -117,7 +165,7 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     },
   );
 
-  app.post("/api/v1/user/statistics", async (request) => {
+  api.post("/api/v1/user/statistics", { schema: { response: statisticsReply } }, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     await backfillUser(ctx.db, user.id, now);
