@@ -1,10 +1,9 @@
-import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import TranslateIcon from "@mui/icons-material/Translate";
-import { useIsTopPage, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { useDestinations } from "../ui/app_parts";
 import { PendingReply, usePendingReply } from "../ui/pending";
 import { loadLanguageName } from "./language_names";
@@ -13,16 +12,8 @@ import { loadLanguageName } from "./language_names";
 export function LanguageChip() {
   const navigator = useNavigator();
   const destinations = useDestinations();
-  const top = useIsTopPage();
-  const name = usePendingReply(loadLanguageName);
-  const { reload } = name;
-  const wasTop = useRef(top);
-
-  // Looked up again whenever the screen comes back on top, so a choice made meanwhile shows.
-  useEffect(() => {
-    if (top && !wasTop.current) reload({ quiet: true });
-    wasTop.current = top;
-  }, [top, reload]);
+  // Read again whenever the page comes back to the top, as it may have changed meanwhile.
+  const name = usePendingReply(loadLanguageName, { reloadWhenBackOnTop: true });
 
   const content = (
     <PendingReply

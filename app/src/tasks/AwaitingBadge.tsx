@@ -1,10 +1,9 @@
-import { useEffect, useRef } from "react";
 import Badge from "@mui/material/Badge";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
-import { useIsTopPage, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
 import { readAwaitingCount } from "./awaiting_count";
 
@@ -16,16 +15,8 @@ const slideIn = keyframes`
 /** The number of logs awaiting confirmation, as last stored; opens their list. */
 export function AwaitingBadge({ color }: { color?: string }) {
   const navigator = useNavigator();
-  const top = useIsTopPage();
-  const count = usePendingReply(readAwaitingCount);
-  const { reload } = count;
-  const wasTop = useRef(top);
-
-  // Read again whenever the page comes back to the top, as the count may have changed meanwhile.
-  useEffect(() => {
-    if (top && !wasTop.current) reload({ quiet: true });
-    wasTop.current = top;
-  }, [top, reload]);
+  // Read again whenever the page comes back to the top, as it may have changed meanwhile.
+  const count = usePendingReply(readAwaitingCount, { reloadWhenBackOnTop: true });
 
   return (
     <PendingReply

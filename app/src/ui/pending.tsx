@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useIsTopPage } from "./navigator";
 
 export type Pending<T> =
   { state: "waiting" } | { state: "failed"; error: unknown } | { state: "replied"; value: T };
@@ -13,10 +14,14 @@ export type PendingReplyState<T> = Pending<T> & {
 };
 
 /**
- * Runs `start` once when the calling screen opens (later renders' functions are not called). An outcome
+ * Runs `start` once when the calling screen opens (later renders' functions are not called); with
+ * `reloadWhenBackOnTop`, again quietly whenever its page comes back to the top of the stack. An outcome
  * that arrives after the screen is gone, or after a newer start, is dropped.
  */
-export function usePendingReply<T>(start: () => Promise<T>): PendingReplyState<T> {
+export function usePendingReply<T>(
+  start: () => Promise<T>,
+  options: { reloadWhenBackOnTop?: boolean } = {},
+): PendingReplyState<T> {
   const [pending, setPending] = useState<Pending<T>>({ state: "waiting" });
   const latestStart = useRef(start);
   const live = useRef(false);
@@ -53,7 +58,16 @@ export function usePendingReply<T>(start: () => Promise<T>): PendingReplyState<T
     };
   }, [begin]);
 
-  const reload = useCallback((options?: { quiet?: boolean }) => begin(options?.quiet ?? false), [begin]);
+  // A page below the top may have missed a change that the page above made.
+  const top = useIsTopPage();
+  const wasTop = useRef(top);
+  const reloadOnTop = options.reloadWhenBackOnTop ?? false;
+  useEffect(() => {
+    if (reloadOnTop && top && !wasTop.current) begin(true);
+    wasTop.current = top;
+  }, [top, reloadOnTop, begin]);
+
+  const reload = useCallback((again?: { quiet?: boolean }) => begin(again?.quiet ?? false), [begin]);
   return { ...pending, reload };
 }
 

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
+import { installPlatform } from "../platform/registry";
+import { CannedService } from "../testing/loopback_service";
+import { capturePrintedLines } from "../testing/print_lines";
+import { runEndpoint, type Endpoint, type StatusPolicy } from "./endpoint";
+import { ServiceClient } from "./service_client";
+import { SecureStore } from "./stores";
+
+const service = new CannedService();
+const lines = capturePrintedLines();
+let device: FakePlatform;
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+beforeEach(() => {
+  service.received.length = 0;
+  device = fakePlatform({ stored: { auth_token: "tok", isLoggedIn: "keep" } });
+  installPlatform(device);
+});
+
+const row = (policy: StatusPolicy, extra: Partial<Endpoint> = {}): Endpoint => ({
+  base: "service",
+  path: "/api/v1/thing",
+  headers: "authorisedJson",
+  policy,
+  errorLine: "Error in getThing: ",
+  ...extra,
+});
+
+const run = (endpoint: Endpoint, body?: unknown) =>
+  runEndpoint(endpoint, {
+    body,
+    client: new ServiceClient({ logRequests: false }),
+    store: new SecureStore(),
+    address: service.url + endpoint.path,
+  });
+
+const flagKeeping: StatusPolicy = { kind: "flagKeeping", failure: "Failed to load things: " };
+const raisingOn401: StatusPolicy = { ...flagKeeping, unauthorized: "Unauthorized" };
+const strict: StatusPolicy = { kind: "strict", failure: "Failed to load profile" };
+
+describe("runEndpoint over the status policies", () => {
+  it.each([
+    // policy, status, outcome (reply status or raised text), stored login flag
+    ["A", flagKeeping, 200, 200, "true"],
+    ["A", flagKeeping, 401, 401, "false"],
+    ["A", flagKeeping, 500, "Exception: Failed to load things: 500", "keep"],
+    ["A raising on 401", raisingOn401, 401, "Exception: Unauthorized", "false"],
+    ["B", { kind: "passThrough" } as const, 422, 422, "keep"],
+    ["C", strict, 200, 200, "keep"],
+    ["C", strict, 401, "Exception: Failed to load profile", "false"],
+    ["C", strict, 500, "Exception: Failed to load profile", "keep"],
+  ])("policy %s, status %i", async (_name, policy, status, outcome, flag) => {
+    service.answer("/api/v1/thing", { status, body: { success: status === 200 } });
+    const result = await run(row(policy)).then(
+      (reply) => reply.status,
+      (error: unknown) => String(error),
+    );
+    expect(result).toBe(outcome);
+    expect(await device.storage.read("isLoggedIn")).toBe(flag);
+    const errorLines = lines.filter((line) => line.startsWith("Error in getThing: "));
+    expect(errorLines).toEqual(typeof outcome === "string" ? ["Error in getThing: " + outcome] : []);
+  });
+
+  it("prints the row's request and reply lines with the token masked, whatever the client logs", async () => {
+    service.answer("/api/v1/thing", { body: { success: true } });
+    await run(row({ kind: "passThrough" }, { requestLines: "url", replyLines: "status" }), { id: 3 });
+    expect(lines).toEqual([
+      "Request URL: " + service.url + "/api/v1/thing",
+      'Request Headers: {"Accept":"application/json","Content-Type":"application/json","Authorization":"Bearer ***"}',
+      'Request Body: {"id":3}',
+      "Response status: 200",
+      'Response body: {"success":true}',
+    ]);
+    const [sent] = service.requestsTo("/api/v1/thing");
+    expect(sent.headers.authorization).toBe("Bearer tok");
+    expect(JSON.parse(sent.body)).toEqual({ id: 3 });
+  });
+
+  it("prints the edit blocks around the request", async () => {
+    service.answer("/api/v1/thing", { status: 422, body: { message: "no" } });
+    await run(row({ kind: "passThrough" }, { requestLines: { edit: "Category" }, replyLines: "edit" }), {
+      title: "x",
+    });
+    expect(lines[0]).toBe("--- Edit Category Request ---");
+    expect(lines.slice(4, 7)).toEqual(["Request Body:", '{"title":"x"}', "-----------------------------"]);
+    expect(lines[7]).toBe("--- Edit Schedule Response ---");
+    expect(lines[8]).toBe("Response Status Code: 422");
+    expect(lines.at(-2)).toBe('{"message":"no"}');
+    expect(lines.at(-1)).toBe("------------------------------");
+  });
+
+  it("prints the error line for a transport failure and raises it again", async () => {
+    const gone = row(flagKeeping);
+    const failure = await runEndpoint(gone, {
+      client: new ServiceClient({ logRequests: false }),
+      address: "http://127.0.0.1:9/none",
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(lines.filter((line) => line.startsWith("Error in getThing: "))).toHaveLength(1);
+  });
+});
