@@ -6,10 +6,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
+import { appDist } from "./harness";
 import { startStandIn, type StandIn } from "./standin";
 
 const appDir = join(import.meta.dirname, "..");
-const distDir = join(appDir, "dist");
+const distDir = appDist;
 const token = "e2e-token-4f1c";
 const reminderTimes = ["07:30", "12:15", "21:45"];
 
