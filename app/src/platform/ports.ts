@@ -278,3 +278,24 @@ export interface AppRestart {
   /** A cold start that runs the normal start-up again. */
   restart(): Promise<void>;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Image picker
+
+export type ImageSource = "gallery" | "camera";
+
+export interface ImagePicker {
+  /** Lets the user pick one image; null when nothing was picked. */
+  pickImage(source: ImageSource): Promise<File | null>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Share sheet
+
+/** How a share request ended, for callers that care. */
+export type ShareOutcome = "shared" | "copied" | "dismissed" | "unavailable";
+
+export interface ShareSheet {
+  /** Offers a plain text to the platform's share sheet. */
+  shareText(text: string): Promise<ShareOutcome>;
+}

@@ -5,8 +5,10 @@ import type {
   AppRestart,
   BackgroundJobs,
   DocumentsDirectory,
+  ImagePicker,
   KeyValueStorage,
   LocalNotifications,
+  ShareSheet,
   Speech,
   TimeZones,
   UrlOpener,
@@ -23,6 +25,8 @@ export interface Platform {
   documents: DocumentsDirectory;
   urlOpener: UrlOpener;
   restart: AppRestart;
+  imagePicker: ImagePicker;
+  shareSheet: ShareSheet;
 }
 
 let installed: Platform | null = null;

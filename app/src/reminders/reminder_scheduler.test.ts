@@ -128,15 +128,38 @@ describe("refreshReminders", () => {
     ]);
   });
 
-  it("does not reschedule for a change of language or zone alone", async () => {
+  it("does not reschedule for a change of language alone", async () => {
     await scheduledEarlier(["08:00"]);
     device.storage.values.set("selected_language", "fr");
+    expect(await refresh()).toBe(true);
+    expect(device.notifications.calls.filter((c) => c !== "pending")).toEqual([]);
+    expect((await device.notifications.pending())[0]).toMatchObject({ title: "Zemtra Time Planner" });
+  });
+
+  it("reschedules the same times in a newly stored zone", async () => {
+    await scheduledEarlier(["08:00", "13:30"]);
     device.storage.values.set("timezone", "Asia/Tokyo");
     expect(await refresh()).toBe(true);
-    expect((await device.notifications.pending())[0]).toMatchObject({
-      title: "Zemtra Time Planner",
-      zone: "Europe/Berlin",
-    });
+    // 19:00:30 in Tokyo: both times have passed there today.
+    expect(await pending()).toEqual([
+      { id: 0, at: "2025-06-10T23:00:00.000Z", zone: "Asia/Tokyo" },
+      { id: 1, at: "2025-06-11T04:30:00.000Z", zone: "Asia/Tokyo" },
+    ]);
+    expect(stored()).toBe('["08:00","13:30"]');
+    device.notifications.calls.length = 0;
+    expect(await refresh()).toBe(true);
+    expect(device.notifications.calls.filter((c) => c !== "pending")).toEqual([]);
+  });
+
+  it.each([
+    ["removed", null],
+    ["unknown to the database", "America/Colombia"],
+  ])("leaves the reminders alone when the stored zone is %s", async (_case, zone) => {
+    await scheduledEarlier(["08:00"]);
+    if (zone === null) device.storage.values.delete("timezone");
+    else device.storage.values.set("timezone", zone);
+    expect(await refresh()).toBe(true);
+    expect(await pending()).toEqual([{ id: 0, at: "2025-06-11T06:00:00.000Z", zone: "Europe/Berlin" }]);
   });
 
   it("yields false on 401 and changes nothing else", async () => {

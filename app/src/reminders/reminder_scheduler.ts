@@ -74,7 +74,8 @@ export class ReminderScheduler {
   }
 
   /**
-   * True when the pending notifications match the day's list (left alone or rescheduled), false on 401.
+   * True when the pending notifications match the day's list and the stored zone (left alone or
+   * rescheduled), false on 401.
    * Every element and the stored zone are checked before anything is cancelled, so a bad list or a missing
    * zone leaves the pending notifications and the stored list as they were.
    */
@@ -87,7 +88,10 @@ export class ReminderScheduler {
     if (reply.status !== 200) return false;
     const received = dayList(reply.body);
     const stored = await this.storedList();
-    if (stored !== null && sameList(received, stored)) return true;
+    if (stored !== null && sameList(received, stored)) {
+      // An empty day has nothing pending that could be in the wrong zone.
+      if (received.length === 0 || !(await this.zoneChanged())) return true;
+    }
 
     const times = received.map(parseReminderTime);
     // An empty day schedules nothing, so it needs no zone.
@@ -152,6 +156,20 @@ export class ReminderScheduler {
     const zone = await this.store.read(storeKeys.timezone);
     if (zone === null) throw new Error("Timezone not found in secure storage");
     return platform().timeZones.location(zone);
+  }
+
+  /**
+   * Whether a pending reminder repeats in a zone other than the stored one (the user moved zones since it
+   * was scheduled). Without a usable stored zone nothing could be rescheduled, so that counts as no change.
+   */
+  private async zoneChanged(): Promise<boolean> {
+    let zone: string;
+    try {
+      zone = await this.storedZone();
+    } catch {
+      return false;
+    }
+    return (await this.notifications.pending()).some((notification) => notification.zone !== zone);
   }
 
   /** The last scheduled list; absent is empty, and an unreadable value counts as differing from any list. */

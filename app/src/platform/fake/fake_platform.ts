@@ -4,8 +4,10 @@ import { FakeAds } from "./ads";
 import { FakeAnalytics } from "./analytics";
 import { FakeBackgroundJobs } from "./background_jobs";
 import { FakeDocumentsDirectory } from "./documents";
+import { FakeImagePicker } from "./image_picker";
 import { FakeNotifications } from "./notifications";
 import { FakeAppRestart } from "./restart";
+import { FakeShareSheet } from "./share_sheet";
 import { FakeSpeech } from "./speech";
 import { FakeStorage } from "./storage";
 import { FakeTimeZones } from "./time_zones";
@@ -22,6 +24,8 @@ export interface FakePlatform extends Platform {
   documents: FakeDocumentsDirectory;
   urlOpener: FakeUrlOpener;
   restart: FakeAppRestart;
+  imagePicker: FakeImagePicker;
+  shareSheet: FakeShareSheet;
 }
 
 export interface FakePlatformOptions {
@@ -47,5 +51,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     documents: new FakeDocumentsDirectory(),
     urlOpener: new FakeUrlOpener(),
     restart: new FakeAppRestart(),
+    imagePicker: new FakeImagePicker(),
+    shareSheet: new FakeShareSheet(),
   } satisfies FakePlatform;
 }

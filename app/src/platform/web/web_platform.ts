@@ -4,8 +4,10 @@ import { WebAds } from "./ads";
 import { WebAnalytics } from "./analytics";
 import { WebBackgroundJobs } from "./background_jobs";
 import { WebDocumentsDirectory } from "./documents";
+import { WebImagePicker } from "./image_picker";
 import { WebNotifications } from "./notifications";
 import { WebAppRestart } from "./restart";
+import { WebShareSheet } from "./share_sheet";
 import { WebSpeech } from "./speech";
 import { WebStorage } from "./storage";
 import { WebTimeZones } from "./time_zones";
@@ -31,5 +33,7 @@ export function webPlatform(): WebPlatform {
     documents: new WebDocumentsDirectory(),
     urlOpener: new WebUrlOpener(),
     restart: new WebAppRestart(),
+    imagePicker: new WebImagePicker(),
+    shareSheet: new WebShareSheet(),
   } satisfies WebPlatform;
 }
