@@ -6,6 +6,15 @@ import { PendingScreen } from "./PendingScreen";
 const CreateHubScreen = lazyScreen(() => import("./CreateHubScreen").then((m) => m.CreateHubScreen));
 const ManageHubScreen = lazyScreen(() => import("./ManageHubScreen").then((m) => m.ManageHubScreen));
 const LanguageScreen = lazyScreen(() => import("../profile/LanguageScreen").then((m) => m.LanguageScreen));
+const ScheduleDetailsScreen = lazyScreen(() =>
+  import("../schedules/ScheduleDetailsScreen").then((m) => m.ScheduleDetailsScreen),
+);
+const CreateCategoryScreen = lazyScreen(() =>
+  import("../categories/CreateCategoryScreen").then((m) => m.CreateCategoryScreen),
+);
+const CategoriesScreen = lazyScreen(() =>
+  import("../categories/CategoriesScreen").then((m) => m.CategoriesScreen),
+);
 
 export const destinations: Destinations = {
   createHub: () => <CreateHubScreen />,
@@ -15,7 +24,7 @@ export const destinations: Destinations = {
   shareApp: () => <PendingScreen title={(t) => t.shareThisApp} />,
   settings: () => <PendingScreen title={(t) => t.settings} />,
   feedback: () => <PendingScreen title={(t) => t.feedbackScreenTitle} />,
-  createCategory: () => <PendingScreen title={(t) => t.createCategory} />,
-  categories: () => <PendingScreen title={(t) => t.categories} />,
-  scheduleDetails: () => <PendingScreen title={(t) => t.scheduleDetails} />,
+  createCategory: () => <CreateCategoryScreen />,
+  categories: () => <CategoriesScreen />,
+  scheduleDetails: (scheduleId) => <ScheduleDetailsScreen scheduleId={scheduleId} />,
 };

@@ -1,0 +1,40 @@
+import Typography from "@mui/material/Typography";
+import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { readCategoryListReply, fetchCategoriesResponse, type Category } from "../schedules/records";
+import { FramedPage } from "../ui/FramedPage";
+import { PendingReply, usePendingReply } from "../ui/pending";
+import { CategoryCard } from "./CategoryCard";
+
+/** The categories of a 200 reply, in reply order; null for any other status. */
+async function fetchCategories(): Promise<Category[] | null> {
+  const reply = await fetchCategoriesResponse();
+  return reply.status === 200 ? readCategoryListReply(reply.body).data : null;
+}
+
+export function CategoriesScreen() {
+  const t = useLocalizations();
+  const categories = usePendingReply(fetchCategories);
+  return (
+    <FramedPage
+      title={t?.categories ?? ""}
+      header={{
+        icon: <CategoryOutlined />,
+        title: t?.manageYourCategories ?? "",
+        line: t?.selectACategoryFromTheList ?? "",
+      }}
+    >
+      <PendingReply reply={categories}>
+        {(list) =>
+          list === null ? (
+            <Typography color="error" sx={{ p: 2 }}>
+              {t?.noCategoryDetailsAvailable ?? ""}
+            </Typography>
+          ) : (
+            list.map((category, position) => <CategoryCard key={position} category={category} />)
+          )
+        }
+      </PendingReply>
+    </FramedPage>
+  );
+}

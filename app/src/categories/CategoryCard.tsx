@@ -1,0 +1,50 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import ChevronLeft from "@mui/icons-material/ChevronLeft";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import type { Category } from "../schedules/records";
+import { useNavigator } from "../ui/navigator";
+import { CategoryDetailsScreen } from "./CategoryDetailsScreen";
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** One row of the list; it opens the category's details. */
+export function CategoryCard({ category }: { category: Category }) {
+  const rtl = useTheme().direction === "rtl";
+  const navigator = useNavigator();
+  const { category_id: id, title, description } = category;
+  const body = (
+    <>
+      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+        {title === null ? (
+          <Typography sx={{ ...oneLine, fontStyle: "italic", color: "text.secondary" }}>No Title</Typography>
+        ) : (
+          <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+        )}
+        {description !== null && description !== "" && (
+          <Typography sx={{ ...oneLine, fontSize: 14, color: "text.secondary" }}>{description}</Typography>
+        )}
+      </Box>
+      {id !== null && (rtl ? <ChevronLeft /> : <ChevronRight />)}
+    </>
+  );
+  const row = { display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 2, py: 1.5 } as const;
+  return (
+    <Card sx={{ my: "4px" }}>
+      {id === null ? (
+        // Without its id the category cannot be opened.
+        <Box sx={row}>{body}</Box>
+      ) : (
+        <CardActionArea
+          onClick={() => void navigator.push(<CategoryDetailsScreen categoryId={id} />)}
+          sx={row}
+        >
+          {body}
+        </CardActionArea>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,85 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { BannerSlot } from "../ads/BannerSlot";
+import { useLocalizations } from "../l10n/L10nContext";
+import type { Category } from "../schedules/records";
+import { PageHeader } from "../ui/PageHeader";
+import { PendingReply, usePendingReply } from "../ui/pending";
+import { CategoryFrame } from "./CategoryFrame";
+import { categoryOf, fetchCategoryDetails } from "./category_service";
+import { useCategoryDelete } from "./use_category_delete";
+import { EditCategoryScreen } from "./EditCategoryScreen";
+import { useNavigator } from "../ui/navigator";
+
+/** The category of a 200 reply; null for any other status. */
+const loadCategory = (categoryId: number) => async (): Promise<Category | null> => {
+  const reply = await fetchCategoryDetails(categoryId);
+  return reply.status === 200 ? categoryOf(reply) : null;
+};
+
+function Entry({ label, text }: { label: string; text: string | null }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: "text.secondary" }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
+        {text ?? "N/A"}
+      </Typography>
+    </Box>
+  );
+}
+
+export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const details = usePendingReply(loadCategory(categoryId));
+  const [dialog, confirmAndDelete] = useCategoryDelete(categoryId);
+  return (
+    <CategoryFrame title={t?.categoryDetails ?? "Category Details"} index="kept">
+      <PageHeader
+        icon={<InfoOutlined />}
+        title={t?.categoryDetails ?? "Category Details"}
+        line={t?.displaysDetailedInformationAboutACategory ?? ""}
+      />
+      <BannerSlot placement="default" />
+      <PendingReply reply={details}>
+        {(category) =>
+          category === null ? (
+            <Typography color="error" sx={{ p: 2 }}>
+              {t?.noCategoryDetailsAvailable ?? "No category details available."}
+            </Typography>
+          ) : (
+            <Card sx={{ my: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+              <Entry label={t?.titleCategoryDetails ?? "Title"} text={category.title} />
+              <Entry label={t?.description ?? "Description"} text={category.description} />
+            </Card>
+          )
+        }
+      </PendingReply>
+      <Box sx={{ display: "flex", gap: 1, mt: 2 }}>
+        <Button
+          variant="contained"
+          startIcon={<EditOutlined />}
+          onClick={() => void navigator.push(<EditCategoryScreen categoryId={categoryId} />)}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Edit
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          startIcon={<DeleteOutlined />}
+          onClick={() => void confirmAndDelete()}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Delete
+        </Button>
+      </Box>
+      {dialog}
+    </CategoryFrame>
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from "react";
+import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { useMessageBar } from "../ui/message_bar";
+import { useMounted } from "../ui/navigator";
+import { WaitingIndicator } from "../ui/pending";
+import { PageHeader } from "../ui/PageHeader";
+import { emptyCategoryFields } from "./category_form";
+import { editableCategory, fetchCategoryDetails, updateCategory } from "./category_service";
+import { CategoryForm } from "./CategoryForm";
+import { CategoryFrame } from "./CategoryFrame";
+import { useCategorySave } from "./use_category_save";
+
+export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
+  const t = useLocalizations();
+  const bar = useMessageBar();
+  const mounted = useMounted();
+  const [fields, setFields] = useState(emptyCategoryFields);
+  const [loading, setLoading] = useState(true);
+  const save = useCategorySave((texts) => updateCategory(categoryId, texts.title, texts.description), {
+    saved: "Category updated successfully!",
+    failed: "Failed to update category: ",
+  });
+
+  // Loaded once, when the screen opens; a failure leaves the form empty.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchCategoryDetails(categoryId)
+      .then(editableCategory)
+      .then(
+        (loaded) => mounted() && setFields(loaded),
+        (error: unknown) => bar.show({ text: "Error loading category details: " + String(error) }),
+      )
+      .finally(() => mounted() && setLoading(false));
+  }, [categoryId, bar, mounted]);
+
+  return (
+    <CategoryFrame title={t?.editCategory ?? "Edit Category"} index="fixed">
+      {loading ? (
+        <WaitingIndicator />
+      ) : (
+        <>
+          <PageHeader
+            icon={<EditNoteOutlined />}
+            title={t?.editCategoryDetails ?? "Edit Category Details"}
+            line={
+              t?.modifyTheTitleAndDescriptionOfACategory ??
+              "Modify the title and description of an existing category."
+            }
+          />
+          <CategoryForm
+            titleLabel={t?.titleEditCategoryField ?? "Title"}
+            descriptionLabel={t?.description ?? "Description"}
+            buttonLabel={t?.update ?? "Update"}
+            fields={fields}
+            onChange={setFields}
+            problems={save.problems}
+            saving={save.saving}
+            onSubmit={() => void save.submit(fields)}
+          />
+        </>
+      )}
+    </CategoryFrame>
+  );
+}
