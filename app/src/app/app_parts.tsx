@@ -44,6 +44,7 @@ export const appParts: AppParts = {
   drawerEntries,
   destinations,
   reminders,
-  // Replaced by the schedules feature's search.
-  searchSchedules: async (_text, navigator) => void navigator.push(destinations.manageHub()),
+  // The search and its results screen load when first used.
+  searchSchedules: (text, navigator, bar) =>
+    import("../schedules/search_schedules").then((m) => m.searchSchedules(text, navigator, bar)),
 };

@@ -11,6 +11,12 @@ const ForgotPasswordScreen = lazyScreen(() =>
   import("../accounts/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
 );
 const RemindersScreen = lazyScreen(() => import("./RemindersScreen").then((m) => m.RemindersScreen));
+const CreateScheduleScreen = lazyScreen(() =>
+  import("../schedules/CreateScheduleScreen").then((m) => m.CreateScheduleScreen),
+);
+const ManageTasksScreen = lazyScreen(() =>
+  import("../schedules/ManageTasksScreen").then((m) => m.ManageTasksScreen),
+);
 
 /** The named routes; each builds a new instance of its screen. */
 export const routeTable: Readonly<Record<RouteName, () => ReactElement>> = {
@@ -23,7 +29,7 @@ export const routeTable: Readonly<Record<RouteName, () => ReactElement>> = {
   TodayTasksScreen: () => <PendingScreen title={(t) => t.todaysTasks} initialIndex={1} />,
   UpcomingTasksScreen: () => <PendingScreen title={(t) => t.nextTasks} initialIndex={2} />,
   AwaitingActionTasksScreen: () => <PendingScreen title={(t) => t.confirmTasks} initialIndex={3} />,
-  CreateScheduleScreen: () => <PendingScreen title={(t) => t.createSchedule} />,
-  ManageTasksScreen: () => <PendingScreen title={(t) => t.manageSchedules} />,
+  CreateScheduleScreen: () => <CreateScheduleScreen />,
+  ManageTasksScreen: () => <ManageTasksScreen />,
   OfflineScreen: () => <OfflineScreen />,
 };

@@ -1,0 +1,41 @@
+import Typography from "@mui/material/Typography";
+import ListAltOutlined from "@mui/icons-material/ListAltOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { FramedPage } from "../ui/FramedPage";
+import { PendingReply, usePendingReply } from "../ui/pending";
+import { readScheduleListReply, type ScheduleSummary } from "./records";
+import { ScheduleCard } from "./ScheduleCard";
+import { fetchAllSchedules } from "./schedules_service";
+
+/** The summaries of a 200 reply; null for a 401. */
+async function loadSummaries(): Promise<ScheduleSummary[] | null> {
+  const reply = await fetchAllSchedules();
+  return reply.status === 200 ? readScheduleListReply(reply.body).data : null;
+}
+
+export function ManageTasksScreen() {
+  const t = useLocalizations();
+  const schedules = usePendingReply(loadSummaries);
+  return (
+    <FramedPage
+      title={t?.manageSchedules ?? ""}
+      header={{
+        icon: <ListAltOutlined />,
+        title: t?.manageYourSchedules ?? "",
+        line: t?.viewAListOfAllYourSchedules ?? "",
+      }}
+    >
+      <PendingReply reply={schedules}>
+        {(summaries) =>
+          summaries !== null ? (
+            summaries.map((summary, position) => (
+              <ScheduleCard key={summary.schedule_id ?? `at-${position}`} summary={summary} />
+            ))
+          ) : (
+            <Typography sx={{ p: 2 }}>{t?.noTaskDetailsAvailable ?? ""}</Typography>
+          )
+        }
+      </PendingReply>
+    </FramedPage>
+  );
+}

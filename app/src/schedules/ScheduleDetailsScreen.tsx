@@ -1,0 +1,99 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import EventOutlined from "@mui/icons-material/EventOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { print } from "../service/print";
+import { useReminders } from "../ui/app_parts";
+import { FramedPage } from "../ui/FramedPage";
+import { useMessageBar } from "../ui/message_bar";
+import { useMounted, useNavigator } from "../ui/navigator";
+import { PendingReply, usePendingReply } from "../ui/pending";
+import { useTypedDeleteDialog } from "../ui/TypedDeleteDialog";
+import { EditScheduleScreen } from "./EditScheduleScreen";
+import { fetchScheduleDetails, scheduleOf, type Schedule } from "./records";
+import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
+import { ScheduleTables } from "./ScheduleTables";
+import { deleteSchedule } from "./schedules_service";
+
+/** The schedule of a 200 reply; null for a 401. */
+async function loadSchedule(scheduleId: number): Promise<Schedule | null> {
+  const reply = await fetchScheduleDetails(scheduleId);
+  if (reply.status !== 200) return null;
+  const data = scheduleOf(reply);
+  print("Task Data: ", data);
+  return data;
+}
+
+export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const bar = useMessageBar();
+  const reminders = useReminders();
+  const isMounted = useMounted();
+  const details = usePendingReply(() => loadSchedule(scheduleId));
+  const [deleteDialog, askDelete] = useTypedDeleteDialog();
+
+  const edit = () => {
+    print("edit button pressed scheduleId: ", scheduleId);
+    void navigator.push(<EditScheduleScreen scheduleId={scheduleId} />);
+  };
+
+  const remove = async () => {
+    if ((await askDelete()) !== true) return;
+    try {
+      await deleteSchedule(scheduleId);
+    } catch {
+      // Refused or failed: the details stay as they are.
+      return;
+    }
+    if (isMounted()) void navigator.pushNamed("ManageTasksScreen");
+    bar.show({ text: "Task deleted successfully!", withOk: true });
+    refreshAfterSave(reminders, bar, fixedRefreshTexts);
+  };
+
+  return (
+    <FramedPage
+      title={t?.scheduleDetails ?? ""}
+      header={{
+        icon: <EventOutlined />,
+        title: t?.scheduleInformation ?? "",
+        line: t?.viewTheCompleteScheduleDetails ?? "",
+      }}
+    >
+      <PendingReply reply={details}>
+        {(data) =>
+          data === null ? (
+            <Typography color="error" sx={{ p: 2 }}>
+              {t?.noTaskDetailsAvailable ?? "No task details available."}
+            </Typography>
+          ) : (
+            <ScheduleTables data={data} />
+          )
+        }
+      </PendingReply>
+      <Box sx={{ display: "flex", gap: 2, mt: 2 }}>
+        <Button
+          variant="outlined"
+          startIcon={<EditOutlined />}
+          onClick={edit}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          {t?.edit ?? "Edit"}
+        </Button>
+        <Button
+          variant="outlined"
+          color="error"
+          startIcon={<DeleteOutlined />}
+          onClick={() => void remove()}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          {t?.delete ?? "Delete"}
+        </Button>
+      </Box>
+      {deleteDialog}
+    </FramedPage>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useMemo, type ReactNode } from "react";
+import Card from "@mui/material/Card";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import { useLocalizations } from "../l10n/L10nContext";
+import { toolkitLocaleFor } from "../l10n/toolkit_locale";
+import { print } from "../service/print";
+import { dayName, monthName, weekLabel } from "./form/CheckListSelector";
+import {
+  reminderRows,
+  setDays,
+  setMonths,
+  setWeeks,
+  shownDetailsDate,
+  textOrNotAvailable,
+} from "./details_view";
+import type { Schedule } from "./records";
+
+function DetailsTable({
+  heading,
+  second,
+  children,
+}: {
+  heading: string;
+  second?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Card sx={{ mb: 1 }}>
+      <Table size="small" aria-label={heading}>
+        <TableHead>
+          <TableRow>
+            <TableCell sx={{ fontWeight: 700, fontSize: 16 }} colSpan={second === undefined ? 2 : 1}>
+              {heading}
+            </TableCell>
+            {second !== undefined && <TableCell>{second}</TableCell>}
+          </TableRow>
+        </TableHead>
+        <TableBody>{children}</TableBody>
+      </Table>
+    </Card>
+  );
+}
+
+function Row({ label, value }: { label: string; value?: string }) {
+  return (
+    <TableRow sx={{ height: 48 }}>
+      <TableCell sx={{ fontWeight: value === undefined ? 400 : 500 }} colSpan={value === undefined ? 2 : 1}>
+        {label}
+      </TableCell>
+      {value !== undefined && <TableCell sx={{ overflowWrap: "anywhere" }}>{value}</TableCell>}
+    </TableRow>
+  );
+}
+
+/** A schedule's five tables: details, days, weeks, months and reminders. */
+export function ScheduleTables({ data }: { data: Schedule }) {
+  const t = useLocalizations();
+  const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
+  const reminders = useMemo(() => reminderRows(data.reminder_time, locale), [data, locale]);
+  useEffect(() => print("Reminder Times: ", reminders), [reminders]);
+  return (
+    <>
+      <DetailsTable heading={t?.details ?? "Details"} second="">
+        <Row label={t?.titleScheduleDetails ?? "Title"} value={textOrNotAvailable(data, "title")} />
+        <Row label={t?.description ?? "Description"} value={textOrNotAvailable(data, "description")} />
+        <Row
+          label={t?.startDate ?? "Start Date"}
+          value={shownDetailsDate(textOrNotAvailable(data, "start_date"))}
+        />
+        <Row
+          label={t?.endDate ?? "End Date"}
+          value={shownDetailsDate(textOrNotAvailable(data, "end_date"))}
+        />
+      </DetailsTable>
+      <DetailsTable heading={t?.daysOfWeek ?? "Days of Week"}>
+        {setDays(data).map((day) => (
+          <Row key={day} label={dayName(t, day)} />
+        ))}
+      </DetailsTable>
+      <DetailsTable heading={t?.weeksOfMonth ?? "Weeks of Month"}>
+        {setWeeks(data).map((week) => (
+          <Row key={week} label={weekLabel(t, week)} />
+        ))}
+      </DetailsTable>
+      <DetailsTable heading={t?.months ?? "Months"}>
+        {setMonths(data).map((month) => (
+          <Row key={month} label={monthName(t, month)} />
+        ))}
+      </DetailsTable>
+      <DetailsTable heading={t?.reminders ?? "Reminders"}>
+        {reminders.map((row, position) => (
+          <Row key={position} label={row} />
+        ))}
+      </DetailsTable>
+    </>
+  );
+}

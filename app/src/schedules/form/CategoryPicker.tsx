@@ -1,0 +1,126 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Checkbox from "@mui/material/Checkbox";
+import Chip from "@mui/material/Chip";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Typography from "@mui/material/Typography";
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import { useLocalizations } from "../../l10n/L10nContext";
+import { PendingReply, usePendingReply } from "../../ui/pending";
+import { fetchCategoryList, type Category } from "../records";
+
+export interface CategoryPickerProps {
+  selection: readonly string[];
+  onChange(selection: string[]): void;
+}
+
+const idText = (category: Category): string => String(category.category_id);
+const dialogTitle = "Select Categories";
+
+/** The categories section: a field opening a multi-select dialog, and the chosen ones as removable chips. */
+export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
+  const t = useLocalizations();
+  const categories = usePendingReply(fetchCategoryList);
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+        {t?.categories ?? "Categories"}
+      </Typography>
+      <PendingReply reply={categories}>
+        {(list) =>
+          list.length === 0 ? (
+            <Typography sx={{ color: "text.secondary" }}>No categories available.</Typography>
+          ) : (
+            <Choices list={list} selection={selection} onChange={onChange} />
+          )
+        }
+      </PendingReply>
+    </Box>
+  );
+}
+
+function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Category[] }) {
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<string[]>([]);
+  const titleOf = (id: string) => {
+    const found = list.find((category) => idText(category) === id);
+    return found ? (found.title ?? "") : id;
+  };
+  const openDialog = () => {
+    setDraft([...selection]);
+    setOpen(true);
+  };
+  const chosen = selection.map(titleOf).join(", ");
+  return (
+    <>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={openDialog}
+        endIcon={<ArrowDropDown />}
+        aria-haspopup="dialog"
+        sx={{ minHeight: 56, justifyContent: "space-between", color: "text.primary", borderColor: "divider" }}
+      >
+        <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {chosen === "" ? dialogTitle : chosen}
+        </Box>
+      </Button>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
+        {selection.map((id) => (
+          <Chip
+            key={id}
+            label={titleOf(id)}
+            onClick={() => onChange(selection.filter((other) => other !== id))}
+            onDelete={() => onChange(selection.filter((other) => other !== id))}
+            sx={{ minHeight: 40 }}
+          />
+        ))}
+      </Box>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="category-dialog-title" fullWidth>
+        <DialogTitle id="category-dialog-title">{dialogTitle}</DialogTitle>
+        <DialogContent dividers>
+          {list.map((category) => {
+            const id = idText(category);
+            return (
+              <FormControlLabel
+                key={id}
+                sx={{ display: "flex", minHeight: 48, m: 0 }}
+                control={
+                  <Checkbox
+                    checked={draft.includes(id)}
+                    onChange={() =>
+                      setDraft((now) =>
+                        now.includes(id) ? now.filter((other) => other !== id) : [...now, id],
+                      )
+                    }
+                  />
+                }
+                label={category.title ?? ""}
+              />
+            );
+          })}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)} sx={{ minHeight: 48 }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setOpen(false);
+              onChange(draft);
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,130 @@
+import type { ReactNode } from "react";
+import Card from "@mui/material/Card";
+import CardContent from "@mui/material/CardContent";
+import Stack from "@mui/material/Stack";
+import { useLocalizations } from "../../l10n/L10nContext";
+import { print } from "../../service/print";
+import type { ScheduleFormState } from "../use_schedule_form";
+import { CategoryPicker } from "./CategoryPicker";
+import { DaySelector, MonthSelector, WeekSelector } from "./CheckListSelector";
+import { DateField } from "./DateField";
+import { LabeledTextField } from "./LabeledTextField";
+import { ReminderTimeList, withoutTime } from "./ReminderTimeList";
+import { SectionHeading } from "./SectionHeading";
+
+export interface ScheduleFormBodyProps {
+  variant: "create" | "edit";
+  state: ScheduleFormState;
+  addReminderTime(): void;
+  reminderError: boolean;
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return (
+    <Card component="section">
+      <CardContent sx={{ p: 2, "&:last-child": { pb: 2 } }}>{children}</CardContent>
+    </Card>
+  );
+}
+
+/** The cards both editors share, top to bottom; the create form adds hint lines and fixed texts. */
+export function ScheduleFormBody({ variant, state, addReminderTime, reminderError }: ScheduleFormBodyProps) {
+  const t = useLocalizations();
+  const { form, set, errors } = state;
+  const create = variant === "create";
+  const help = (text: string, fixed = false) => ({
+    text,
+    title: fixed ? "Help" : (t?.help ?? "Help"),
+    closeLabel: fixed ? "Close" : (t?.close ?? "Close"),
+  });
+  return (
+    <>
+      <Section>
+        <Stack spacing={2}>
+          <LabeledTextField
+            caption={t?.titleScheduleField ?? "Title"}
+            hint={t?.enterScheduleTitle ?? "Enter schedule title"}
+            value={form.title}
+            onChange={(title) => set({ title })}
+            error={errors.title}
+          />
+          <LabeledTextField
+            caption={t?.description ?? "Description"}
+            hint={t?.enterScheduleDescription ?? "Enter schedule description"}
+            value={form.description}
+            onChange={(description) => set({ description })}
+            error={errors.description}
+            minLines={3}
+            maxLines={5}
+          />
+          <DateField
+            caption={t?.startDate ?? "Start Date"}
+            value={form.startDate}
+            onChange={(startDate) => set({ startDate })}
+          />
+          <DateField
+            caption={t?.endDate ?? "End Date"}
+            value={form.endDate}
+            onChange={(endDate) => set({ endDate })}
+          />
+        </Stack>
+      </Section>
+      <Section>
+        <CategoryPicker
+          selection={form.categoryIds}
+          onChange={(categoryIds) => {
+            if (create) print("Selected categories: ", categoryIds);
+            set({ categoryIds });
+          }}
+        />
+      </Section>
+      <Section>
+        <SectionHeading
+          title={t?.days ?? "Days"}
+          help={help(t?.selectTheDaysOfTheWeekToRepeat ?? "")}
+          hint={
+            create ? (t?.atLeastOneDayMustBeSelectedHint ?? "At least one day must be selected") : undefined
+          }
+        />
+        <DaySelector selection={form.days} onChange={(days) => set({ days })} />
+      </Section>
+      <Section>
+        <SectionHeading
+          title={t?.weeks ?? "Weeks"}
+          help={help(t?.eachMonthIsDividedIntoFiveWeeks ?? "", create)}
+          hint={
+            create
+              ? (t?.atLeastOneWeekMustBeSelectedHint ?? "At least one week must be selected.")
+              : undefined
+          }
+        />
+        <WeekSelector selection={form.weeks} onChange={(weeks) => set({ weeks })} />
+      </Section>
+      <Section>
+        <SectionHeading
+          title="Months"
+          help={help(t?.selectTheMonthsDuringWhichToRun ?? "", create)}
+          hint={create ? "At least one month must be selected." : undefined}
+        />
+        <MonthSelector selection={form.months} onChange={(months) => set({ months })} />
+      </Section>
+      <Section>
+        <SectionHeading
+          title={t?.reminderTimes ?? "Reminder Times"}
+          help={help(t?.setSpecificTimesToReceiveReminders ?? "")}
+          hint={
+            create
+              ? (t?.atLeastOneReminderMustBeSelected ?? "At least one reminder must be selected")
+              : undefined
+          }
+        />
+        <ReminderTimeList
+          times={form.reminderTimes}
+          onAdd={addReminderTime}
+          onRemove={(time) => set({ reminderTimes: withoutTime(form.reminderTimes, time) })}
+          error={reminderError}
+        />
+      </Section>
+    </>
+  );
+}

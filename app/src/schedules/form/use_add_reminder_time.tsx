@@ -1,0 +1,60 @@
+import { useState, type ReactElement } from "react";
+import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
+import { renderTimeViewClock } from "@mui/x-date-pickers/timeViewRenderers";
+import { useMessageBar } from "../../ui/message_bar";
+import type { TimeOfDay } from "../records";
+import { PickerAnchor } from "./PickerAnchor";
+
+export const reminderTimeLimit = 4;
+
+export interface AddReminderTimeOptions {
+  times: readonly TimeOfDay[];
+  onChange(times: TimeOfDay[]): void;
+  /** The create form lists a time twice; the edit form keeps one of each. */
+  keepDuplicates: boolean;
+  limitText: string;
+}
+
+/** The list after a picked time: appended, unless duplicates are dropped and it is listed already. */
+export function withPickedTime(
+  times: readonly TimeOfDay[],
+  picked: TimeOfDay,
+  keepDuplicates: boolean,
+): TimeOfDay[] {
+  const listed = times.some((t) => t.hour === picked.hour && t.minute === picked.minute);
+  return !keepDuplicates && listed ? [...times] : [...times, picked];
+}
+
+/** `addReminderTime` and the time picker it opens, in its clock-dial form. */
+export function useAddReminderTime({ times, onChange, keepDuplicates, limitText }: AddReminderTimeOptions): {
+  addReminderTime(): void;
+  picker: ReactElement | null;
+} {
+  const bar = useMessageBar();
+  const [openedAt, setOpenedAt] = useState<Date | null>(null);
+
+  const addReminderTime = () => {
+    if (times.length >= reminderTimeLimit) {
+      bar.show({ text: limitText });
+      return;
+    }
+    setOpenedAt(new Date());
+  };
+
+  const picker = openedAt && (
+    <MobileTimePicker
+      open
+      onClose={() => setOpenedAt(null)}
+      defaultValue={openedAt}
+      viewRenderers={{ hours: renderTimeViewClock, minutes: renderTimeViewClock }}
+      onAccept={(picked) => {
+        if (!picked || Number.isNaN(picked.getTime())) return;
+        onChange(
+          withPickedTime(times, { hour: picked.getHours(), minute: picked.getMinutes() }, keepDuplicates),
+        );
+      }}
+      slots={{ field: PickerAnchor }}
+    />
+  );
+  return { addReminderTime, picker };
+}

@@ -1,0 +1,113 @@
+// The schedule endpoints the editor and the browsing screens call, and the search filter.
+import { replyJson, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { print } from "../service/print";
+import { ServiceException, type ServiceReply } from "../service/service_client";
+import { storeKeys } from "../service/stores";
+import {
+  createScheduleBody,
+  deleteScheduleBody,
+  readScheduleListReply,
+  updateScheduleBody,
+  type ScheduleForm,
+  type ScheduleSummary,
+} from "./records";
+
+export const createScheduleEndpoint: Endpoint = {
+  base: "web",
+  path: "/api/v1/tasks/create",
+  headers: "authorisedJson",
+  policy: { kind: "passThrough" },
+  requestLines: "url",
+  replyLines: "statusCode",
+};
+
+export const updateScheduleEndpoint: Endpoint = {
+  base: "web",
+  path: "/api/v1/tasks/update",
+  headers: "authorisedJson",
+  policy: {
+    kind: "custom",
+    async apply(reply, store) {
+      if (reply.status === 200) {
+        await store.write(storeKeys.isLoggedIn, "true");
+        print("response 200");
+        return reply;
+      }
+      if (reply.status === 401) await store.write(storeKeys.isLoggedIn, "false");
+      throw new ServiceException("Failed to update schedule: " + String(reply.status));
+    },
+  },
+  requestLines: { edit: "Schedule" },
+  replyLines: "edit",
+};
+
+export const allSchedulesEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/tasks/get_all",
+  headers: "authorisedJson",
+  policy: { kind: "flagKeeping", failure: "Failed to load tasks: " },
+  errorLine: "Error in getAllTasks: ",
+  replyLines: "status",
+};
+
+const searchEndpoint: Endpoint = {
+  ...allSchedulesEndpoint,
+  policy: { kind: "strict", failure: (reply) => "Failed to load tasks: " + String(reply.status) },
+  // Printed once around the fetch and the decoding.
+  errorLine: undefined,
+  replyLines: "none",
+};
+
+export const deleteScheduleEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/tasks/delete",
+  headers: "authorisedJson",
+  policy: {
+    kind: "custom",
+    async apply(reply, store) {
+      if (reply.status === 200) {
+        await store.write(storeKeys.isLoggedIn, "true");
+        replyJson(reply);
+        return reply;
+      }
+      if (reply.status === 401) await store.write(storeKeys.isLoggedIn, "false");
+      throw new ServiceException("Failed to delete task: " + String(reply.status));
+    },
+  },
+  errorLine: "Error in task delete: ",
+  replyLines: "status",
+};
+
+/** The reply whatever its status (the client keeps its own 401 rule). */
+export const createSchedule = (form: ScheduleForm): Promise<ServiceReply> =>
+  runEndpoint(createScheduleEndpoint, { body: createScheduleBody(form) });
+
+/** The reply on 200; any other status raises. */
+export const updateSchedule = (scheduleId: number, form: ScheduleForm): Promise<ServiceReply> =>
+  runEndpoint(updateScheduleEndpoint, { body: updateScheduleBody(scheduleId, form) });
+
+/** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
+export const fetchAllSchedules = (): Promise<ServiceReply> => runEndpoint(allSchedulesEndpoint);
+
+/** The reply on 200 (its body JSON); any other status raises. */
+export const deleteSchedule = (scheduleId: number): Promise<ServiceReply> =>
+  runEndpoint(deleteScheduleEndpoint, { body: deleteScheduleBody(scheduleId) });
+
+/** Case-insensitive substring match on the title, else the description; no trimming. */
+export function matchingSchedules(summaries: readonly ScheduleSummary[], query: string): ScheduleSummary[] {
+  const needle = query.toLowerCase();
+  return summaries.filter(
+    (summary) =>
+      (summary.title ?? "").toLowerCase().includes(needle) ||
+      (summary.description ?? "").toLowerCase().includes(needle),
+  );
+}
+
+/** Every schedule whose title or description holds the query, in reply order. */
+export async function findSchedules(query: string): Promise<ScheduleSummary[]> {
+  const summaries = await withErrorLine("Error in getAllTasks: ", async () => {
+    const reply = await runEndpoint(searchEndpoint);
+    return readScheduleListReply(reply.body).data;
+  });
+  return matchingSchedules(summaries, query);
+}

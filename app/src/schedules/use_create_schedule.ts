@@ -1,0 +1,55 @@
+import { useRef } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
+import { useReminders } from "../ui/app_parts";
+import { useMounted } from "../ui/navigator";
+import { useMessageBar } from "../ui/message_bar";
+import { emptyScheduleForm } from "./records";
+import { refreshAfterSave } from "./reminder_refresh";
+import { createFailureMessage, createProblems, fieldErrors } from "./schedule_form";
+import { createSchedule } from "./schedules_service";
+import type { ScheduleFormState } from "./use_schedule_form";
+
+/** `saveNewSchedule`: checks, sends, and on success empties the form and refreshes the reminders. */
+export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void> {
+  const t = useLocalizations();
+  const bar = useMessageBar();
+  const reminders = useReminders();
+  const isMounted = useMounted();
+  // The button keeps its look while a create is in flight, but a second press must not store it twice.
+  const inFlight = useRef(false);
+
+  return async () => {
+    if (inFlight.current) return;
+    const form = state.form;
+    const errors = fieldErrors(form, t);
+    state.setErrors(errors);
+    if (errors.title || errors.description) {
+      bar.show({ text: t?.pleaseCorrectTheHighlightedErrors ?? "" });
+      return;
+    }
+    const problems = createProblems(form, t);
+    if (problems.length > 0) {
+      bar.show({ text: problems.join("\n") });
+      return;
+    }
+    inFlight.current = true;
+    try {
+      const reply = await createSchedule(form);
+      if (reply.status === 200) {
+        JSON.parse(reply.body);
+        bar.show({ text: t?.scheduleCreatedSuccessfully ?? "Schedule created successfully" });
+        if (isMounted()) state.replace(emptyScheduleForm());
+        refreshAfterSave(reminders, bar, {
+          done: t?.remindersRescheduledSuccessfully ?? "Reminders rescheduled successfully!",
+          failed: t?.failedToRescheduleReminders ?? "Failed to reschedule reminders.",
+        });
+      } else {
+        bar.show({ text: createFailureMessage(reply.body, t) });
+      }
+    } catch {
+      bar.show({ text: t?.failedToCreateSchedule ?? "Failed to create schedule" });
+    } finally {
+      inFlight.current = false;
+    }
+  };
+}

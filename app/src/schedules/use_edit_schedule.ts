@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
+import { useReminders } from "../ui/app_parts";
+import { useMounted } from "../ui/navigator";
+import { useMessageBar } from "../ui/message_bar";
+import { replyJson } from "../service/endpoint";
+import { decodeScheduleForm, emptyScheduleForm, fetchScheduleDetails, scheduleOf } from "./records";
+import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
+import { editProblems, fieldErrors } from "./schedule_form";
+import { updateSchedule } from "./schedules_service";
+import type { ScheduleFormState } from "./use_schedule_form";
+
+export interface EditSchedule {
+  loading: boolean;
+  reminderError: boolean;
+  saveScheduleChanges(): Promise<void>;
+}
+
+/** `loadScheduleIntoForm` once on opening, and `saveScheduleChanges`. */
+export function useEditSchedule(scheduleId: number, state: ScheduleFormState): EditSchedule {
+  const t = useLocalizations();
+  const bar = useMessageBar();
+  const reminders = useReminders();
+  const isMounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  // Once on, it stays on while the screen is open.
+  const [reminderError, setReminderError] = useState(false);
+  const { replace } = state;
+
+  const loadScheduleIntoForm = useCallback(async () => {
+    try {
+      const reply = await fetchScheduleDetails(scheduleId);
+      if (!isMounted()) return;
+      if (reply.status !== 200) {
+        bar.show({ text: t?.failedToLoadScheduleDetails ?? "Failed to load schedule details" });
+        return;
+      }
+      const form = emptyScheduleForm();
+      try {
+        decodeScheduleForm(scheduleOf(reply), form);
+      } finally {
+        // Fields a failing step had already assigned stay assigned.
+        replace(form);
+      }
+      setLoading(false);
+    } catch {
+      if (isMounted()) bar.show({ text: t?.errorLoadingScheduleDetails ?? "Error loading schedule details" });
+    }
+  }, [scheduleId, bar, t, isMounted, replace]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadScheduleIntoForm();
+  }, [loadScheduleIntoForm]);
+
+  const saveScheduleChanges = async () => {
+    const form = state.form;
+    const errors = fieldErrors(form, t);
+    state.setErrors(errors);
+    if (errors.title || errors.description) {
+      bar.show({ text: t?.pleaseCorrectTheHighlightedErrors ?? "Please correct the errors in the form." });
+      return;
+    }
+    const checked = editProblems(form, t);
+    if (checked.reminderError) setReminderError(true);
+    if (checked.problems.length > 0) {
+      bar.show({ text: checked.problems.join("\n") });
+      return;
+    }
+    try {
+      const reply = await updateSchedule(scheduleId, form);
+      const message = (replyJson(reply) as { message?: unknown } | null)?.message;
+      if (message !== undefined && message !== null && typeof message !== "string") {
+        throw new TypeError("message is not text");
+      }
+      bar.show({ text: message ?? "Schedule updated successfully" });
+      if (isMounted()) void loadScheduleIntoForm();
+      refreshAfterSave(reminders, bar, fixedRefreshTexts);
+    } catch {
+      bar.show({ text: "Failed to update schedule" });
+    }
+  };
+
+  return { loading, reminderError, saveScheduleChanges };
+}
