@@ -110,6 +110,35 @@ const taskKeys = [
   "taskCreatedSuccessfully",
 ] as const;
 
+// A reminder must not share its word with the notification switches of the settings screen.
+const alerts: Record<SupportedLanguage, { reminder: RegExp; notification: RegExp }> = {
+  ar: { reminder: /تذكير/, notification: /إشعار/ },
+  de: { reminder: /erinnerung/, notification: /benachrichtigung/ },
+  en: { reminder: /remind/, notification: /notification/ },
+  es: { reminder: /recordatorio/, notification: /notificaci/ },
+  fr: { reminder: /rappel/, notification: /notification/ },
+  hi: { reminder: /रिमाइंडर/, notification: /सूचना/ },
+  id: { reminder: /pengingat/, notification: /notifikasi/ },
+  it: { reminder: /promemoria/, notification: /notific/ },
+  ja: { reminder: /リマインダー/, notification: /通知/ },
+  ko: { reminder: /리마인더/, notification: /알림/ },
+  pl: { reminder: /przypomn/, notification: /powiadom/ },
+  pt: { reminder: /lembrete/, notification: /notifica/ },
+  th: { reminder: /เตือน/, notification: /แจ้งเตือน/ },
+  tr: { reminder: /hatırlat/, notification: /bildirim/ },
+  vi: { reminder: /nhắc/, notification: /thông báo/ },
+  zh: { reminder: /提醒/, notification: /通知/ },
+};
+const reminderKeys = [
+  "reminders",
+  "reminderTimes",
+  "addReminderTime",
+  "atLeastOneReminderMustBeSelected",
+  "remindersRescheduledSuccessfully",
+  "failedToRescheduleReminders",
+] as const;
+const notificationKeys = ["enableNotifications", "pushNotifications", "desktopNotifications"] as const;
+
 // Numbers the sentence depends on must survive translation.
 const numbered: Partial<Record<keyof AppLocalizations, string[]>> = {
   displayNameCannotExceed30Characters: ["30"],
@@ -155,6 +184,32 @@ describe.each(supportedLanguages)("the %s table", (code) => {
     }
     for (const key of scheduleKeys) expect(table[key].toLowerCase(), key).toMatch(terms[code].schedule);
     for (const key of taskKeys) expect(table[key].toLowerCase(), key).toMatch(terms[code].task);
+    for (const key of reminderKeys) {
+      expect(table[key].toLowerCase(), key).toMatch(alerts[code].reminder);
+      expect(table[key].toLowerCase(), key).not.toMatch(alerts[code].notification);
+    }
+    for (const key of notificationKeys) {
+      expect(table[key].toLowerCase(), key).toMatch(alerts[code].notification);
+    }
+  });
+});
+
+describe.each(supportedLanguages)("the %s bottom bar", (code) => {
+  it("gives its four tabs distinct labels, none of them the OK of a dialog", async () => {
+    const table = await loadAppLocalizations(code);
+    const tabs = [table.home, table.today, table.next, table.confirm];
+    expect(new Set(tabs).size).toBe(4);
+    expect(tabs).not.toContain(table.ok);
+  });
+});
+
+describe.each(["ja", "zh"] as const)("the %s table", (code) => {
+  it("writes colons and ellipses full width", async () => {
+    const table = await loadAppLocalizations(code);
+    for (const key of fixedKeys) {
+      const value = table[key as keyof AppLocalizations] as string;
+      expect(value, key).not.toMatch(/\.\.\.|:$/);
+    }
   });
 });
 

@@ -56,7 +56,7 @@ export const ar = {
   state: "الحالة",
   editAndCustomize: "التعديل والتخصيص",
   createAndOrganize: "الإنشاء والتنظيم",
-  simplifyingYourSchedule: "جدولك أسهل من أي وقت",
+  simplifyingYourSchedule: "جدولك أسهل من أي وقت مضى",
   trackYourProgress: "تابع تقدمك",
   viewAndEditYourSchedules: "اعرض جداولك وعدّلها.",
   viewAndEditYourCategories: "اعرض فئاتك وعدّلها.",

@@ -28,7 +28,7 @@ export const pl = {
   settingsAndPreferences: "Ustawienia i preferencje",
   language: "Język",
   feedbackDrawerEntry: "Opinie",
-  feedbackScreenTitle: "Opinia",
+  feedbackScreenTitle: "Opinie",
   share: "Udostępnij",
   shareThisApp: "Udostępnij aplikację",
   signOut: "Wyloguj się",
@@ -102,7 +102,7 @@ export const pl = {
   failedToResetPassword: "Nie udało się zresetować hasła. Spróbuj ponownie później.",
   yourEmailIsVerified: "Twój adres e-mail został zweryfikowany.",
   aVerificationEmailWasSent:
-    "Podczas rejestracji wysłaliśmy wiadomość weryfikacyjną. Jeśli jej nie otrzymałeś lub chcesz ją wysłać ponownie, naciśnij przycisk poniżej.",
+    "Podczas rejestracji wysłaliśmy wiadomość weryfikacyjną. Jeśli wiadomość nie dotarła lub chcesz ją wysłać ponownie, naciśnij przycisk poniżej.",
   yourEmailVerificationStatusIsAutomaticallyChecked:
     "Stan weryfikacji adresu e-mail jest sprawdzany automatycznie. Po weryfikacji nastąpi przekierowanie.",
   resendVerificationEmail: "Wyślij ponownie e-mail weryfikacyjny",
@@ -253,8 +253,8 @@ export const pl = {
   storedLogsOfTaskConfirmationStatus: "Zapisane wpisy o potwierdzeniu zadań",
   completedState: "Wykonane",
   completedButton: "Wykonane",
-  missedState: "Pominięte",
-  missedButton: "Pominięte",
+  missedState: "Niewykonane",
+  missedButton: "Niewykonane",
   noTasksAvailable: "Brak zadań",
   noUpcomingTasksAvailable: "Brak nadchodzących zadań.",
   noTasksAwaitingActionAvailable: "Brak zadań czekających na potwierdzenie.",
@@ -263,6 +263,6 @@ export const pl = {
   showsACompleteListOfTasksForToday:
     "Pokazuje pełną listę zadań utworzonych na dziś, aby było jasne, co trzeba dziś zrobić.",
   pleaseConfirmIfEachTaskHasBeenCompletedOrMissed:
-    "Potwierdź, czy każde zadanie zostało wykonane, czy pominięte. Bieżące potwierdzanie pomaga utrzymać postępy i realizować cele.",
+    "Potwierdź, czy każde zadanie jest wykonane, czy niewykonane. Bieżące potwierdzanie pomaga utrzymać postępy i realizować cele.",
   youHaveTasksToday: (count: number) => "Masz " + countText(count) + " zadań dzisiaj",
 } satisfies AppLocalizations;

@@ -55,7 +55,7 @@ export const tr = {
   details: "Ayrıntılar",
   state: "Durum",
   editAndCustomize: "Düzenle ve Özelleştir",
-  createAndOrganize: "Oluştur ve Düzenle",
+  createAndOrganize: "Oluştur ve Planla",
   simplifyingYourSchedule: "Programını Kolaylaştır",
   trackYourProgress: "İlerlemeni Takip Et",
   viewAndEditYourSchedules: "Programlarını görüntüle ve düzenle.",
@@ -226,11 +226,11 @@ export const tr = {
   setSpecificTimesToReceiveReminders:
     "Bu program için hatırlatma almak istediğin saatleri belirle. Her programa en fazla dört hatırlatıcı ekleyebilirsin. Örneğin sabah, öğleden sonra ve akşam hatırlatma istiyorsan 09:00, 13:00 ve 18:00 gibi saatler seç. Esnek kalmak için tek bir hatırlatıcıyla başlayıp gerektikçe yenilerini ekleyebilirsin.",
   selectTheMonthsDuringWhichToRun:
-    "Bu programın hangi aylarda geçerli olacağını seç. Örneğin program yalnızca yaz için geçerliyse Haziran, Temmuz ve Ağustos'u seç. Programın tüm yıl boyunca geçerli olmasını istiyorsan tüm ayları seçmen yeterli.",
+    "Bu programın hangi aylarda geçerli olacağını seç. Örneğin program yalnızca yaz için geçerliyse haziran, temmuz ve ağustosu seç. Programın tüm yıl boyunca geçerli olmasını istiyorsan tüm ayları seçmen yeterli.",
   eachMonthIsDividedIntoFiveWeeks:
     "Her ay beş haftaya bölünür. Bu programın ayın hangi haftalarında geçerli olacağını seç. Örneğin yalnızca birinci ve üçüncü haftalarda hatırlatma istiyorsan o haftaları seç. Emin değilsen programın her hafta geçerli olması için beş haftanın tümünü seç.",
   selectTheDaysOfTheWeekToRepeat:
-    "Bu programın haftanın hangi günlerinde tekrarlanacağını seç. Programa eklemek için her güne (ör. Pazartesi, Salı) dokun. Böylece yalnızca ihtiyaç duyduğun günlerde hatırlatma alırsın. Örneğin program yalnızca hafta içi gerekiyorsa Pazartesi'den Cuma'ya kadar seç.",
+    "Bu programın haftanın hangi günlerinde tekrarlanacağını seç. Programa eklemek için her güne (ör. pazartesi, salı) dokun. Böylece yalnızca ihtiyaç duyduğun günlerde hatırlatma alırsın. Örneğin program yalnızca hafta içi gerekiyorsa pazartesiden cumaya kadar seç.",
   categoryDetails: "Kategori Ayrıntıları",
   editCategory: "Kategoriyi Düzenle",
   editCategoryDetails: "Kategori Ayrıntılarını Düzenle",
