@@ -11,6 +11,16 @@ const ForgotPasswordScreen = lazyScreen(() =>
   import("../accounts/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
 );
 const RemindersScreen = lazyScreen(() => import("./RemindersScreen").then((m) => m.RemindersScreen));
+const HomeScreen = lazyScreen(() => import("../tasks/HomeScreen").then((m) => m.HomeScreen));
+const TodayTasksScreen = lazyScreen(() =>
+  import("../tasks/TodayTasksScreen").then((m) => m.TodayTasksScreen),
+);
+const UpcomingTasksScreen = lazyScreen(() =>
+  import("../tasks/UpcomingTasksScreen").then((m) => m.UpcomingTasksScreen),
+);
+const AwaitingActionTasksScreen = lazyScreen(() =>
+  import("../tasks/AwaitingActionTasksScreen").then((m) => m.AwaitingActionTasksScreen),
+);
 const CreateScheduleScreen = lazyScreen(() =>
   import("../schedules/CreateScheduleScreen").then((m) => m.CreateScheduleScreen),
 );
@@ -21,14 +31,14 @@ const ManageTasksScreen = lazyScreen(() =>
 /** The named routes; each builds a new instance of its screen. */
 export const routeTable: Readonly<Record<RouteName, () => ReactElement>> = {
   SplashScreen: () => <SplashScreen />,
-  homeScreen: () => <PendingScreen title={() => ""} />,
+  homeScreen: () => <HomeScreen />,
   RemindersScreen: () => <RemindersScreen />,
   loginScreen: () => <LoginScreen />,
   registerScreen: () => <RegisterScreen />,
   forgotPasswordScreen: () => <ForgotPasswordScreen />,
-  TodayTasksScreen: () => <PendingScreen title={(t) => t.todaysTasks} initialIndex={1} />,
-  UpcomingTasksScreen: () => <PendingScreen title={(t) => t.nextTasks} initialIndex={2} />,
-  AwaitingActionTasksScreen: () => <PendingScreen title={(t) => t.confirmTasks} initialIndex={3} />,
+  TodayTasksScreen: () => <TodayTasksScreen />,
+  UpcomingTasksScreen: () => <UpcomingTasksScreen />,
+  AwaitingActionTasksScreen: () => <AwaitingActionTasksScreen />,
   CreateScheduleScreen: () => <CreateScheduleScreen />,
   ManageTasksScreen: () => <ManageTasksScreen />,
   OfflineScreen: () => <OfflineScreen />,

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import Badge from "@mui/material/Badge";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -5,7 +6,7 @@ import { keyframes } from "@mui/material/styles";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
 import { useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { readAwaitingCount } from "./awaiting_count";
+import { onAwaitingCountSynced, readAwaitingCount } from "./awaiting_count";
 
 const slideIn = keyframes`
   from { transform: scale(1) translate(80%, -50%); opacity: 0; }
@@ -17,6 +18,9 @@ export function AwaitingBadge({ color }: { color?: string }) {
   const navigator = useNavigator();
   // Read again whenever the page comes back to the top, as it may have changed meanwhile.
   const count = usePendingReply(readAwaitingCount, { reloadWhenBackOnTop: true });
+  // A confirmation synchronises the count once its reply is in; the badge shows the result.
+  const { reload } = count;
+  useEffect(() => onAwaitingCountSynced(() => reload({ quiet: true })), [reload]);
 
   return (
     <PendingReply

@@ -7,3 +7,16 @@ export async function readAwaitingCount(guarded: StorageService = storageService
   const value = Number.parseInt(text, 10);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+const syncedListeners = new Set<() => void>();
+
+/** Calls `listener` each time the stored count was synchronised; yields the unsubscribe. */
+export function onAwaitingCountSynced(listener: () => void): () => void {
+  syncedListeners.add(listener);
+  return () => syncedListeners.delete(listener);
+}
+
+/** Tells the shown badges that the stored count may have changed. */
+export function announceAwaitingCountSynced(): void {
+  for (const listener of [...syncedListeners]) listener();
+}

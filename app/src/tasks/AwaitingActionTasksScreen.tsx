@@ -1,0 +1,57 @@
+import { Fragment } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { FramedPage } from "../ui/FramedPage";
+import { PendingReply, usePendingReply, WaitingIndicator } from "../ui/pending";
+import { awaitingEntry, fetchAwaitingTasks, newestFirst } from "./awaiting_tasks";
+import { displayDate, displayTime } from "./task_times";
+import { AwaitingTaskCard } from "./AwaitingTaskCard";
+
+/** The logs the service reports as awaiting an answer, newest first. */
+export function AwaitingActionTasksScreen() {
+  const t = useLocalizations();
+  const reply = usePendingReply(fetchAwaitingTasks);
+  return (
+    <FramedPage
+      title={t?.waitingConfirmation ?? "Waiting Confirmation"}
+      initialIndex={3}
+      header={{
+        icon: <FactCheckOutlined />,
+        title: t?.confirmTasks ?? "",
+        line: t?.pleaseConfirmIfEachTaskHasBeenCompletedOrMissed ?? "",
+      }}
+    >
+      <Card sx={{ m: "8px" }}>
+        {/* A failed list keeps the progress indicator: the error is only printed. */}
+        <PendingReply reply={reply} failed={() => <WaitingIndicator />}>
+          {(tasks) =>
+            tasks.length === 0 ? (
+              <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
+                {t?.noTasksAwaitingActionAvailable ?? "No tasks awaiting action available."}
+              </Typography>
+            ) : (
+              newestFirst(tasks.map(awaitingEntry)).map((entry, position, all) => (
+                <Fragment key={position}>
+                  <AwaitingTaskCard
+                    logId={entry.logId}
+                    date={displayDate(entry.date)}
+                    time={displayTime(entry.time)}
+                    state={entry.state}
+                    title={entry.title}
+                    description={entry.description}
+                  />
+                  {position < all.length - 1 && <Divider />}
+                </Fragment>
+              ))
+            )
+          }
+        </PendingReply>
+      </Card>
+      <Box sx={{ height: 84 }} />
+    </FramedPage>
+  );
+}

@@ -1,0 +1,86 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import AddIcon from "@mui/icons-material/Add";
+import { BannerSlot } from "../ads/BannerSlot";
+import { useLocalizations } from "../l10n/L10nContext";
+import { SecureStore, storeKeys } from "../service/stores";
+import { useAppParts, useDestinations } from "../ui/app_parts";
+import { NavigationFrame } from "../ui/NavigationFrame";
+import { useNavigator } from "../ui/navigator";
+import { usePendingReply } from "../ui/pending";
+import { TaskSearchBar } from "../ui/TaskSearchBar";
+import { progressPercent } from "./progress";
+import { StatTiles } from "./StatTiles";
+import { SummaryCard } from "./SummaryCard";
+import { useHomeScreen } from "./use_home_screen";
+
+const readZone = () => new SecureStore().read(storeKeys.timezone);
+
+/** Where a signed-in user lands: greeting, the day's counters and progress, and the ways on. */
+export function HomeScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const destinations = useDestinations();
+  const { AvatarImage } = useAppParts();
+  const [index, setIndex] = useState(0);
+  const { info, stats } = useHomeScreen();
+  const zone = usePendingReply(readZone);
+  const openProfile = () => void navigator.push(destinations.profile());
+
+  // The zone is read again with each reply, as the user-info reply stores it.
+  const { reload } = zone;
+  useEffect(() => {
+    if (info !== null || stats !== null) reload({ quiet: true });
+  }, [info, stats, reload]);
+
+  const name = info?.display_name ? info.display_name : "user";
+  const todayTasks = stats?.todayTasks ?? 0;
+
+  return (
+    <NavigationFrame
+      title="ZEMTRA"
+      selectedIndex={index}
+      onItemTapped={setIndex}
+      showTitleBar={false}
+      showFloatingButton
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={t?.createSchedule ?? "Create Schedule"}
+          onClick={() => void navigator.pushNamed("CreateScheduleScreen")}
+        >
+          <AddIcon />
+        </Fab>
+      }
+    >
+      <Box sx={{ px: 2, maxWidth: 600, mx: "auto" }}>
+        <TaskSearchBar />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>
+          <ButtonBase aria-label={t?.profile ?? "Profile"} onClick={openProfile} sx={{ borderRadius: "50%" }}>
+            <AvatarImage size={60} />
+          </ButtonBase>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, overflowWrap: "anywhere" }}>
+              {`${t?.hi ?? "Hi"}, ${name}`}
+            </Typography>
+            <Typography color="text.secondary">
+              {t?.youHaveTasksToday(todayTasks) ?? `You have ${todayTasks} tasks today`}
+            </Typography>
+          </Box>
+        </Box>
+        <SummaryCard stats={stats} percent={progressPercent(stats)} zone={zone} onZone={openProfile} />
+        <Card sx={{ my: 1 }}>
+          <StatTiles stats={stats} />
+        </Card>
+        <Divider sx={{ visibility: "hidden", my: 1 }} />
+        <BannerSlot placement="bottom" />
+        <Box sx={{ height: 150 }} />
+      </Box>
+    </NavigationFrame>
+  );
+}

@@ -1,0 +1,32 @@
+import { Fragment } from "react";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { byTimeOfDay, rowScheduleId, type DisplayRow } from "./task_lists";
+import { displayTime } from "./task_times";
+import { TaskRow } from "./TaskRow";
+
+/** The list area of both task lists: the rows by time of day, or the empty-list line. */
+export function TaskRowsCard({ rows, empty }: { rows: readonly DisplayRow[] | null; empty: string }) {
+  return (
+    <Card sx={{ m: "8px" }}>
+      {rows === null ? (
+        <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
+          {empty}
+        </Typography>
+      ) : (
+        byTimeOfDay(rows).map((row, position) => (
+          <Fragment key={position}>
+            {position > 0 && <Divider />}
+            <TaskRow
+              scheduleId={rowScheduleId(row)}
+              title={row.title}
+              description={row.description}
+              time={displayTime(row.reminder)}
+            />
+          </Fragment>
+        ))
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,47 @@
+import Typography from "@mui/material/Typography";
+import TodayOutlined from "@mui/icons-material/TodayOutlined";
+import { useLocalizations } from "../l10n/L10nContext";
+import { print } from "../service/print";
+import { FramedPage } from "../ui/FramedPage";
+import { PendingReply, usePendingReply } from "../ui/pending";
+import { fetchTodayTasks, todayRows } from "./task_lists";
+import { TaskRowsCard } from "./TaskRowsCard";
+
+const loadToday = () =>
+  fetchTodayTasks().catch((error: unknown) => {
+    print("Error loading tasks: ", error);
+    throw error;
+  });
+
+/** Everything scheduled for today, one row per reminder time. */
+export function TodayTasksScreen() {
+  const t = useLocalizations();
+  const reply = usePendingReply(loadToday);
+  return (
+    <FramedPage
+      title={t?.todaysTasks ?? "Today's Tasks"}
+      initialIndex={1}
+      header={{
+        icon: <TodayOutlined />,
+        title: t?.tasksForToday ?? "Tasks for Today",
+        line: t?.showsACompleteListOfTasksForToday ?? "",
+      }}
+    >
+      <PendingReply
+        reply={reply}
+        failed={() => (
+          <Typography role="alert" color="error" sx={{ p: 2 }}>
+            Error loading tasks, please try again.
+          </Typography>
+        )}
+      >
+        {({ data }) => (
+          <TaskRowsCard
+            rows={data.length > 0 ? todayRows(data) : null}
+            empty={t?.noTasksAvailable ?? "No tasks available for today."}
+          />
+        )}
+      </PendingReply>
+    </FramedPage>
+  );
+}

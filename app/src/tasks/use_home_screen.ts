@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "react";
+import { print } from "../service/print";
+import type { ServiceReply } from "../service/service_client";
+import { storageService, storeKeys } from "../service/stores";
+import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
+import { useReminders } from "../ui/app_parts";
+import { useMounted, useNavigator } from "../ui/navigator";
+import { readUserStatistics, StatisticsService, syncAwaitingCount, type UserStatistics } from "./statistics";
+
+export interface HomeState {
+  info: UserInfo | null;
+  stats: UserStatistics | null;
+}
+
+/**
+ * The dashboard's set-up, once per screen: notifications, user info, statistics, the reminder refresh and
+ * the stored awaiting count, all started together; each reply fills in what it carries.
+ */
+export function useHomeScreen(): HomeState {
+  const [info, setInfo] = useState<UserInfo | null>(null);
+  const [stats, setStats] = useState<UserStatistics | null>(null);
+  const reminders = useReminders();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // A second mount of the same screen (strict mode) keeps the set-up already under way.
+    if (started.current) return;
+    started.current = true;
+    let signingOut = false;
+    const toSignIn = () => {
+      if (signingOut) return;
+      signingOut = true;
+      // After the frame that is being drawn, as the reply may arrive mid-update.
+      setTimeout(() => {
+        if (isMounted()) void navigator.replaceNamed("loginScreen");
+      }, 0);
+    };
+    const handle = (request: Promise<ServiceReply>, on200: (reply: ServiceReply) => Promise<void>) =>
+      request
+        .then(async (reply) => {
+          if (reply.status === 200) return on200(reply);
+          if (reply.status === 401) return toSignIn();
+          print("Error response: ", reply.status);
+        })
+        .catch((error: unknown) => print("Error fetching user info: ", error));
+
+    void reminders.initNotifications();
+    void handle(new UserInfoService().getUserInfo(), async (reply) => {
+      const user = userInfoOf(reply);
+      if (isMounted()) setInfo(user);
+      if (user.avatar !== null) await storageService.writeValue(storeKeys.userAvatar, user.avatar);
+      if (user.display_name !== null) {
+        await storageService.writeValue(storeKeys.userDisplayName, user.display_name);
+      }
+    });
+    void handle(new StatisticsService().fetchStatistics(), async (reply) => {
+      const read = readUserStatistics(reply.body);
+      if (isMounted()) setStats(read);
+    });
+    // Left uncaught on purpose: a failing refresh is reported by the platform, not hidden here.
+    void reminders
+      .refresh()
+      .then((done) =>
+        print(
+          done
+            ? "Home screen: Reminders rescheduled successfully!"
+            : "Home screen: Failed to reschedule reminders.",
+        ),
+      );
+    void syncAwaitingCount();
+  }, [reminders, navigator, isMounted]);
+
+  return { info, stats };
+}
