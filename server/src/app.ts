@@ -28,6 +28,9 @@ import { feedbackRoutes } from "./feedback/feedback_routes.js";
 import { accountPages } from "./pages/account_pages.js";
 import { calendarPages } from "./pages/calendar_page.js";
 import { appIsBuilt, isAppPath, serveApp } from "./static/app_static.js";
+import { pushPlugin } from "./push/push_plugin.js";
+import { pushRoutes } from "./push/push_routes.js";
+import { loadVapidKeys, type VapidKeys } from "./push/vapid.js";
 
 export interface AppOptions {
   db: Db;
@@ -50,6 +53,8 @@ export interface AppOptions {
   authCacheMs?: number;
   /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
   sweepIntervalSeconds?: number;
+  /** Web Push: the VAPID keys (generated into dataDir when absent) and how often due reminders are sent. */
+  push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -110,6 +115,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.sendFile("index.html");
     }
     return reply.status(404).send({ success: false, message: `There is no ${request.method} ${path} here.` });
+  });
+
+  const vapid = options.push?.vapid ?? loadVapidKeys(options.dataDir, {}, options.publicUrl());
+  const pushPolicy = { allowLoopback: options.push?.allowLoopback ?? false };
+  await app.register(async (api) => pushRoutes(api, ctx, { publicKey: vapid.publicKey, policy: pushPolicy }));
+  await app.register(pushPlugin, {
+    db: ctx.db,
+    now: ctx.now,
+    vapid,
+    policy: pushPolicy,
+    intervalSeconds: options.push?.intervalSeconds ?? 0,
   });
 
   await app.register(sweepPlugin, {

@@ -21,6 +21,10 @@ export interface ServiceConfig {
   sweepIntervalSeconds: number;
   trustProxy: boolean;
   rateLimits: Partial<RateLimits>;
+  /** Seconds between checks for reminders to push; 0 turns pushing off. */
+  pushIntervalSeconds: number;
+  /** Tests only: push endpoints over http on the loopback interface. */
+  pushAllowLoopback: boolean;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -79,6 +83,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     sweepIntervalSeconds: integer(env.SWEEP_INTERVAL_SECONDS, 60, "SWEEP_INTERVAL_SECONDS"),
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     rateLimits: rateLimits(env),
+    pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 15, "PUSH_INTERVAL_SECONDS"),
+    pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",
   };
 }
 

@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase } from "./db/database.js";
 import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
 import { appIsBuilt } from "./static/app_static.js";
+import { loadVapidKeys } from "./push/vapid.js";
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -31,6 +32,11 @@ async function main(): Promise<void> {
     // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
     authCacheMs: kind === "sqlite" ? 5000 : 0,
     rateLimits: config.rateLimits,
+    push: {
+      vapid: loadVapidKeys(config.dataDir, process.env, config.publicUrl),
+      intervalSeconds: config.pushIntervalSeconds,
+      allowLoopback: config.pushAllowLoopback,
+    },
   });
 
   let stopping = false;

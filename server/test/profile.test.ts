@@ -192,7 +192,7 @@ describe("settings and feedback", () => {
     expect(initial.data).toEqual({
       enable_notifications: true,
       email_notifications: true,
-      push_notifications: false,
+      push_notifications: true,
       browser_notifications: false,
       desktop_notifications: false,
     });
@@ -203,15 +203,15 @@ describe("settings and feedback", () => {
       browser_notifications: null,
       desktop_notifications: null,
       field_name: "push_notifications",
-      field_value: true,
+      field_value: false,
     };
     const updated = await post(service.app, "/api/v1/settings/update", body, token);
     expect(updated.statusCode).toBe(200);
-    expect(updated.json().data.push_notifications).toBe(true);
+    expect(updated.json().data.push_notifications).toBe(false);
     expect(
       (await post(service.app, "/api/v1/settings/get_settings", undefined, token)).json().data
         .push_notifications,
-    ).toBe(true);
+    ).toBe(false);
     const bad = await post(
       service.app,
       "/api/v1/settings/update",

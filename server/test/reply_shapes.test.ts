@@ -173,7 +173,7 @@ describe("reply shapes", () => {
     const defaults = {
       enable_notifications: true,
       email_notifications: true,
-      push_notifications: false,
+      push_notifications: true,
       browser_notifications: false,
       desktop_notifications: false,
     };
@@ -183,11 +183,11 @@ describe("reply shapes", () => {
       data: defaults,
     });
     expectReply(
-      await call("/api/v1/settings/update", { field_name: "push_notifications", field_value: true }),
+      await call("/api/v1/settings/update", { field_name: "push_notifications", field_value: false }),
       {
         success: true,
         message: "Settings updated successfully.",
-        data: { ...defaults, push_notifications: true },
+        data: { ...defaults, push_notifications: false },
       },
     );
     for (const rating of [4, null, undefined]) {

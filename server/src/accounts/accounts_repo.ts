@@ -11,7 +11,7 @@ const touchEveryMs = 10 * 60 * 1000;
 export const defaultSettings = {
   enable_notifications: 1,
   email_notifications: 1,
-  push_notifications: 0,
+  push_notifications: 1,
   browser_notifications: 0,
   desktop_notifications: 0,
 };

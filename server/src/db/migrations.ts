@@ -1,11 +1,12 @@
 // Schema migrations, in order. Each is frozen once released: later changes add new entries.
 // They use only Kysely, so they run the same on SQLite and PostgreSQL.
 import { PostgresAdapter, type Kysely, type Migration, type CreateTableBuilder } from "kysely";
+import { pushMigration } from "./migration_push.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
-function withId<T extends string>(
+export function withId<T extends string>(
   db: AnyDb,
   table: CreateTableBuilder<T, never>,
 ): CreateTableBuilder<T, "id"> {
@@ -173,4 +174,5 @@ const initial: Migration = {
 
 export const migrations: Record<string, Migration> = {
   "0001_initial": initial,
+  "0005_push": pushMigration,
 };

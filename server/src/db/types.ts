@@ -146,6 +146,28 @@ export interface Database {
   schedule_categories: ScheduleCategoriesTable;
   task_logs: TaskLogsTable;
   feedback: FeedbackTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_sent: PushSentTable;
+}
+
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  expiration_time: string | null;
+  language: string;
+  failures: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PushSentTable {
+  user_id: number;
+  user_date: string;
+  reminder_time: string;
+  claimed_at: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,0 +1,62 @@
+// Sends one encrypted push request. The connection's own address look-up refuses hosts that are not public,
+// so a name that changed its answer since the subscription was checked is still refused.
+import http from "node:http";
+import https from "node:https";
+import { lookup as dnsLookup, type LookupAddress } from "node:dns";
+import { isIP, type LookupFunction } from "node:net";
+import { addressAllowed, type AddressPolicy } from "./addresses.js";
+
+export interface PushRequest {
+  endpoint: string;
+  headers: Record<string, string | number>;
+  body: Buffer | null;
+}
+
+export interface PushOutcome {
+  status: number;
+}
+
+const timeoutMs = 10_000;
+
+function checkedLookup(policy: AddressPolicy): LookupFunction {
+  return (hostname, options, callback) => {
+    dnsLookup(hostname, { ...options, all: true }, (error, found) => {
+      if (error) return callback(error, "", 0);
+      const addresses = (found as unknown as LookupAddress[]).filter((a) =>
+        addressAllowed(a.address, policy),
+      );
+      if (addresses.length === 0) {
+        return callback(new Error("push endpoint resolves to a non-public address"), "", 0);
+      }
+      if (options.all) return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, addresses);
+      callback(null, addresses[0].address, addresses[0].family);
+    });
+  };
+}
+
+export function sendPushRequest(request: PushRequest, policy: AddressPolicy): Promise<PushOutcome> {
+  const url = new URL(request.endpoint);
+  const client = url.protocol === "http:" ? http : https;
+  if (url.protocol === "http:" && !policy.allowLoopback) {
+    return Promise.reject(new Error("push endpoints must be https"));
+  }
+  // An address written in the URL is not looked up, so it is checked here.
+  const literal = url.hostname.replace(/^\[|\]$/g, "");
+  if (isIP(literal) !== 0 && !addressAllowed(literal, policy)) {
+    return Promise.reject(new Error("push endpoint is not a public address"));
+  }
+  return new Promise((resolve, reject) => {
+    const outgoing = client.request(
+      url,
+      { method: "POST", headers: request.headers, lookup: checkedLookup(policy), timeout: timeoutMs },
+      (reply) => {
+        reply.resume();
+        reply.on("end", () => resolve({ status: reply.statusCode ?? 0 }));
+        reply.on("error", reject);
+      },
+    );
+    outgoing.on("timeout", () => outgoing.destroy(new Error("push request timed out")));
+    outgoing.on("error", reject);
+    outgoing.end(request.body ?? undefined);
+  });
+}
