@@ -1,11 +1,14 @@
 // The screens the frame, the hubs and the features open as new instances, each loaded when first shown.
 import type { Destinations } from "../ui/app_parts";
 import { lazyScreen } from "./lazy_screen";
-import { PendingScreen } from "./PendingScreen";
 
 const CreateHubScreen = lazyScreen(() => import("./CreateHubScreen").then((m) => m.CreateHubScreen));
 const ManageHubScreen = lazyScreen(() => import("./ManageHubScreen").then((m) => m.ManageHubScreen));
 const LanguageScreen = lazyScreen(() => import("../profile/LanguageScreen").then((m) => m.LanguageScreen));
+const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen").then((m) => m.ProfileScreen));
+const ShareAppScreen = lazyScreen(() => import("../profile/ShareAppScreen").then((m) => m.ShareAppScreen));
+const SettingsScreen = lazyScreen(() => import("../profile/SettingsScreen").then((m) => m.SettingsScreen));
+const FeedbackScreen = lazyScreen(() => import("../profile/FeedbackScreen").then((m) => m.FeedbackScreen));
 const ScheduleDetailsScreen = lazyScreen(() =>
   import("../schedules/ScheduleDetailsScreen").then((m) => m.ScheduleDetailsScreen),
 );
@@ -20,10 +23,10 @@ export const destinations: Destinations = {
   createHub: () => <CreateHubScreen />,
   manageHub: () => <ManageHubScreen />,
   language: () => <LanguageScreen />,
-  profile: () => <PendingScreen title={(t) => t.profile} />,
-  shareApp: () => <PendingScreen title={(t) => t.shareThisApp} />,
-  settings: () => <PendingScreen title={(t) => t.settings} />,
-  feedback: () => <PendingScreen title={(t) => t.feedbackScreenTitle} />,
+  profile: () => <ProfileScreen />,
+  shareApp: () => <ShareAppScreen />,
+  settings: () => <SettingsScreen />,
+  feedback: () => <FeedbackScreen />,
   createCategory: () => <CreateCategoryScreen />,
   categories: () => <CategoriesScreen />,
   scheduleDetails: (scheduleId) => <ScheduleDetailsScreen scheduleId={scheduleId} />,

@@ -15,10 +15,19 @@ export interface TimeZoneMenuProps {
   value: string | null;
   onChange(name: string): void;
   error?: string | null;
+  /** The search field's hint; "Search timezones..." unless given. */
+  searchHint?: string;
 }
 
 /** A drop-down of zone names with a search field at the top of the open menu. */
-export function TimeZoneMenu({ label, names, value, onChange, error }: TimeZoneMenuProps) {
+export function TimeZoneMenu({
+  label,
+  names,
+  value,
+  onChange,
+  error,
+  searchHint = "Search timezones...",
+}: TimeZoneMenuProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
@@ -88,12 +97,12 @@ export function TimeZoneMenu({ label, names, value, onChange, error }: TimeZoneM
         <TextField
           autoFocus
           size="small"
-          placeholder="Search timezones..."
+          placeholder={searchHint}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
           sx={{ m: 1 }}
           slotProps={{
-            htmlInput: { "aria-label": "Search timezones..." },
+            htmlInput: { "aria-label": searchHint },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

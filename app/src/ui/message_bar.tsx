@@ -21,6 +21,8 @@ export interface MessageBarRequest {
   durationMs?: number;
   /** Adds an "Ok" action that only closes the bar. */
   withOk?: boolean;
+  /** "error" shows the bar in the theme's error colour. */
+  tone?: "error";
 }
 
 export interface MessageBar {
@@ -96,7 +98,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             aria-label={current.content ? current.text : undefined}
             autoHideDuration={current.durationMs ?? defaultMessageDurationMs}
             onClose={close}
-            slotProps={{ transition: { onExited: showNext } }}
+            slotProps={{
+              transition: { onExited: showNext },
+              content:
+                current.tone === "error"
+                  ? { sx: { bgcolor: "error.main", color: "error.contrastText" } }
+                  : {},
+            }}
             anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
             sx={{ bottom: { xs: 8 + inset, sm: 24 + inset }, whiteSpace: "pre-line" }}
             action={

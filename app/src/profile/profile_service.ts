@@ -1,0 +1,110 @@
+// The three profile updates: display name and time zone as JSON bodies, the avatar as a multipart upload.
+import { endpointAddress, runEndpoint, type Endpoint, type StatusPolicy } from "../service/endpoint";
+import { ServiceClient, ServiceException, type ServiceReply } from "../service/service_client";
+import { SecureStore } from "../service/stores";
+import { userInfoKeys, type UserInfo } from "../service/user_info";
+
+/** The user record's 33 keys with "avatar_file" after "avatar". */
+export const profileUpdateKeys: readonly string[] = userInfoKeys.flatMap((key) =>
+  key === "avatar" ? ["avatar", "avatar_file"] : [key],
+);
+
+export type ProfileUpdate = Record<string, string | null>;
+
+/** Every key of the update body, all null but the one being changed. */
+export function profileUpdate(key: keyof UserInfo, value: string | null): ProfileUpdate {
+  return Object.fromEntries(profileUpdateKeys.map((name) => [name, name === key ? value : null]));
+}
+
+/** A profile update the service did not accept; carries the reply's own message for the screen. */
+export class ProfileUpdateRefused extends ServiceException {
+  constructor(readonly serviceMessage: string | null) {
+    super("Failed to load profile");
+  }
+}
+
+function replyMessage(reply: ServiceReply): string | null {
+  try {
+    const message = (JSON.parse(reply.body) as { message?: unknown } | null)?.message;
+    return typeof message === "string" && message.trim() !== "" ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+const refusedUnless200: StatusPolicy = {
+  kind: "custom",
+  async apply(reply) {
+    if (reply.status !== 200) throw new ProfileUpdateRefused(replyMessage(reply));
+    return reply;
+  },
+};
+
+const jsonUpdate = (path: string): Endpoint => ({
+  base: "service",
+  path,
+  headers: "authorisedJson",
+  policy: refusedUnless200,
+  errorLine: "Error : ",
+});
+
+export const displayNameEndpoint = jsonUpdate("/api/v1/profile/update/display_name");
+export const timezoneEndpoint = jsonUpdate("/api/v1/profile/update/timezone");
+
+export const avatarEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/profile/update/avatar",
+  headers: "multipart",
+  policy: { kind: "strict", failure: "Failed to update avatar" },
+  errorLine: "Error : ",
+};
+
+/** The last segment of a local file's path. */
+export function lastPathSegment(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+}
+
+export class ProfileService {
+  constructor(
+    private readonly client: ServiceClient = new ServiceClient(),
+    private readonly store: SecureStore = new SecureStore(),
+  ) {}
+
+  /** The reply on 200; otherwise raises `ProfileUpdateRefused`. */
+  updateDisplayName(name: string): Promise<ServiceReply> {
+    return this.run(displayNameEndpoint, profileUpdate("display_name", name));
+  }
+
+  /** The reply on 200; otherwise raises `ProfileUpdateRefused`. A null zone is sent as null. */
+  updateTimezone(zone: string | null): Promise<ServiceReply> {
+    return this.run(timezoneEndpoint, profileUpdate("timezone", zone));
+  }
+
+  /** Sends the picture's bytes as "avatar_file"; raises "Failed to update avatar" unless 200. */
+  async uploadAvatar(file: File): Promise<ServiceReply> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return runEndpoint(avatarEndpoint, {
+      client: this.client,
+      store: this.store,
+      address: endpointAddress(avatarEndpoint),
+      files: {
+        avatar_file: {
+          field: "avatar_file",
+          filename: lastPathSegment(file.name),
+          length: bytes.length,
+          contentType: "application/octet-stream",
+          content: bytes,
+        },
+      },
+    });
+  }
+
+  private run(endpoint: Endpoint, body: ProfileUpdate): Promise<ServiceReply> {
+    return runEndpoint(endpoint, {
+      client: this.client,
+      store: this.store,
+      address: endpointAddress(endpoint),
+      body,
+    });
+  }
+}

@@ -1,0 +1,72 @@
+// The user's notification settings as the service keeps them: one fetch, one update per switch movement.
+import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
+import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { SecureStore } from "../service/stores";
+
+export const settingKeys = [
+  "enable_notifications",
+  "email_notifications",
+  "push_notifications",
+  "browser_notifications",
+  "desktop_notifications",
+] as const;
+
+export type SettingKey = (typeof settingKeys)[number];
+
+export type NotificationSettings = Record<SettingKey, boolean>;
+
+/** The settings under "data" of a reply body; raises unless all five are booleans. */
+export function readNotificationSettings(body: string): NotificationSettings {
+  const data = (JSON.parse(body) as { data?: unknown } | null)?.data;
+  if (typeof data !== "object" || data === null) throw new Error('settings reply without a "data" object');
+  const record = data as Record<string, unknown>;
+  for (const key of settingKeys) {
+    if (typeof record[key] !== "boolean") throw new Error(`settings reply without a boolean "${key}"`);
+  }
+  return Object.fromEntries(settingKeys.map((key) => [key, record[key]])) as NotificationSettings;
+}
+
+/** The update body: the five keys as null, then the moved switch's key and its new position. */
+export function settingsUpdate(field: SettingKey, value: boolean): Record<string, unknown> {
+  return {
+    ...Object.fromEntries(settingKeys.map((key) => [key, null])),
+    field_name: field,
+    field_value: value,
+  };
+}
+
+const policyC = { kind: "strict", failure: "Failed to load profile" } as const;
+
+export const fetchSettingsEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/settings/get_settings",
+  headers: "authorisedJson",
+  policy: policyC,
+  errorLine: "Error : ",
+};
+
+export const updateSettingsEndpoint: Endpoint = { ...fetchSettingsEndpoint, path: "/api/v1/settings/update" };
+
+export class SettingsService {
+  constructor(
+    private readonly client: ServiceClient = new ServiceClient(),
+    private readonly store: SecureStore = new SecureStore(),
+  ) {}
+
+  fetchSettings(): Promise<ServiceReply> {
+    return runEndpoint(fetchSettingsEndpoint, {
+      client: this.client,
+      store: this.store,
+      address: endpointAddress(fetchSettingsEndpoint),
+    });
+  }
+
+  updateSetting(field: SettingKey, value: boolean): Promise<ServiceReply> {
+    return runEndpoint(updateSettingsEndpoint, {
+      client: this.client,
+      store: this.store,
+      address: endpointAddress(updateSettingsEndpoint),
+      body: settingsUpdate(field, value),
+    });
+  }
+}

@@ -1,0 +1,172 @@
+// The profile screen's state and actions: the load, the two updates and the avatar upload.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
+import { platform } from "../platform/registry";
+import { print } from "../service/print";
+import { SecureStore, storeKeys } from "../service/stores";
+import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
+import { useReminders } from "../ui/app_parts";
+import { useSaving } from "../ui/form/use_saving";
+import { useMessageBar } from "../ui/message_bar";
+import { useMounted, useNavigator } from "../ui/navigator";
+import { displayNameError } from "./display_name_form";
+import { ProfileService, ProfileUpdateRefused } from "./profile_service";
+
+/** A refused update shows the service's message; a failed request shows nothing. */
+function refusalText(error: unknown): string | null {
+  return error instanceof ProfileUpdateRefused ? error.serviceMessage : null;
+}
+
+export function useProfile() {
+  const t = useLocalizations();
+  const bar = useMessageBar();
+  const navigator = useNavigator();
+  const reminders = useReminders();
+  const isMounted = useMounted();
+  const [services] = useState(() => {
+    const store = new SecureStore();
+    return {
+      store,
+      users: new UserInfoService(undefined, store),
+      profile: new ProfileService(undefined, store),
+    };
+  });
+  const saved = useRef<UserInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [username, setUsername] = useState("");
+  const [displayName, setDisplayName] = useState("");
+  const [shownName, setShownName] = useState("");
+  const [zone, setZone] = useState<string | null>(null);
+  const [picked, setPicked] = useState<File | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const nameSaving = useSaving();
+  const zoneSaving = useSaving();
+  const avatarSaving = useSaving();
+
+  const keep = (next: UserInfo) => {
+    saved.current = next;
+  };
+
+  const load = useCallback(async () => {
+    const { users, store } = services;
+    try {
+      const reply = await users.getUserInfo();
+      if (!isMounted()) return;
+      if (reply.status === 401) {
+        // After the current frame is drawn.
+        setTimeout(() => void navigator.replaceNamed("loginScreen"), 0);
+        return;
+      }
+      const next = userInfoOf(reply);
+      keep(next);
+      setUsername(next.username ?? "");
+      setDisplayName(next.display_name ?? "");
+      setZone(next.timezone);
+      setShownName(next.display_name ?? "");
+      if (next.avatar !== null) await store.write(storeKeys.userAvatar, next.avatar);
+      // The drawer reads the stored name, so it follows a change at once.
+      if (next.display_name !== null) await store.write(storeKeys.userDisplayName, next.display_name);
+    } catch (error) {
+      print("Error fetching user info: ", error);
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [services, isMounted, navigator]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const updateDisplayName = () =>
+    nameSaving.run(async () => {
+      const problem = displayNameError(displayName, {
+        required: t?.displayNameIsRequired ?? "Display Name is required",
+        tooLong: t?.displayNameCannotExceed30Characters ?? "Display Name cannot exceed 30 characters",
+      });
+      setNameError(problem);
+      if (problem) return;
+      try {
+        await services.profile.updateDisplayName(displayName);
+      } catch (error) {
+        const refusal = refusalText(error);
+        if (refusal && isMounted()) bar.show({ text: refusal });
+        return;
+      }
+      if (!isMounted()) return;
+      await load();
+      bar.show({
+        text: t?.displayNameUpdatedSuccessfully ?? "Display name updated successfully!",
+        withOk: true,
+      });
+    });
+
+  const updateTimezone = () =>
+    zoneSaving.run(async () => {
+      const chosen = zone;
+      try {
+        await services.profile.updateTimezone(chosen);
+      } catch (error) {
+        if (!isMounted()) return;
+        const refusal = refusalText(error);
+        if (refusal) {
+          // The menu goes back to the zone the service keeps.
+          setZone(saved.current?.timezone ?? null);
+          bar.show({ text: refusal });
+        }
+        return;
+      }
+      if (!isMounted()) return;
+      if (saved.current) keep({ ...saved.current, timezone: chosen });
+      bar.show({ text: t?.timezoneUpdatedSuccessfully ?? "Timezone updated successfully!", withOk: true });
+      // The load stores the new zone; the refresh then moves the pending reminders into it.
+      await load();
+      await refreshReminders();
+    });
+
+  const refreshReminders = async () => {
+    try {
+      const done = await reminders.refresh();
+      print(
+        done ? "Profile: Reminders rescheduled successfully!" : "Profile: Failed to reschedule reminders.",
+      );
+    } catch (error) {
+      print("Profile: Error rescheduling reminders: ", error);
+    }
+  };
+
+  const uploadAvatar = () =>
+    avatarSaving.run(async () => {
+      try {
+        const file = await platform().imagePicker.pickImage("gallery");
+        if (!isMounted()) return;
+        if (!file) {
+          bar.show({ text: "Please select an image first." });
+          return;
+        }
+        await services.profile.uploadAvatar(file);
+        if (!isMounted()) return;
+        setPicked(file);
+        void load();
+        bar.show({ text: t?.avatarUpdatedSuccessfully ?? "Avatar updated successfully!", withOk: true });
+      } catch (error) {
+        print("Error uploading avatar: ", error);
+        if (isMounted()) bar.show({ text: "An error occurred: " + String(error) });
+      }
+    });
+
+  return {
+    loading,
+    username,
+    displayName,
+    setDisplayName,
+    nameError,
+    shownName,
+    zone,
+    setZone,
+    picked,
+    updateDisplayName,
+    updateTimezone,
+    uploadAvatar,
+    busy: { name: nameSaving.saving, zone: zoneSaving.saving, avatar: avatarSaving.saving },
+  };
+}
