@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_BOTTOM_ANDROID?: string;
   readonly VITE_AD_UNIT_BOTTOM_IOS?: string;
   readonly VITE_AD_UNIT_BOTTOM_WEB?: string;
+  /** The app's store page, sent with the share text; defaults to the app's own address. */
+  readonly VITE_STORE_PAGE_URL?: string;
 }
 
 interface ImportMeta {
