@@ -11,7 +11,7 @@ import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import { LinkTokens } from "./mail/link_tokens.js";
 import { AuthCache } from "./accounts/auth_cache.js";
-import { DayPlanCache } from "./tasks/day_plan.js";
+import { DayPlanCache } from "./tasks/day_plan_cache.js";
 import { sweepPlugin } from "./tasks/sweep_plugin.js";
 import { HttpError } from "./http/envelope.js";
 import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
@@ -53,6 +53,8 @@ export interface AppOptions {
   authCacheMs?: number;
   /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
   sweepIntervalSeconds?: number;
+  /** Memory for the cache of day plans; `defaultPlanCacheMb` when absent. */
+  dayPlanCacheBytes?: number;
   /** Web Push: the VAPID keys (generated into dataDir when absent) and how often due reminders are sent. */
   push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean };
 }
@@ -73,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? (() => new Date()),
     mailer: options.mailer,
     links: new LinkTokens(options.secret),
-    plans: new DayPlanCache(),
+    plans: new DayPlanCache(options.dayPlanCacheBytes),
     avatarsDir: join(options.dataDir, "avatars"),
     publicUrl: options.publicUrl,
     rateLimits: { ...defaultRateLimits, ...options.rateLimits },

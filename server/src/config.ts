@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { RateLimit, RateLimits } from "./context.js";
+import { defaultPlanCacheMb } from "./tasks/day_plan_cache.js";
 
 export interface ServiceConfig {
   port: number;
@@ -19,6 +20,8 @@ export interface ServiceConfig {
   appOrigins: string[];
   logLevel: string;
   sweepIntervalSeconds: number;
+  /** Memory for the cache of day plans, in MB. */
+  dayPlanCacheMb: number;
   trustProxy: boolean;
   rateLimits: Partial<RateLimits>;
   /** Seconds between checks for reminders to push; 0 turns pushing off. */
@@ -81,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .filter(Boolean),
     logLevel: env.LOG_LEVEL?.trim() || "info",
     sweepIntervalSeconds: integer(env.SWEEP_INTERVAL_SECONDS, 60, "SWEEP_INTERVAL_SECONDS"),
+    dayPlanCacheMb: integer(env.DAY_PLAN_CACHE_MB, defaultPlanCacheMb, "DAY_PLAN_CACHE_MB"),
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     rateLimits: rateLimits(env),
     pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 15, "PUSH_INTERVAL_SECONDS"),

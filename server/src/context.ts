@@ -4,7 +4,7 @@ import type { AuthCache } from "./accounts/auth_cache.js";
 import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import type { LinkTokens } from "./mail/link_tokens.js";
-import type { DayPlanCache } from "./tasks/day_plan.js";
+import type { DayPlanCache } from "./tasks/day_plan_cache.js";
 
 export interface RateLimit {
   max: number;

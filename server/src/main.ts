@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     log: { level: config.logLevel },
     trustProxy: config.trustProxy,
     sweepIntervalSeconds: config.sweepIntervalSeconds,
+    dayPlanCacheBytes: config.dayPlanCacheMb * 1024 * 1024,
     // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
     authCacheMs: kind === "sqlite" ? 5000 : 0,
     rateLimits: config.rateLimits,

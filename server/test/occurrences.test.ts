@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TZDate } from "@date-fns/tz";
 import { flagKeys, type FlagKey } from "../src/db/types.js";
 import { runsOn, weekOfMonth } from "../src/tasks/occurrences.js";
 import { instantOf, localMoment } from "../src/tasks/zones.js";
@@ -92,6 +93,25 @@ describe("instants of wall times", () => {
   ])("%s", (_name, date, time, zone, expected) => {
     expect(new Date(instantOf(date, time, zone)).toISOString()).toBe(expected);
   });
+
+  // Zones with changes at 02:00, at midnight, by half an hour, twice a year, and a day skipped entirely.
+  it.each(["Europe/Berlin", "America/Havana", "America/Santiago", "Australia/Lord_Howe", "Pacific/Apia"])(
+    "agrees with the zone database on every day of a year of changes in %s",
+    (zone) => {
+      const times = ["00:00", "00:30", "01:59", "02:00", "02:30", "03:00", "12:00", "23:59"];
+      const year = zone === "Pacific/Apia" ? 2011 : 2025;
+      const wrong: string[] = [];
+      for (let day = 0; day < 366; day++) {
+        const date = new Date(Date.UTC(year, 0, 1 + day)).toISOString().slice(0, 10);
+        for (const time of times) {
+          const [y, m, d] = date.split("-").map(Number);
+          const expected = new TZDate(y, m - 1, d, Number(time.slice(0, 2)), Number(time.slice(3)), zone);
+          if (instantOf(date, time, zone) !== expected.getTime()) wrong.push(`${date} ${time}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
 
   it("reads the local date across the date line", () => {
     const instant = Date.parse("2025-03-10T10:30:00.000Z");

@@ -4,6 +4,7 @@ import { gunzipSync } from "node:zlib";
 import { buildApp } from "../src/app.js";
 import type { Db } from "../src/db/database.js";
 import { sweepAll } from "../src/tasks/task_logs.js";
+import { instantOf, localMoment } from "../src/tasks/zones.js";
 import {
   makeCategory,
   makeSchedule,
@@ -230,7 +231,7 @@ describe("task logs", () => {
     expect(await logCount(service.db, id)).toBe(3);
   });
 
-  it("is swept by the service as soon as it is ready, and finished before it closes", async () => {
+  it("is swept by the service once it listens", async () => {
     const own = await makeService({ at: "2025-03-10T06:00:00.000Z" });
     try {
       const { token } = await signUp(own.app);
@@ -248,8 +249,77 @@ describe("task logs", () => {
         sweepIntervalSeconds: 60,
       });
       await sweeping.ready();
+      expect(await logCount(own.db, id)).toBe(0);
+      await sweeping.listen({ port: 0, host: "127.0.0.1" });
+      for (let waited = 0; waited < 5000 && (await logCount(own.db, id)) < 3; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await sweeping.close();
       expect(await logCount(own.db, id)).toBe(3);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("gives the event loop a turn between users, and stops between users when asked", async () => {
+    const own = await makeService({ at: "2025-03-10T06:00:00.000Z" });
+    try {
+      const ids: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { token } = await signUp(own.app, { email: `sweep${i}@example.com` });
+        ids.push(
+          await makeSchedule(own.app, token, await makeCategory(own.app, token), {
+            reminder_time: ["07:00"],
+          }),
+        );
+      }
+      const now = new Date("2025-03-10T08:00:00.000Z");
+      const stopped = new AbortController();
+      stopped.abort();
+      expect(await sweepAll(own.db, now, stopped.signal)).toBe(0);
+
+      let seenMidway: number[] | undefined;
+      const counts = () => Promise.all(ids.map((id) => logCount(own.db, id)));
+      setImmediate(() => void counts().then((found) => (seenMidway = found)));
+      expect(await sweepAll(own.db, now)).toBe(3);
+      expect(seenMidway).toEqual([1, 0, 0]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["the spring change", "America/New_York", "2025-03-09T04:50:00.000Z"],
+    ["the autumn change", "America/New_York", "2025-11-02T03:50:00.000Z"],
+    ["a change at midnight", "America/Santiago", "2025-09-07T03:50:00.000Z"],
+  ])("writes each occurrence once when swept every minute across %s", async (_name, zone, from) => {
+    const own = await makeService({ at: "2025-03-01T00:00:00.000Z" });
+    try {
+      const { token } = await signUp(own.app, { timezone: zone });
+      const times = ["00:00", "00:30", "01:30", "02:30"];
+      const id = await makeSchedule(own.app, token, await makeCategory(own.app, token), {
+        reminder_time: times,
+      });
+      const start = Date.parse(from);
+      // Logs that fell due before the start are written by the first sweep.
+      await sweepAll(own.db, new Date(start));
+      const before = await logCount(own.db, id);
+      for (let minute = 1; minute <= 4 * 60; minute++)
+        await sweepAll(own.db, new Date(start + minute * 60_000));
+      const rows = await own.db
+        .selectFrom("task_logs")
+        .select(["user_date", "schedule_time", "due_at"])
+        .where("schedule_id", "=", id)
+        .where("due_at", ">", new Date(start).toISOString())
+        .execute();
+      const keys = rows.map((row) => `${row.user_date} ${row.schedule_time}`);
+      expect(new Set(keys).size).toBe(keys.length);
+      // Four hours from ten to midnight hold the day's four times, each at its own instant.
+      const date = localMoment(start + 4 * 60 * 60_000, zone).date;
+      expect(rows.map((row) => [row.schedule_time, row.due_at]).sort()).toEqual(
+        times.map((time) => [time, new Date(instantOf(date, time, zone)).toISOString()]).sort(),
+      );
+      expect(before + rows.length).toBe(await logCount(own.db, id));
     } finally {
       await own.close();
     }

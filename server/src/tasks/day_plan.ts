@@ -1,11 +1,11 @@
-// A user's occurrences on one local date, and a small cache of them. A plan depends only on the user's
+// A user's occurrences on one local date, and a cache of them. A plan depends only on the user's
 // schedules, time zone and the date, so it is keyed by the user's data version (bumped in the same
 // transaction as every such change) and stays right when several service instances share a database.
 import type { Db } from "../db/database.js";
 import { PreparedBody } from "../http/prepared_body.js";
-import type { ScheduleRow } from "../db/types.js";
-import { reminderTimes, runsOn } from "./occurrences.js";
-import { instantOf } from "./zones.js";
+import { dayKeys, monthKeys, weekKeys, type ScheduleRow } from "../db/types.js";
+import { reminderTimes, weekOfMonth } from "./occurrences.js";
+import { instantOf, weekday } from "./zones.js";
 
 export interface Occurrence {
   scheduleId: number;
@@ -28,118 +28,77 @@ export interface DayPlan {
   date: string;
   zone: string;
   schedules: RunningSchedule[];
-  /** Ordered by instant, then schedule id. */
-  occurrences: Occurrence[];
+  /** Ordered by instant, then schedule id; made on each read, so a cached plan stays small. */
+  readonly occurrences: Occurrence[];
   /** Reply bodies that depend on nothing but the plan, serialised (and compressed) once. */
   todayBody: PreparedBody;
   timesBody: PreparedBody;
+  /** About how much memory the plan holds, for the cache's budget. */
+  bytes: number;
 }
 
-export type PlanSource = Pick<ScheduleRow, "id" | "title" | "description" | "reminder_times"> &
-  Parameters<typeof runsOn>[0];
+/** The rows of schedules that run on the plan's date. */
+export type PlanSource = Pick<ScheduleRow, "id" | "title" | "description" | "reminder_times">;
 
-export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: string): DayPlan {
-  const schedules: RunningSchedule[] = [];
-  const occurrences: Occurrence[] = [];
+function occurrencesOf(schedules: readonly RunningSchedule[], date: string, zone: string): Occurrence[] {
   const instants = new Map<string, number>();
-  for (const row of rows) {
-    if (!runsOn(row, date)) continue;
-    const times = reminderTimes(row);
-    schedules.push({ id: row.id, title: row.title, description: row.description, times });
-    for (const time of times) {
+  const occurrences: Occurrence[] = [];
+  for (const s of schedules) {
+    for (const time of s.times) {
       let at = instants.get(time);
       if (at === undefined) {
         at = instantOf(date, time, zone);
         instants.set(time, at);
       }
-      occurrences.push({
-        scheduleId: row.id,
-        title: row.title,
-        description: row.description,
-        date,
-        time,
-        at,
-      });
+      occurrences.push({ scheduleId: s.id, title: s.title, description: s.description, date, time, at });
     }
   }
-  schedules.sort((a, b) => a.id - b.id);
-  occurrences.sort((a, b) => a.at - b.at || a.scheduleId - b.scheduleId);
-  const distinct = [...new Set(occurrences.map((o) => o.time))].sort();
+  return occurrences.sort((a, b) => a.at - b.at || a.scheduleId - b.scheduleId);
+}
+
+export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: string): DayPlan {
+  const schedules: RunningSchedule[] = rows
+    .map((row) => ({ id: row.id, title: row.title, description: row.description, times: reminderTimes(row) }))
+    .sort((a, b) => a.id - b.id);
+  const distinct = [...new Set(schedules.flatMap((s) => s.times))].sort();
   const today = schedules.map((s) => ({
     id: s.id,
     title: s.title,
     description: s.description,
     reminders: JSON.stringify(s.times),
   }));
+  const todayBody = new PreparedBody(
+    JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
+  );
+  const timesBody = new PreparedBody(
+    JSON.stringify({ success: true, message: "Today's reminder times.", user_date: date, data: distinct }),
+  );
+  // The reply texts, about a quarter of the largest once compressed, and each schedule's record.
+  const bytes = 512 + todayBody.text.length * 1.25 + timesBody.text.length + schedules.length * 96;
   return {
     date,
     zone,
     schedules,
-    occurrences,
-    todayBody: new PreparedBody(
-      JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
-    ),
-    timesBody: new PreparedBody(
-      JSON.stringify({ success: true, message: "Today's reminder times.", user_date: date, data: distinct }),
-    ),
+    get occurrences() {
+      return occurrencesOf(schedules, date, zone);
+    },
+    todayBody,
+    timesBody,
+    bytes,
   };
 }
 
+/** Reads only the schedules that run on the date, and only the columns a plan needs. */
 export async function loadDayPlan(db: Db, userId: number, date: string, zone: string): Promise<DayPlan> {
   const rows = await db
     .selectFrom("schedules")
-    .selectAll()
+    .select(["id", "title", "description", "reminder_times"])
     .where("user_id", "=", userId)
     .where("start_date", "<=", date)
     .where("end_date", ">=", date)
+    .where(dayKeys[weekday(date)], "=", 1)
+    .where(weekKeys[weekOfMonth(date) - 1], "=", 1)
+    .where(monthKeys[Number(date.slice(5, 7)) - 1], "=", 1)
     .execute();
   return buildDayPlan(rows, date, zone);
-}
-
-interface Entry {
-  version: number;
-  plan: DayPlan;
-}
-
-export class DayPlanCache {
-  private readonly entries = new Map<number, Entry>();
-
-  // A plan of a busy user is some tens of kilobytes; this keeps the recently active ones.
-  constructor(private readonly capacity = 1_000) {}
-
-  /** The plan when it is in memory and current. */
-  peek(user: { id: number; data_version: number }, date: string, zone: string): DayPlan | undefined {
-    const entry = this.entries.get(user.id);
-    return entry &&
-      entry.version === user.data_version &&
-      entry.plan.date === date &&
-      entry.plan.zone === zone
-      ? entry.plan
-      : undefined;
-  }
-
-  async get(
-    db: Db,
-    user: { id: number; data_version: number },
-    date: string,
-    zone: string,
-  ): Promise<DayPlan> {
-    const entry = this.entries.get(user.id);
-    if (
-      entry &&
-      entry.version === user.data_version &&
-      entry.plan.date === date &&
-      entry.plan.zone === zone
-    ) {
-      return entry.plan;
-    }
-    const plan = await loadDayPlan(db, user.id, date, zone);
-    this.entries.delete(user.id);
-    this.entries.set(user.id, { version: user.data_version, plan });
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    return plan;
-  }
 }

@@ -11,26 +11,30 @@ export interface SweepOptions {
   intervalSeconds: number;
 }
 
-// Wrapped so the ready and close hooks belong to the service itself.
+// Wrapped so the listen and close hooks belong to the service itself.
 export const sweepPlugin = fp<SweepOptions>(
   async (app, { db, now, intervalSeconds }) => {
     if (!(intervalSeconds > 0)) return;
     let timer: NodeJS.Timeout | undefined;
     let running: Promise<void> | undefined;
+    const stopping = new AbortController();
     // A sweep still running when the next is due is left to finish instead of being doubled.
     const sweep = () => {
-      running ??= sweepAll(db, now())
+      running ??= sweepAll(db, now(), stopping.signal)
         .then(() => undefined)
         .catch((error: unknown) => app.log.error({ err: error }, "task-log sweep failed"))
         .finally(() => (running = undefined));
     };
-    app.addHook("onReady", async () => {
+    // Started once the service listens: the first sweep after a long pause can take a while.
+    app.addHook("onListen", async () => {
+      if (timer) return;
       sweep();
       timer = setInterval(sweep, intervalSeconds * 1000);
       timer.unref();
     });
     app.addHook("onClose", async () => {
       if (timer) clearInterval(timer);
+      stopping.abort();
       await running;
     });
   },

@@ -4,15 +4,27 @@
 // effect; a change of either first logs what fell due under the old one.
 import type { Insertable } from "kysely";
 import type { Db } from "../db/database.js";
-import type { TaskLogsTable, UserRow } from "../db/types.js";
+import { dayKeys, monthKeys, weekKeys, type TaskLogsTable, type UserRow } from "../db/types.js";
 import { reminderTimes, runsOn } from "./occurrences.js";
-import { addDays, instantOf, localMoment } from "./zones.js";
+import { addDays, instantOf, localMoment, steadyOffset } from "./zones.js";
 
 export const backfillWindowMs = 7 * 24 * 60 * 60 * 1000;
 
 export type LogOwner = Pick<UserRow, "id" | "timezone" | "zone_since" | "logs_through">;
 
 const chunk = 400;
+
+// What the backfill reads of a schedule: its rules and times, nothing shown to the user.
+const ruleColumns = [
+  "id",
+  "reminder_times",
+  "rules_since",
+  "start_date",
+  "end_date",
+  ...dayKeys,
+  ...weekKeys,
+  ...monthKeys,
+] as const;
 
 export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<number> {
   const nowMs = now.getTime();
@@ -23,30 +35,37 @@ export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<
   );
   if (!(lower < nowMs)) return 0;
   const nowIso = now.toISOString();
-  const first = localMoment(lower, owner.timezone).date;
-  const last = localMoment(nowMs, owner.timezone).date;
+  const start = localMoment(lower, owner.timezone);
+  const end = localMoment(nowMs, owner.timezone);
   const schedules = await db
     .selectFrom("schedules")
-    .selectAll()
+    .select(ruleColumns)
     .where("user_id", "=", owner.id)
-    .where("start_date", "<=", last)
-    .where("end_date", ">=", first)
+    .where("start_date", "<=", end.date)
+    .where("end_date", ">=", start.date)
     .where("rules_since", "<", nowIso)
     .execute();
   const due: Insertable<TaskLogsTable>[] = [];
   const instants = new Map<string, number>();
-  for (let date = first; date <= last; date = addDays(date, 1)) {
+  const times = new Map(schedules.map((schedule) => [schedule.id, reminderTimes(schedule)]));
+  for (let date = start.date; date <= end.date; date = addDays(date, 1)) {
+    // On a date with one offset throughout, a wall time happens in the window exactly when it lies
+    // between the window's local clock readings; a date with a change is checked time by time.
+    const steady = steadyOffset(date, owner.timezone) !== null;
+    const from = steady && date === start.date ? start.time : "00:00";
+    const until = steady && date === end.date ? end.time : "23:59";
     for (const schedule of schedules) {
       if (!runsOn(schedule, date)) continue;
-      const from = Math.max(lower, Date.parse(schedule.rules_since));
-      for (const time of reminderTimes(schedule)) {
+      const since = Math.max(lower, Date.parse(schedule.rules_since));
+      for (const time of times.get(schedule.id)!) {
+        if (time < from || time > until) continue;
         const key = `${date} ${time}`;
         let at = instants.get(key);
         if (at === undefined) {
           at = instantOf(date, time, owner.timezone);
           instants.set(key, at);
         }
-        if (at > from && at <= nowMs) {
+        if (at > since && at <= nowMs) {
           due.push({
             user_id: owner.id,
             schedule_id: schedule.id,
@@ -90,8 +109,11 @@ export async function backfillUser(db: Db, userId: number, now: Date): Promise<n
   });
 }
 
-/** Runs `backfillUser` for every user with schedules; started by the service on an interval. */
-export async function sweepAll(db: Db, now: Date): Promise<number> {
+/**
+ * Runs `backfillUser` for every user with schedules, one user at a time with a turn of the event loop
+ * between users; started by the service on an interval.
+ */
+export async function sweepAll(db: Db, now: Date, stop?: AbortSignal): Promise<number> {
   let total = 0;
   let after = 0;
   for (;;) {
@@ -108,7 +130,13 @@ export async function sweepAll(db: Db, now: Date): Promise<number> {
       .limit(200)
       .execute();
     if (users.length === 0) return total;
-    for (const user of users) total += await backfillUser(db, user.id, now);
+    for (const user of users) {
+      // Stopped between users: each user's logs are written whole or not at all.
+      if (stop?.aborted) return total;
+      total += await backfillUser(db, user.id, now);
+      // The database driver may answer without ever giving the event loop a turn; requests get one here.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     after = users[users.length - 1].id;
   }
 }

@@ -75,9 +75,13 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   function planBody(pick: (plan: DayPlan) => PreparedBody) {
     return (request: FastifyRequest, reply: FastifyReply) => {
       const user = currentUser(request);
-      const date = localDate(ctx.now(), user.timezone);
+      const now = ctx.now().getTime();
+      const date = localDate(now, user.timezone);
       const plan = ctx.plans.peek(user, date, user.timezone);
-      if (plan) return sendPrepared(request, reply, pick(plan));
+      if (plan) {
+        ctx.plans.prepareNext(ctx.db, user, plan, now);
+        return sendPrepared(request, reply, pick(plan));
+      }
       return ctx.plans
         .get(ctx.db, user, date, user.timezone)
         .then((loaded) => sendPrepared(request, reply, pick(loaded)));

@@ -102,7 +102,49 @@ export function instantOf(date: string, time: string, zone: string): number {
   const [year, month, day] = dateParts(date);
   const hour = Number(time.slice(0, 2));
   const minute = Number(time.slice(3, 5));
+  const offset = steadyOffset(date, zone);
+  if (offset !== null) return Date.UTC(year, month - 1, day, hour, minute) - offset;
   return new TZDate(year, month - 1, day, hour, minute, zone).getTime();
+}
+
+/** How far the zone's clock is ahead of UTC at an instant, in milliseconds. */
+function offsetAt(instant: number, zone: string): number {
+  const parts: Record<string, string> = {};
+  for (const part of formatter(zone).formatToParts(instant)) parts[part.type] = part.value;
+  const wall = Date.UTC(
+    Number(parts.year),
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour),
+    Number(parts.minute),
+    Number(parts.second),
+  );
+  return wall - (instant - (((instant % 1000) + 1000) % 1000));
+}
+
+const steady = new Map<string, number | null>();
+const hourMs = 60 * 60 * 1000;
+
+/**
+ * The zone's offset throughout a local date, or null when it may change during that date. Offsets lie
+ * within ±14 h, so three samples from 14 h before the date's UTC midnight to 14 h after its end bracket
+ * every instant of the local date; no zone changes its offset twice within those 52 hours.
+ */
+export function steadyOffset(date: string, zone: string): number | null {
+  const key = `${zone} ${date}`;
+  const known = steady.get(key);
+  if (known !== undefined) return known;
+  const [year, month, day] = dateParts(date);
+  const midnight = Date.UTC(year, month - 1, day);
+  const first = offsetAt(midnight - 14 * hourMs, zone);
+  const found =
+    offsetAt(midnight + 12 * hourMs, zone) === first && offsetAt(midnight + 38 * hourMs, zone) === first
+      ? first
+      : null;
+  // Dates in use cluster around today, so a full map is simply started again.
+  if (steady.size >= 50_000) steady.clear();
+  steady.set(key, found);
+  return found;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of an instant in UTC. */
