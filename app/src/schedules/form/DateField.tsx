@@ -57,7 +57,9 @@ export function DateField({ caption, value, onChange }: DateFieldProps) {
         <MobileDatePicker
           open
           onClose={() => setOpen(false)}
-          defaultValue={value ?? startOfDay(new Date())}
+          // Unset, it opens on today with nothing chosen, so that choosing today counts as a change.
+          defaultValue={value ?? null}
+          referenceDate={value ?? startOfDay(new Date())}
           minDate={firstSelectableDate}
           maxDate={lastSelectableDate}
           onAccept={(picked) => {
