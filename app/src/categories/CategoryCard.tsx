@@ -9,7 +9,14 @@ import type { Category } from "../schedules/records";
 import { useNavigator } from "../ui/navigator";
 import { CategoryDetailsScreen } from "./CategoryDetailsScreen";
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+// The user's text keeps its own direction (an English title in Arabic ends with its ellipsis) while the
+// row stays aligned to the layout's start ("left" is mirrored under right-to-left).
+const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  textAlign: "left",
+} as const;
 
 /** One row of the list; it opens the category's details. */
 export function CategoryCard({ category }: { category: Category }) {
@@ -22,10 +29,14 @@ export function CategoryCard({ category }: { category: Category }) {
         {title === null ? (
           <Typography sx={{ ...oneLine, fontStyle: "italic", color: "text.secondary" }}>No Title</Typography>
         ) : (
-          <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+          <Typography dir="auto" sx={{ ...oneLine, fontWeight: 700, fontSize: 16 }}>
+            {title}
+          </Typography>
         )}
         {description !== null && description !== "" && (
-          <Typography sx={{ ...oneLine, fontSize: 14, color: "text.secondary" }}>{description}</Typography>
+          <Typography dir="auto" sx={{ ...oneLine, fontSize: 14, color: "text.secondary" }}>
+            {description}
+          </Typography>
         )}
       </Box>
       {id !== null && (rtl ? <ChevronLeft /> : <ChevronRight />)}

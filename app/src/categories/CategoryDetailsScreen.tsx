@@ -26,7 +26,11 @@ function Entry({ label, text }: { label: string; text: string | null }) {
   return (
     <Box>
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: "text.secondary" }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
+      {/* The user's text keeps its own direction; "left" is mirrored under right-to-left. */}
+      <Typography
+        dir="auto"
+        sx={{ fontSize: 16, overflowWrap: "anywhere", whiteSpace: "pre-wrap", textAlign: "left" }}
+      >
         {text ?? "N/A"}
       </Typography>
     </Box>

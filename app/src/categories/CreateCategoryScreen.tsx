@@ -1,17 +1,14 @@
-import { useState } from "react";
 import CreateNewFolderOutlined from "@mui/icons-material/CreateNewFolderOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { PageHeader } from "../ui/PageHeader";
-import { emptyCategoryFields } from "./category_form";
 import { createCategory } from "./category_service";
 import { CategoryForm } from "./CategoryForm";
 import { CategoryFrame } from "./CategoryFrame";
-import { useCategorySave } from "./use_category_save";
+import { useCategoryForm } from "./use_category_form";
 
 export function CreateCategoryScreen() {
   const t = useLocalizations();
-  const [fields, setFields] = useState(emptyCategoryFields);
-  const save = useCategorySave((texts) => createCategory(texts.title, texts.description), {
+  const form = useCategoryForm((texts) => createCategory(texts.title, texts.description), {
     saved: "Category created successfully!",
     failed: "Failed to create category: ",
   });
@@ -26,11 +23,11 @@ export function CreateCategoryScreen() {
         titleLabel={t?.titleCategoryField ?? "Title"}
         descriptionLabel={t?.description ?? "Description"}
         buttonLabel={t?.create ?? "Create"}
-        fields={fields}
-        onChange={setFields}
-        problems={save.problems}
-        saving={save.saving}
-        onSubmit={() => void save.submit(fields)}
+        fields={form.fields}
+        onChange={form.change}
+        problems={form.problems}
+        saving={form.saving}
+        onSubmit={() => void form.submit()}
       />
     </CategoryFrame>
   );

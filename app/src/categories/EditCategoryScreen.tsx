@@ -5,23 +5,22 @@ import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
 import { WaitingIndicator } from "../ui/pending";
 import { PageHeader } from "../ui/PageHeader";
-import { emptyCategoryFields } from "./category_form";
 import { editableCategory, fetchCategoryDetails, updateCategory } from "./category_service";
 import { CategoryForm } from "./CategoryForm";
 import { CategoryFrame } from "./CategoryFrame";
-import { useCategorySave } from "./use_category_save";
+import { useCategoryForm } from "./use_category_form";
 
 export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
   const t = useLocalizations();
   const bar = useMessageBar();
   const mounted = useMounted();
-  const [fields, setFields] = useState(emptyCategoryFields);
   const [loading, setLoading] = useState(true);
-  const save = useCategorySave((texts) => updateCategory(categoryId, texts.title, texts.description), {
+  const form = useCategoryForm((texts) => updateCategory(categoryId, texts.title, texts.description), {
     saved: "Category updated successfully!",
     failed: "Failed to update category: ",
   });
 
+  const { load } = form;
   // Loaded once, when the screen opens; a failure leaves the form empty.
   const started = useRef(false);
   useEffect(() => {
@@ -30,11 +29,11 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
     fetchCategoryDetails(categoryId)
       .then(editableCategory)
       .then(
-        (loaded) => mounted() && setFields(loaded),
+        (loaded) => mounted() && load(loaded),
         (error: unknown) => bar.show({ text: "Error loading category details: " + String(error) }),
       )
       .finally(() => mounted() && setLoading(false));
-  }, [categoryId, bar, mounted]);
+  }, [categoryId, bar, mounted, load]);
 
   return (
     <CategoryFrame title={t?.editCategory ?? "Edit Category"} index="fixed">
@@ -54,11 +53,11 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
             titleLabel={t?.titleEditCategoryField ?? "Title"}
             descriptionLabel={t?.description ?? "Description"}
             buttonLabel={t?.update ?? "Update"}
-            fields={fields}
-            onChange={setFields}
-            problems={save.problems}
-            saving={save.saving}
-            onSubmit={() => void save.submit(fields)}
+            fields={form.fields}
+            onChange={form.change}
+            problems={form.problems}
+            saving={form.saving}
+            onSubmit={() => void form.submit()}
           />
         </>
       )}

@@ -46,10 +46,14 @@ describe("creating a category", () => {
     ["three spaces", "   ", "   "],
     ["nothing", "", ""],
   ])("refuses %s in both fields without a request", async (_case, title, description) => {
-    await fillAndCreate(title, description);
+    const user = await fillAndCreate(title, description);
     expect(await screen.findByText("Title is required.")).toBeInTheDocument();
     expect(screen.getByText("Description is required.")).toBeInTheDocument();
     expect(service.requestsTo(create)).toHaveLength(0);
+    // Typing into a field drops its own message only.
+    await user.type(field("Title"), "Gym");
+    expect(screen.queryByText("Title is required.")).toBeNull();
+    expect(screen.getByText("Description is required.")).toBeInTheDocument();
   });
 
   it("sends the trimmed texts and, on 200, reports success and replaces the form by the list", async () => {

@@ -6,6 +6,7 @@ import { useMessageBar } from "../ui/message_bar";
 import { useNavigator } from "../ui/navigator";
 import {
   checkCategory,
+  emptyCategoryFields,
   hasProblems,
   noProblems,
   trimmedCategory,
@@ -21,27 +22,42 @@ export interface CategorySaveTexts {
   failed: string;
 }
 
-export interface CategorySave {
-  saving: boolean;
+export interface CategoryFormState {
+  fields: CategoryFields;
+  /** A typed change; it drops the message of the field that changed. */
+  change(fields: CategoryFields): void;
+  /** Fills the form (the edit loader), keeping the messages. */
+  load(fields: CategoryFields): void;
   problems: CategoryProblems;
-  submit(fields: CategoryFields): Promise<void>;
+  saving: boolean;
+  submit(): Promise<void>;
 }
 
 /**
- * Checks the form, sends the trimmed texts and reads the outcome: a 200 moves to a fresh list; a refusal
- * shows the service's reason and keeps the form as typed, as does a failure to reach the service.
+ * The form's texts and messages, and its submit: it checks the form, sends the trimmed texts and reads
+ * the outcome. A 200 moves to a fresh list; a refusal shows the service's reason and keeps the form as
+ * typed, as does a failure to reach the service.
  */
-export function useCategorySave(
+export function useCategoryForm(
   send: (texts: CategoryFields) => Promise<ServiceReply>,
   texts: CategorySaveTexts,
-): CategorySave {
+): CategoryFormState {
   const saving = useSaving();
   const bar = useMessageBar();
   const navigator = useNavigator();
   const destinations = useDestinations();
+  const [fields, setFields] = useState<CategoryFields>(emptyCategoryFields);
   const [problems, setProblems] = useState<CategoryProblems>(noProblems);
 
-  const submit = async (fields: CategoryFields): Promise<void> => {
+  const change = (next: CategoryFields): void => {
+    setProblems((shown) => ({
+      title: next.title === fields.title ? shown.title : null,
+      description: next.description === fields.description ? shown.description : null,
+    }));
+    setFields(next);
+  };
+
+  const submit = async (): Promise<void> => {
     await saving.run(async () => {
       const found = checkCategory(fields);
       setProblems(found);
@@ -63,5 +79,5 @@ export function useCategorySave(
     });
   };
 
-  return { saving: saving.saving, problems, submit };
+  return { fields, change, load: setFields, problems, saving: saving.saving, submit };
 }
