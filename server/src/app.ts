@@ -1,11 +1,11 @@
 // Builds the service as a Fastify instance; main.ts adds configuration, listening and shutdown, and tests
 // use it as it is, without a port.
 import Fastify, { type FastifyInstance } from "fastify";
-import rateLimit from "@fastify/rate-limit";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import type { DestinationStream } from "pino";
 import { join } from "node:path";
+import { createServer, type RequestListener } from "node:http";
 import { defaultRateLimits, type RateLimits, type ServiceContext } from "./context.js";
 import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
@@ -13,9 +13,10 @@ import { LinkTokens } from "./mail/link_tokens.js";
 import { AuthCache } from "./accounts/auth_cache.js";
 import { DayPlanCache } from "./tasks/day_plan_cache.js";
 import { sweepPlugin } from "./tasks/sweep_plugin.js";
-import { HttpError } from "./http/envelope.js";
+import { AttemptCounters } from "./http/limits.js";
 import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
 import { corsPlugin } from "./http/cors_plugin.js";
+import { registerSecurityHeaders } from "./http/security_headers.js";
 import { onlineRoutes } from "./http/online_routes.js";
 import { loggerOptions } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
@@ -35,6 +36,8 @@ import { loadVapidKeys, type VapidKeys } from "./push/vapid.js";
 export interface AppOptions {
   db: Db;
   dataDir: string;
+  /** Avatar pictures; DATA_DIR/avatars unless a folder shared by several processes is named. */
+  avatarDir?: string;
   secret: Buffer;
   mailer: Mailer;
   /** The web address for mailed links and the page origin; read when needed, as the port may come late. */
@@ -45,12 +48,15 @@ export interface AppOptions {
   now?: () => Date;
   log?: { level: string; stream?: DestinationStream } | false;
   rateLimits?: Partial<RateLimits>;
-  trustProxy?: boolean;
+  /** Proxies in front of the service: a hop count or their addresses (see config.ts). */
+  trustProxy?: number | string[];
   /**
    * How long a signed-in user may be served from memory; only for a database no other process writes.
    * 0 asks the database on every request.
    */
   authCacheMs?: number;
+  /** Time-outs and the connection cap of the HTTP server; defaults in `defaultConnectionLimits`. */
+  connections?: Partial<ConnectionLimits>;
   /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
   sweepIntervalSeconds?: number;
   /** Memory for the cache of day plans; `defaultPlanCacheMb` when absent. */
@@ -59,12 +65,45 @@ export interface AppOptions {
   push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean };
 }
 
+export interface ConnectionLimits {
+  /** The whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 75_000,
+  maxConnections: 1000,
+};
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log === undefined ? { level: "info" } : options.log;
+  const connections = { ...defaultConnectionLimits, ...options.connections };
+  const serverFactory = (handler: RequestListener) => {
+    const server = createServer(
+      {
+        requestTimeout: connections.requestTimeoutMs,
+        headersTimeout: Math.min(connections.headersTimeoutMs, connections.requestTimeoutMs),
+        // Node checks the two time-outs on this interval; its default (30 s) would let them run long.
+        connectionsCheckingInterval: Math.min(1000, connections.requestTimeoutMs),
+      },
+      handler,
+    );
+    server.setTimeout(connections.idleTimeoutMs);
+    server.maxConnections = connections.maxConnections;
+    return server;
+  };
   const app = Fastify({
     logger: log ? loggerOptions(log.level, log.stream) : false,
     bodyLimit: 256 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    // A hop count is taken at run time though the types leave it out.
+    trustProxy: (options.trustProxy ?? false) as boolean | string[],
+    serverFactory,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
   });
 
@@ -76,22 +115,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer: options.mailer,
     links: new LinkTokens(options.secret),
     plans: new DayPlanCache(options.dayPlanCacheBytes),
-    avatarsDir: join(options.dataDir, "avatars"),
+    avatarsDir: options.avatarDir ?? join(options.dataDir, "avatars"),
     publicUrl: options.publicUrl,
     rateLimits: { ...defaultRateLimits, ...options.rateLimits },
+    limits: new AttemptCounters(options.db, options.now ?? (() => new Date())),
   };
 
   registerErrorHandler(app);
   registerJsonParser(app);
+  registerSecurityHeaders(app);
   app.decorateRequest("user", null);
 
   await app.register(corsPlugin, { appOrigins: options.appOrigins, publicUrl: options.publicUrl });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many attempts. Please try again in ${context.after}.`),
-  });
-
   await onlineRoutes(app);
 
   await app.register(async (api) => {

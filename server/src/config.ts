@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isIP } from "node:net";
 import type { RateLimit, RateLimits } from "./context.js";
+import type { ConnectionLimits } from "./app.js";
 import { defaultPlanCacheMb } from "./tasks/day_plan_cache.js";
 
 export interface ServiceConfig {
@@ -22,8 +24,14 @@ export interface ServiceConfig {
   sweepIntervalSeconds: number;
   /** Memory for the cache of day plans, in MB. */
   dayPlanCacheMb: number;
-  trustProxy: boolean;
+  /** Proxies in front of the service, as a hop count or their addresses; unset trusts none. */
+  trustProxy?: number | string[];
   rateLimits: Partial<RateLimits>;
+  /** The mail outbox was asked for outright (MAIL_OUTBOX=1), so a public https address may use it. */
+  mailOutbox: boolean;
+  /** Where avatar pictures are kept; several processes must share one folder. */
+  avatarDir: string;
+  connections: Partial<ConnectionLimits>;
   /** Seconds between checks for reminders to push; 0 turns pushing off. */
   pushIntervalSeconds: number;
   /** Tests only: push endpoints over http on the loopback interface. */
@@ -47,6 +55,12 @@ function integer(value: string | undefined, fallback: number, name: string): num
   return parsed;
 }
 
+function positive(value: string | undefined, fallback: number, name: string): number {
+  const parsed = integer(value, fallback, name);
+  if (parsed < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
+  return parsed;
+}
+
 function rateLimit(value: string | undefined, name: string): RateLimit | undefined {
   if (value === undefined || value.trim() === "") return undefined;
   const match = /^(\d+)\/(\d+)$/.exec(value.trim());
@@ -58,17 +72,63 @@ function rateLimit(value: string | undefined, name: string): RateLimit | undefin
 
 function rateLimits(env: NodeJS.ProcessEnv): Partial<RateLimits> {
   const limits: Partial<RateLimits> = {};
-  for (const key of ["login", "register", "reset", "resend"] as const) {
-    const name = `RATE_LIMIT_${key.toUpperCase()}`;
+  const names = {
+    login: "RATE_LIMIT_LOGIN",
+    account: "RATE_LIMIT_ACCOUNT",
+    register: "RATE_LIMIT_REGISTER",
+    reset: "RATE_LIMIT_RESET",
+    resetClient: "RATE_LIMIT_RESET_CLIENT",
+    resend: "RATE_LIMIT_RESEND",
+  } as const;
+  for (const [key, name] of Object.entries(names) as [keyof RateLimits, string][]) {
     const limit = rateLimit(env[name], name);
     if (limit) limits[key] = limit;
   }
   return limits;
 }
 
+// Names proxy-addr knows for address ranges.
+const rangeNames = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+/**
+ * TRUST_PROXY: how many proxies stand in front of the service (the client address is the one the
+ * outermost of them saw), or their addresses and ranges, comma-separated. The client writes the
+ * left-most X-Forwarded-For entry itself, so trusting every hop is not offered.
+ */
+export function trustProxy(value: string | undefined): number | string[] | undefined {
+  const text = value?.trim() ?? "";
+  if (text === "" || text === "0") return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text.split(",").map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split("/");
+    const version = isIP(address);
+    const maxBits = version === 4 ? 32 : 128;
+    const goodBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (!(rangeNames.has(entry) || (version !== 0 && goodBits && extra === undefined))) {
+      throw new Error(
+        `TRUST_PROXY must be a hop count or proxy addresses (e.g. "1" or "10.0.0.2,127.0.0.1"), got "${value}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = integer(env.PORT, 8080, "PORT");
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
+  const config = readConfig(env, port);
+  // A public https address is a real deployment: its reset links must not wait in a local folder
+  // unless the operator said so.
+  if (config.publicUrl.startsWith("https:") && !config.smtpUrl && !config.mailOutbox) {
+    throw new Error(
+      "PUBLIC_URL is https but SMTP_URL is not set: set SMTP_URL, or MAIL_OUTBOX=1 to keep mail in DATA_DIR/mail",
+    );
+  }
+  return config;
+}
+
+function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
   return {
     port,
     host: env.HOST?.trim() || "127.0.0.1",
@@ -85,8 +145,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     logLevel: env.LOG_LEVEL?.trim() || "info",
     sweepIntervalSeconds: integer(env.SWEEP_INTERVAL_SECONDS, 60, "SWEEP_INTERVAL_SECONDS"),
     dayPlanCacheMb: integer(env.DAY_PLAN_CACHE_MB, defaultPlanCacheMb, "DAY_PLAN_CACHE_MB"),
-    trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    trustProxy: trustProxy(env.TRUST_PROXY),
     rateLimits: rateLimits(env),
+    mailOutbox: env.MAIL_OUTBOX === "1",
+    avatarDir: env.AVATAR_DIR?.trim()
+      ? fromBase(env.AVATAR_DIR.trim(), env)
+      : join(fromBase(env.DATA_DIR?.trim() || "./data", env), "avatars"),
+    connections: {
+      requestTimeoutMs: 1000 * positive(env.REQUEST_TIMEOUT_SECONDS, 60, "REQUEST_TIMEOUT_SECONDS"),
+      maxConnections: positive(env.MAX_CONNECTIONS, 1000, "MAX_CONNECTIONS"),
+    },
     pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 15, "PUSH_INTERVAL_SECONDS"),
     pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",
   };
@@ -104,7 +172,7 @@ export function loadSecret(dataDir: string, env: NodeJS.ProcessEnv = process.env
   }
   const file = join(dataDir, "secret.key");
   if (existsSync(file)) return Buffer.from(readFileSync(file, "utf8").trim(), "base64url");
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32);
   writeFileSync(file, secret.toString("base64url") + "\n", { mode: 0o600, flag: "wx" });
   return secret;

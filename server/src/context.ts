@@ -1,10 +1,10 @@
 // What every route plugin is given: the database, the clock and the service's shared parts.
-import type { FastifyRequest } from "fastify";
 import type { AuthCache } from "./accounts/auth_cache.js";
 import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import type { LinkTokens } from "./mail/link_tokens.js";
 import type { DayPlanCache } from "./tasks/day_plan_cache.js";
+import type { AttemptCounters } from "./http/limits.js";
 
 export interface RateLimit {
   max: number;
@@ -14,16 +14,23 @@ export interface RateLimit {
 
 export interface RateLimits {
   login: RateLimit;
+  /** Failed sign-ins per account from any client; past it the account is locked until a reset. */
+  account: RateLimit;
   register: RateLimit;
   reset: RateLimit;
+  /** Reset requests per client, whatever the addresses. */
+  resetClient: RateLimit;
   resend: RateLimit;
 }
 
-// Sign-in and reset attempts count per address and client, registrations per client, resends per account.
+// Sign-in attempts count per client and address and, when they fail, per account; reset requests per
+// client and address and per client; registrations per client, verification resends per account.
 export const defaultRateLimits: RateLimits = {
   login: { max: 10, timeWindow: 60_000 },
+  account: { max: 20, timeWindow: 60 * 60_000 },
   register: { max: 20, timeWindow: 10 * 60_000 },
   reset: { max: 5, timeWindow: 10 * 60_000 },
+  resetClient: { max: 20, timeWindow: 60 * 60_000 },
   resend: { max: 5, timeWindow: 10 * 60_000 },
 };
 
@@ -38,24 +45,5 @@ export interface ServiceContext {
   /** The web address that mailed links and pages point at, without a trailing slash. */
   publicUrl: () => string;
   rateLimits: RateLimits;
-}
-
-/**
- * A route's rate limit. With a key, attempts are counted after the body is read and the route's own
- * checks have run, by that key.
- */
-export function rateLimitConfig(limit: RateLimit, key?: (request: FastifyRequest) => string) {
-  return {
-    rateLimit: {
-      max: limit.max,
-      timeWindow: limit.timeWindow,
-      ...(key ? { hook: "preHandler" as const, keyGenerator: key } : {}),
-    },
-  };
-}
-
-/** Counts attempts per client and e-mail address, so one person's typos do not lock out a household. */
-export function byClientAndEmail(request: FastifyRequest): string {
-  const email = (request.body as { email?: unknown } | undefined)?.email;
-  return `${request.ip}|${typeof email === "string" ? email.trim().toLowerCase() : ""}`;
+  limits: AttemptCounters;
 }

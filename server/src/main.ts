@@ -1,7 +1,7 @@
 // Starts the service: configuration from the environment, the database, migrations, then listening.
 import { join } from "node:path";
 import { loadConfig, loadSecret } from "./config.js";
-import { migrateToLatest, openDatabase } from "./db/database.js";
+import { migrateToLatest, openDatabase, privateDataDir } from "./db/database.js";
 import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
 import { appIsBuilt } from "./static/app_static.js";
@@ -9,6 +9,9 @@ import { loadVapidKeys } from "./push/vapid.js";
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Whatever the service writes (database, WAL, keys, mail, avatars) is for its own user only.
+  process.umask(0o077);
+  privateDataDir(config.dataDir);
   const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
 
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
   const app = await buildApp({
     db,
     dataDir: config.dataDir,
+    avatarDir: config.avatarDir,
+    connections: config.connections,
     secret: loadSecret(config.dataDir),
     mailer,
     publicUrl,

@@ -1,12 +1,33 @@
+import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { SecureStore, storeKeys } from "../service/stores";
 import type { Navigator } from "./navigator";
 
-/** Forgets the token, marks the user signed out and leaves only the sign-in screen on the stack. */
+/** Revokes the token on the service; whatever it answers, the sign-out goes on as before. */
+export const logoutEndpoint: Endpoint = {
+  base: "service",
+  path: "/api/v1/logout",
+  headers: "authorisedJson",
+  policy: { kind: "passThrough" },
+};
+
+/**
+ * Asks the service to revoke the token (without waiting), forgets it, marks the user signed out and
+ * leaves only the sign-in screen on the stack.
+ */
 export async function signOut(
   navigator: Navigator,
   closeDrawer: () => void,
   store = new SecureStore(),
 ): Promise<void> {
+  const token = await store.read(storeKeys.authToken);
+  if (token) {
+    // The request reads the token from this copy, so the writes below cannot race it.
+    const held = new SecureStore(store.options, {
+      read: async (key) => (key === storeKeys.authToken ? token : null),
+      write: async () => undefined,
+    });
+    void runEndpoint(logoutEndpoint, { store: held }).catch(() => undefined);
+  }
   await store.write(storeKeys.authToken, "");
   await store.write(storeKeys.isLoggedIn, "false");
   closeDrawer();

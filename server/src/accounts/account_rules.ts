@@ -2,7 +2,17 @@
 import { ErrorBag } from "../http/envelope.js";
 import { knownZone } from "../tasks/zones.js";
 
-export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One plain address: a dot-atom local part and a host name, ASCII only. Lists, display names, quoted
+// local parts, control and bidirectional characters are refused, so the stored address is the one mailed.
+const atom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const label = "[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
+export const emailPattern = new RegExp(
+  `^${atom}(?:\\.${atom})*@(?:${label}\\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$`,
+);
+
+export function isPlainEmail(email: string): boolean {
+  return email.length <= 254 && email.indexOf("@") <= 64 && emailPattern.test(email);
+}
 export const minPasswordLength = 8;
 export const maxPasswordLength = 256;
 
@@ -33,7 +43,7 @@ export function checkNewAccount(input: NewAccount, bag: ErrorBag): NewAccount {
 
   const email = normaliseEmail(input.email);
   if (email === "") bag.add("email", "The email field is required.");
-  else if (email.length > 254 || !emailPattern.test(email)) {
+  else if (!isPlainEmail(email)) {
     bag.add("email", "The email must be a valid email address.");
   }
 

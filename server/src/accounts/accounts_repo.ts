@@ -5,7 +5,8 @@ import type { UserRow } from "../db/types.js";
 import type { AuthCache } from "./auth_cache.js";
 import { newToken, sha256 } from "./secrets.js";
 
-export const tokenLifetimeMs = 365 * 24 * 60 * 60 * 1000;
+/** A token lapses after this long without use; each use moves the end on. */
+export const tokenIdleMs = 90 * 24 * 60 * 60 * 1000;
 const touchEveryMs = 10 * 60 * 1000;
 
 export const defaultSettings = {
@@ -61,7 +62,7 @@ export async function issueAccessToken(db: Db, userId: number, now: Date): Promi
       user_id: userId,
       token_hash: hash,
       created_at: at,
-      expires_at: new Date(now.getTime() + tokenLifetimeMs).toISOString(),
+      expires_at: new Date(now.getTime() + tokenIdleMs).toISOString(),
       last_used_at: at,
     })
     .execute();
@@ -124,8 +125,17 @@ export async function userForToken(
   const row = rows[0];
   const at = now.toISOString();
   if (!row || row.expires_at <= at) return undefined;
-  if (!row.last_used_at || now.getTime() - Date.parse(row.last_used_at) > touchEveryMs) {
-    await db.updateTable("access_tokens").set({ last_used_at: at }).where("id", "=", row.tokenId).execute();
+  // Tokens issued with a year's end before the idle limit came are bounded by their last use too.
+  const lastUse = row.last_used_at ? Date.parse(row.last_used_at) : 0;
+  if (nowMs - lastUse >= tokenIdleMs) return undefined;
+  let expiresAt = Date.parse(row.expires_at);
+  if (nowMs - lastUse > touchEveryMs) {
+    expiresAt = nowMs + tokenIdleMs;
+    await db
+      .updateTable("access_tokens")
+      .set({ last_used_at: at, expires_at: new Date(expiresAt).toISOString() })
+      .where("id", "=", row.tokenId)
+      .execute();
     await db.updateTable("users").set({ last_active_at: at }).where("id", "=", row.id).execute();
   }
   const user: AuthUser = {
@@ -136,8 +146,12 @@ export async function userForToken(
     email_verified_at: row.email_verified_at,
     tokenId: row.tokenId,
   };
-  cache?.keep(hash, user, Date.parse(row.expires_at), nowMs, mark);
+  cache?.keep(hash, user, expiresAt, nowMs, mark);
   return user;
+}
+
+export async function revokeToken(db: Db, tokenId: number): Promise<void> {
+  await db.deleteFrom("access_tokens").where("id", "=", tokenId).execute();
 }
 
 export async function revokeAllSessions(db: Db, userId: number): Promise<void> {

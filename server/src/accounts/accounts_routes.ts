@@ -1,15 +1,16 @@
 // Registration, sign-in, password-reset requests and the e-mail verification endpoints.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
+import type { ServiceContext } from "../context.js";
 import { isUniqueViolation } from "../db/errors.js";
 import { ErrorBag, HttpError, invalid } from "../http/envelope.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { booleanOut, integerOut, messageReply, okReply, textOut } from "../http/schemas.js";
 import { resetMail, verificationMail } from "../mail/messages.js";
 import { checkNewAccount, normaliseEmail } from "./account_rules.js";
-import { createUser, findUser, findUserByEmail, issueAccessToken } from "./accounts_repo.js";
-import { hashPassword, verifyPassword } from "./secrets.js";
+import { createUser, findUser, findUserByEmail, issueAccessToken, revokeToken } from "./accounts_repo.js";
+import { hashPassword } from "./secrets.js";
+import { checkSignIn } from "./sign_in.js";
 
 const text = { type: "string", maxLength: 1000 } as const;
 
@@ -66,9 +67,9 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     "/api/v1/register",
     {
       schema: { body: registerBody, response: registerReply },
-      config: rateLimitConfig(ctx.rateLimits.register),
     },
     async (request) => {
+      await ctx.limits.hit(`register|${request.ip}`, ctx.rateLimits.register);
       const bag = new ErrorBag();
       const account = checkNewAccount(request.body, bag);
       if (!bag.errors.email && (await findUserByEmail(ctx.db, account.email))) {
@@ -101,7 +102,6 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     "/api/v1/login",
     {
       schema: { body: loginBody, response: loginReply },
-      config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail),
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
@@ -109,8 +109,8 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (email === "") bag.add("email", "The email field is required.");
       if (request.body.password === "") bag.add("password", "The password field is required.");
       bag.throwIfAny();
-      const user = await findUserByEmail(ctx.db, email);
-      if (!(await verifyPassword(user?.password_hash, request.body.password)) || !user) {
+      const user = await checkSignIn(ctx, request, email, request.body.password);
+      if (!user) {
         // Only the success reply has a schema; the refusal is sent as it is.
         return (reply as FastifyReply)
           .status(401)
@@ -133,10 +133,12 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     "/api/v1/forgot-password",
     {
       schema: { body: forgotBody, response: messageReply },
-      config: rateLimitConfig(ctx.rateLimits.reset, byClientAndEmail),
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
+      await ctx.limits.hit(`reset|${request.ip}|${email}`, ctx.rateLimits.reset);
+      // Per client too, so that one client cannot mail any number of addresses.
+      await ctx.limits.hit(`reset-client|${request.ip}`, ctx.rateLimits.resetClient);
       // The answer and its timing must not tell whether the address has an account: the mail goes out
       // after the reply.
       void (async () => {
@@ -155,6 +157,15 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
+    "/api/v1/logout",
+    { preValidation: authenticate, schema: { response: messageReply } },
+    async (request) => {
+      await revokeToken(ctx.db, currentUser(request).tokenId);
+      return { success: true, message: "Signed out." };
+    },
+  );
+
+  api.post(
     "/api/email/verification/state",
     { preValidation: authenticate, schema: { response: verificationStateReply } },
     async (request) => {
@@ -168,9 +179,9 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
     {
       preValidation: authenticate,
       schema: { response: messageReply },
-      config: rateLimitConfig(ctx.rateLimits.resend, (request) => `user ${currentUser(request).id}`),
     },
     async (request) => {
+      await ctx.limits.hit(`resend|${currentUser(request).id}`, ctx.rateLimits.resend);
       const user = await findUser(ctx.db, currentUser(request).id);
       if (!user) throw new HttpError(401, "Unauthenticated.");
       if (user.email_verified_at !== null) {

@@ -1,5 +1,5 @@
 // Opens the database named by the configuration and brings its schema up to date.
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import pg from "pg";
@@ -48,9 +48,18 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
   }
-  mkdirSync(options.dataDir, { recursive: true });
-  const file = join(options.dataDir, "korvane.sqlite");
+  const file = join(privateDataDir(options.dataDir), "korvane.sqlite");
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  closeSync(openSync(file, "a", 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
   return { db: openSqlite(file), kind: "sqlite", file };
+}
+
+/** DATA_DIR holds accounts, keys and mail: readable by the service's user alone. */
+export function privateDataDir(dir: string): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  return dir;
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

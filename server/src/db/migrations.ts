@@ -2,6 +2,8 @@
 // They use only Kysely, so they run the same on SQLite and PostgreSQL.
 import { PostgresAdapter, type Kysely, type Migration, type CreateTableBuilder } from "kysely";
 import { pushMigration } from "./migration_push.js";
+import { rateCountersMigration } from "./migration_hardening.js";
+import { calendarFeedsMigration } from "./migration_feeds.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
@@ -175,4 +177,6 @@ const initial: Migration = {
 export const migrations: Record<string, Migration> = {
   "0001_initial": initial,
   "0005_push": pushMigration,
+  "0006_rate_counters": rateCountersMigration,
+  "0007_calendar_feeds": calendarFeedsMigration,
 };

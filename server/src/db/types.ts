@@ -127,6 +127,13 @@ export interface TaskLogsTable {
   updated_at: string;
 }
 
+export interface CalendarFeedsTable {
+  user_id: number;
+  /** SHA-256 of the secret in the feed's address. */
+  secret_hash: string;
+  created_at: string;
+}
+
 export interface FeedbackTable {
   id: Generated<number>;
   user_id: number;
@@ -148,6 +155,15 @@ export interface Database {
   feedback: FeedbackTable;
   push_subscriptions: PushSubscriptionsTable;
   push_sent: PushSentTable;
+  calendar_feeds: CalendarFeedsTable;
+  rate_counters: RateCountersTable;
+}
+
+export interface RateCountersTable {
+  key: string;
+  hits: number;
+  /** When the current window ends. */
+  resets_at: string;
 }
 
 export interface PushSubscriptionsTable {

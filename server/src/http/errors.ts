@@ -2,6 +2,7 @@
 // logged with their request and answered without detail.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, type Envelope } from "./envelope.js";
+import { TooManyAttempts } from "./limits.js";
 import { fieldErrors, type SchemaError } from "./validation_messages.js";
 
 const byCode: Record<string, [number, string]> = {
@@ -47,6 +48,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const [status, body] = envelopeFor(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
     else request.log.info({ status, reason: body.message }, "request refused");
+    if (error instanceof TooManyAttempts) reply.header("retry-after", String(error.retryAfterSeconds));
     return reply.status(status).type("application/json; charset=utf-8").send(body);
   });
 }

@@ -1,6 +1,7 @@
 // Outgoing mail: over SMTP when SMTP_URL is set, otherwise into DATA_DIR/mail/ as <id>.eml with a
-// <id>.json beside it ({ to, subject, kind, link }), the link printed on the console.
-import { mkdir, rename, writeFile } from "node:fs/promises";
+// <id>.json beside it ({ to, subject, kind, link }), readable by the service's user alone; the console
+// names the file, never the link, since the links sign in to the account.
+import { chmod, mkdir, rename, writeFile } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import nodemailer from "nodemailer";
@@ -37,7 +38,8 @@ export function outboxMailer(dir: string, from: string, announce: (line: string)
   const render = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: "unix" });
   return {
     async send(mail) {
-      await mkdir(dir, { recursive: true });
+      await mkdir(dir, { recursive: true, mode: 0o700 });
+      await chmod(dir, 0o700);
       const info = await render.sendMail({
         from,
         to: mail.to,
@@ -48,15 +50,15 @@ export function outboxMailer(dir: string, from: string, announce: (line: string)
       const id = `${new Date().toISOString().replace(/[-:.]/g, "")}-${randomBytes(4).toString("hex")}`;
       const message = info.message as Buffer;
       // The .json is written last and atomically: whoever sees it finds the whole mail.
-      await writeFile(join(dir, `${id}.eml`), message);
+      await writeFile(join(dir, `${id}.eml`), message, { mode: 0o600 });
       const meta = JSON.stringify(
         { to: mail.to, subject: mail.subject, kind: mail.kind, link: mail.link },
         null,
         2,
       );
-      await writeFile(join(dir, `${id}.json.tmp`), meta + "\n");
+      await writeFile(join(dir, `${id}.json.tmp`), meta + "\n", { mode: 0o600 });
       await rename(join(dir, `${id}.json.tmp`), join(dir, `${id}.json`));
-      announce(`Mail to ${mail.to} (${mail.kind}) in ${join(dir, id)}.eml: ${mail.link}`);
+      announce(`Mail to ${mail.to} (${mail.kind}) written to ${join(dir, id)}.eml`);
     },
   };
 }

@@ -1,7 +1,8 @@
 // The pages mailed links open: e-mail verification and the password-reset form.
 import type { FastifyInstance } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import { rateLimitConfig, type ServiceContext } from "../context.js";
+import type { ServiceContext } from "../context.js";
+import { accountKey } from "../accounts/sign_in.js";
 import { revokeAllSessions } from "../accounts/accounts_repo.js";
 import { checkPassword } from "../accounts/account_rules.js";
 import { hashPassword } from "../accounts/secrets.js";
@@ -74,46 +75,45 @@ export async function accountPages(app: FastifyInstance, ctx: ServiceContext): P
     return sendPage(reply, 200, resetForm(request.params.token));
   });
 
-  api.post(
-    "/password/reset",
-    { schema: { body: resetBody }, config: rateLimitConfig(ctx.rateLimits.reset) },
-    async (request, reply) => {
-      const now = ctx.now();
-      // The app trims passwords before it sends them, so a password set here must be trimmed the same way.
-      const { token } = request.body;
-      const password = (request.body.password ?? "").trim();
-      const confirmation = (request.body.password_confirmation ?? "").trim();
-      const found = await ctx.links.check(ctx.db, token, "reset", now);
-      if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-      const bag = new ErrorBag();
-      checkPassword(bag, "password", password);
-      if (password !== confirmation) bag.add("password", "The two passwords do not match.");
-      if (!bag.empty) return sendPage(reply, 422, resetForm(token, Object.values(bag.errors).flat()));
-      const passwordHash = await hashPassword(password);
-      const changed = await ctx.db.transaction().execute(async (trx) => {
-        if (!(await ctx.links.consume(trx, found.id, now))) return false;
-        await trx
-          .updateTable("users")
-          .set({ password_hash: passwordHash, updated_at: now.toISOString() })
-          .where("id", "=", found.userId)
-          .execute();
-        await trx
-          .updateTable("mail_tokens")
-          .set({ used_at: now.toISOString() })
-          .where("user_id", "=", found.userId)
-          .where("kind", "=", "reset")
-          .where("used_at", "is", null)
-          .execute();
-        // Whoever knew the old password is signed out everywhere.
-        await revokeAllSessions(trx, found.userId);
-        return true;
-      });
-      if (!changed) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-      return sendPage(
-        reply,
-        200,
-        messagePage("Password reset", "Your password has been changed. Sign in with it in the app.", "ok"),
-      );
-    },
-  );
+  api.post("/password/reset", { schema: { body: resetBody } }, async (request, reply) => {
+    await ctx.limits.hit(`reset-form|${request.ip}`, ctx.rateLimits.reset);
+    const now = ctx.now();
+    // The app trims passwords before it sends them, so a password set here must be trimmed the same way.
+    const { token } = request.body;
+    const password = (request.body.password ?? "").trim();
+    const confirmation = (request.body.password_confirmation ?? "").trim();
+    const found = await ctx.links.check(ctx.db, token, "reset", now);
+    if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
+    const bag = new ErrorBag();
+    checkPassword(bag, "password", password);
+    if (password !== confirmation) bag.add("password", "The two passwords do not match.");
+    if (!bag.empty) return sendPage(reply, 422, resetForm(token, Object.values(bag.errors).flat()));
+    const passwordHash = await hashPassword(password);
+    const changed = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await ctx.links.consume(trx, found.id, now))) return false;
+      await trx
+        .updateTable("users")
+        .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+        .where("id", "=", found.userId)
+        .execute();
+      await trx
+        .updateTable("mail_tokens")
+        .set({ used_at: now.toISOString() })
+        .where("user_id", "=", found.userId)
+        .where("kind", "=", "reset")
+        .where("used_at", "is", null)
+        .execute();
+      // Whoever knew the old password is signed out everywhere.
+      await revokeAllSessions(trx, found.userId);
+      return true;
+    });
+    if (!changed) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
+    // A reset lifts the lockout that failed sign-ins put on the account.
+    await ctx.limits.clear(accountKey(found.userId));
+    return sendPage(
+      reply,
+      200,
+      messagePage("Password reset", "Your password has been changed. Sign in with it in the app.", "ok"),
+    );
+  });
 }

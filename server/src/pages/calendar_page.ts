@@ -1,10 +1,10 @@
 // The web calendar: sign in on the page (cookie session), then a month of the user's occurrences.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import { byClientAndEmail, rateLimitConfig, type ServiceContext } from "../context.js";
-import { findUser, findUserByEmail } from "../accounts/accounts_repo.js";
+import type { ServiceContext } from "../context.js";
+import { findUser } from "../accounts/accounts_repo.js";
 import { normaliseEmail } from "../accounts/account_rules.js";
-import { verifyPassword } from "../accounts/secrets.js";
+import { checkSignIn } from "../accounts/sign_in.js";
 import { backfillUser } from "../tasks/task_logs.js";
 import { localMoment, weekday } from "../tasks/zones.js";
 import { calendarMonth, shiftMonth, type CalendarDay } from "./calendar_month.js";
@@ -150,23 +150,20 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
     return sendPage(reply, 200, monthPage(month, days, today, who, session.csrf));
   });
 
-  api.post(
-    "/calendar/login",
-    { schema: { body: loginForm }, config: rateLimitConfig(ctx.rateLimits.login, byClientAndEmail) },
-    async (request, reply) => {
-      if (crossSite(request) || !tokensMatch(request.cookies[formCookie], request.body.csrf)) {
-        return showSignIn(request, reply, 403, "The form has expired. Please try again.");
-      }
-      const user = await findUserByEmail(ctx.db, normaliseEmail(request.body.email ?? ""));
-      if (!(await verifyPassword(user?.password_hash, request.body.password ?? "")) || !user) {
-        return showSignIn(request, reply, 401, "These credentials do not match our records.");
-      }
-      const token = await openSession(ctx.db, user.id, ctx.now());
-      reply.clearCookie(formCookie, cookieOptions(secure()));
-      reply.setCookie(sessionCookie, token, cookieOptions(secure(), 30 * 24 * 60 * 60));
-      return reply.redirect("/calendar", 303);
-    },
-  );
+  api.post("/calendar/login", { schema: { body: loginForm } }, async (request, reply) => {
+    if (crossSite(request) || !tokensMatch(request.cookies[formCookie], request.body.csrf)) {
+      return showSignIn(request, reply, 403, "The form has expired. Please try again.");
+    }
+    const email = normaliseEmail(request.body.email ?? "");
+    const user = await checkSignIn(ctx, request, email, request.body.password ?? "");
+    if (!user) {
+      return showSignIn(request, reply, 401, "These credentials do not match our records.");
+    }
+    const token = await openSession(ctx.db, user.id, ctx.now());
+    reply.clearCookie(formCookie, cookieOptions(secure()));
+    reply.setCookie(sessionCookie, token, cookieOptions(secure(), 30 * 24 * 60 * 60));
+    return reply.redirect("/calendar", 303);
+  });
 
   api.post("/calendar/logout", { schema: { body: logoutForm } }, async (request, reply) => {
     const session = await currentSession(ctx.db, request, ctx.now());

@@ -1,7 +1,8 @@
 // Avatar pictures: recognised by their first bytes, stored under random names the service makes.
 import { randomBytes } from "node:crypto";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Db } from "../db/database.js";
 
 export const maxAvatarBytes = 2 * 1024 * 1024;
 
@@ -28,14 +29,62 @@ export function imageKind(bytes: Buffer): AvatarExtension | null {
 }
 
 export async function storeAvatar(dir: string, bytes: Buffer, kind: AvatarExtension): Promise<string> {
-  await mkdir(dir, { recursive: true });
+  await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString("hex")}.${kind}`;
   const temporary = join(dir, `.${name}.tmp`);
-  await writeFile(temporary, bytes, { mode: 0o640 });
+  await writeFile(temporary, bytes, { mode: 0o600 });
   await rename(temporary, join(dir, name));
   return name;
 }
 
 export async function removeAvatar(dir: string, name: string | null): Promise<void> {
   if (name && avatarNamePattern.test(name)) await rm(join(dir, name), { force: true });
+}
+
+/**
+ * Points the user at a stored avatar and yields the one it replaces, in one step: the swap only lands
+ * if nobody changed the avatar since it was read, so of two uploads at once each removes what it
+ * replaced and no file is left that no user names.
+ */
+export async function swapAvatar(db: Db, userId: number, name: string, at: string): Promise<string | null> {
+  for (;;) {
+    const row = await db.selectFrom("users").select("avatar").where("id", "=", userId).executeTakeFirst();
+    if (!row) throw new Error(`user ${userId} vanished during an avatar upload`);
+    const before = row.avatar;
+    const { numUpdatedRows } = await db
+      .updateTable("users")
+      .set({ avatar: name, updated_at: at })
+      .where("id", "=", userId)
+      .where((eb) => (before === null ? eb("avatar", "is", null) : eb("avatar", "=", before)))
+      .executeTakeFirst();
+    if (numUpdatedRows > 0n) return before;
+  }
+}
+
+// Files younger than this may belong to an upload still under way in another process.
+const orphanAgeMs = 10 * 60 * 1000;
+
+/** Removes avatar files (and left-over temporary files) that no user names; run at start. */
+export async function sweepOrphanAvatars(db: Db, dir: string, nowMs = Date.now()): Promise<number> {
+  let names: string[];
+  try {
+    names = await readdir(dir);
+  } catch {
+    return 0;
+  }
+  let removed = 0;
+  for (const name of names) {
+    const temporary = /^\.[0-9a-f]{32}\.(png|jpg|webp|gif)\.tmp$/.test(name);
+    if (!temporary && !avatarNamePattern.test(name)) continue;
+    const path = join(dir, name);
+    const info = await stat(path).catch(() => undefined);
+    if (!info || nowMs - info.mtimeMs < orphanAgeMs) continue;
+    if (!temporary) {
+      const owner = await db.selectFrom("users").select("id").where("avatar", "=", name).executeTakeFirst();
+      if (owner) continue;
+    }
+    await rm(path, { force: true });
+    removed++;
+  }
+  return removed;
 }

@@ -1,7 +1,7 @@
 // The user record, profile updates and avatar pictures.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import multipart from "@fastify/multipart";
 import type { ServiceContext } from "../context.js";
@@ -19,6 +19,8 @@ import {
   maxAvatarBytes,
   removeAvatar,
   storeAvatar,
+  swapAvatar,
+  sweepOrphanAvatars,
 } from "./avatars.js";
 
 const optionalText = { type: ["string", "null"], maxLength: 1000 } as const;
@@ -38,9 +40,35 @@ const infoMembers = { message: textOut, info: userInfoSchema, data: userInfoSche
 const infoReply = okReply(infoMembers);
 const avatarReply = okReply({ ...infoMembers, avatar: textOut });
 
+/** The avatar part's bytes; a body the multipart parser cannot read is the client's fault. */
+async function readUpload(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== "avatar_file") {
+      // Drain whatever came so the connection stays usable.
+      if (part) await part.toBuffer().catch(() => undefined);
+      throw invalid({ avatar_file: ["The avatar file field is required."] });
+    }
+    return await part.toBuffer();
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
+    throw new HttpError(400, "The multipart body is malformed.");
+  }
+}
+
 export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const authenticate = requireUser(ctx);
+
+  // Files an upload left behind when the service stopped between storing and naming them.
+  app.addHook("onReady", async () => {
+    const removed = await sweepOrphanAvatars(ctx.db, ctx.avatarsDir).catch((error: unknown) => {
+      app.log.warn({ err: error }, "avatar folder not swept");
+      return 0;
+    });
+    if (removed > 0) app.log.info({ removed }, "orphan avatar files removed");
+  });
 
   async function infoOf(userId: number, message: string) {
     const user = await findUser(ctx.db, userId);
@@ -115,29 +143,19 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
       "/api/v1/profile/update/avatar",
       { preValidation: authenticate, schema: { response: avatarReply } },
       async (request) => {
-        const part = await request.file();
-        if (!part || part.fieldname !== "avatar_file") {
-          // Drain whatever came so the connection stays usable.
-          if (part) await part.toBuffer().catch(() => undefined);
-          throw invalid({ avatar_file: ["The avatar file field is required."] });
-        }
-        const bytes = await part.toBuffer();
+        const bytes = await readUpload(request);
         const kind = imageKind(bytes);
         if (!kind) throw invalid({ avatar_file: ["The avatar must be a PNG, JPEG, WebP or GIF image."] });
         const userId = currentUser(request).id;
-        const before = await findUser(ctx.db, userId);
         const name = await storeAvatar(ctx.avatarsDir, bytes, kind);
+        let before: string | null;
         try {
-          await ctx.db
-            .updateTable("users")
-            .set({ avatar: name, updated_at: ctx.now().toISOString() })
-            .where("id", "=", userId)
-            .execute();
+          before = await swapAvatar(ctx.db, userId, name, ctx.now().toISOString());
         } catch (error) {
           await removeAvatar(ctx.avatarsDir, name);
           throw error;
         }
-        await removeAvatar(ctx.avatarsDir, before?.avatar ?? null).catch((error: unknown) =>
+        await removeAvatar(ctx.avatarsDir, before).catch((error: unknown) =>
           request.log.warn({ err: error }, "old avatar not removed"),
         );
         return { ...(await infoOf(userId, "Avatar updated successfully.")), avatar: name };

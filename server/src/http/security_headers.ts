@@ -1,0 +1,32 @@
+// Headers every reply carries: nosniff everywhere, and for the app's own files (its page, scripts and
+// worker) a content security policy that admits scripts from this origin only and the styles the UI
+// toolkit injects at run time. The service's pages and avatars set stricter policies of their own.
+import type { FastifyInstance } from "fastify";
+
+export const appContentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // The app may be built to call a service on another https origin.
+  "connect-src 'self' https:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", (request, reply, payload, done) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (!request.url.startsWith("/api/") && !reply.hasHeader("content-security-policy")) {
+      reply.header("content-security-policy", appContentSecurityPolicy);
+      reply.header("x-frame-options", "DENY");
+      reply.header("referrer-policy", "no-referrer");
+    }
+    done(null, payload);
+  });
+}
