@@ -74,6 +74,21 @@ test.afterAll(async () => {
   if (buildDir) await rm(buildDir, { recursive: true, force: true });
 });
 
+/** The tag of the reminder that falls due at `at` in `zone`: its local date and minute. */
+function tagOf(at: number, zone: string): string {
+  const parts = new Intl.DateTimeFormat("en-CA", {
+    timeZone: zone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value;
+  return `korvane-reminder-${part("year")}-${part("month")}-${part("day")}T${part("hour")}:${part("minute")}`;
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.context().grantPermissions(["notifications"], { origin: standIn.url });
   await page.goto(standIn.url + "/");
@@ -152,7 +167,7 @@ test("a due reminder is shown once and rolls to the same time tomorrow", async (
     .poll(() => page.evaluate(() => korvaneE2E.shown()), { timeout: 10_000 })
     .toEqual([
       {
-        tag: "korvane-reminder-7",
+        tag: tagOf(due, "Asia/Tokyo"),
         title: "Zemtra Time Planner",
         body: "Saatnya untuk tugas terjadwal Anda!",
       },
@@ -161,4 +176,56 @@ test("a due reminder is shown once and rolls to the same time tomorrow", async (
   const expected = new Date(due);
   expected.setUTCSeconds(0, 0);
   expect(entry.nextAt).toBe(expected.getTime() + 24 * 3_600_000);
+});
+
+test("a pushed reminder is shown with the app's page closed, and the same tag shows once", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Map<string, string>();
+  cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations: list }) => {
+    for (const r of list as { registrationId: string; scopeURL: string }[])
+      registrations.set(r.scopeURL, r.registrationId);
+  });
+  await cdp.send("ServiceWorker.enable");
+  await expect.poll(() => registrations.get(standIn.url + "/")).toBeTruthy();
+  const registrationId = registrations.get(standIn.url + "/")!;
+
+  // The page goes away; only the worker can show what arrives now.
+  const blank = await context.newPage();
+  const browserSide = await context.newCDPSession(blank);
+  await page.close();
+  const message = JSON.stringify({
+    title: "Zemtra Time Planner",
+    body: "It's time for your scheduled task!",
+    tag: "korvane-reminder-2025-03-10T09:00",
+    data: { date: "2025-03-10", time: "09:00" },
+  });
+  await browserSide.send("ServiceWorker.enable");
+  for (let i = 0; i < 2; i++) {
+    await browserSide.send("ServiceWorker.deliverPushMessage", {
+      origin: standIn.url,
+      registrationId,
+      data: message,
+    });
+  }
+
+  const again = await context.newPage();
+  await again.goto(standIn.url + "/");
+  await again.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await again.addScriptTag({ url: "/e2e/background_entry.js", type: "module" });
+  await again.waitForFunction(() => globalThis.korvaneE2E !== undefined);
+  await expect
+    .poll(() => again.evaluate(() => korvaneE2E.shown()), { timeout: 10_000 })
+    .toEqual([
+      {
+        tag: "korvane-reminder-2025-03-10T09:00",
+        title: "Zemtra Time Planner",
+        body: "It's time for your scheduled task!",
+      },
+    ]);
 });

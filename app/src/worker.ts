@@ -54,6 +54,17 @@ self.addEventListener("message", (event) => {
   }
 });
 
+// A reminder the service pushed while no page or timer of ours was running.
+self.addEventListener("push", (event) => {
+  let message: unknown = null;
+  try {
+    message = event.data?.json();
+  } catch (error) {
+    print("Unreadable push message: ", error);
+  }
+  event.waitUntil(device.notifications.showPushed(message));
+});
+
 self.addEventListener("notificationclick", (event) => {
   event.waitUntil(device.notifications.handleClick(event.notification));
 });

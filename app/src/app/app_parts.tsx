@@ -11,6 +11,7 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { platform } from "../platform/registry";
 import { AvatarImage } from "../profile/AvatarImage";
 import { initNotifications } from "../reminders/reminder_notifications";
+import { registerPush } from "../reminders/push_registration";
 import { ReminderScheduler } from "../reminders/reminder_scheduler";
 import { AwaitingBadge } from "../tasks/AwaitingBadge";
 import type { AppParts, DrawerEntry, Reminders } from "../ui/app_parts";
@@ -35,7 +36,12 @@ const drawerEntries: readonly DrawerEntry[] = [
 
 const reminders: Reminders = {
   refresh: () => new ReminderScheduler(platform().notifications).refreshReminders(),
-  initNotifications: () => initNotifications(platform().notifications),
+  // Once notifications may be shown, the device also asks the service for reminder pushes.
+  initNotifications: async () => {
+    const permitted = await initNotifications(platform().notifications);
+    if (permitted) void registerPush();
+    return permitted;
+  },
 };
 
 export const appParts: AppParts = {

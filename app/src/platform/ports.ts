@@ -299,3 +299,23 @@ export interface ShareSheet {
   /** Offers a plain text to the platform's share sheet. */
   shareText(text: string): Promise<ShareOutcome>;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Push messaging
+
+/** A device's push subscription as the service stores it (the browser's `PushSubscription.toJSON()`). */
+export interface PushSubscriptionData {
+  endpoint: string;
+  expirationTime: number | null;
+  keys: { p256dh: string; auth: string };
+}
+
+export interface PushMessaging {
+  /**
+   * This device's subscription for the service's public key, made when there is none; null where push is
+   * unavailable or notifications are not permitted.
+   */
+  subscribe(publicKey: string): Promise<PushSubscriptionData | null>;
+  /** Ends this device's subscription; yields its endpoint, or null when there was none. */
+  unsubscribe(): Promise<string | null>;
+}

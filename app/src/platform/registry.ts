@@ -8,6 +8,7 @@ import type {
   ImagePicker,
   KeyValueStorage,
   LocalNotifications,
+  PushMessaging,
   ShareSheet,
   Speech,
   TimeZones,
@@ -27,6 +28,7 @@ export interface Platform {
   restart: AppRestart;
   imagePicker: ImagePicker;
   shareSheet: ShareSheet;
+  push: PushMessaging;
 }
 
 let installed: Platform | null = null;

@@ -6,6 +6,7 @@ import { FakeBackgroundJobs } from "./background_jobs";
 import { FakeDocumentsDirectory } from "./documents";
 import { FakeImagePicker } from "./image_picker";
 import { FakeNotifications } from "./notifications";
+import { FakePush } from "./push";
 import { FakeAppRestart } from "./restart";
 import { FakeShareSheet } from "./share_sheet";
 import { FakeSpeech } from "./speech";
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   restart: FakeAppRestart;
   imagePicker: FakeImagePicker;
   shareSheet: FakeShareSheet;
+  push: FakePush;
 }
 
 export interface FakePlatformOptions {
@@ -53,5 +55,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     restart: new FakeAppRestart(),
     imagePicker: new FakeImagePicker(),
     shareSheet: new FakeShareSheet(),
+    push: new FakePush(),
   } satisfies FakePlatform;
 }

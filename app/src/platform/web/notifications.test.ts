@@ -73,7 +73,7 @@ describe("WebNotifications", () => {
         options: {
           body: "It's time for your scheduled task!",
           icon: "/icons/icon-192.png",
-          tag: "korvane-reminder-0",
+          tag: "korvane-reminder-2025-06-10T08:00",
           data: { id: 0, payload: "It's time for your scheduled task!" },
           vibrate: [300, 150, 300],
           silent: false,

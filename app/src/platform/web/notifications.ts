@@ -24,6 +24,22 @@ import {
 import { deviceDb } from "./device_db";
 
 export const reminderTagPrefix = "korvane-reminder-";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * One tag per occurrence: its local date and time of day ("korvane-reminder-2025-06-10T08:00"). A push the
+ * service sends for the same occurrence carries the same tag, so the device shows one notification.
+ */
+export function reminderTag(at: number, zone: string, hour: number, minute: number): string {
+  const date = new Intl.DateTimeFormat("en-CA", {
+    timeZone: zone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(at);
+  return `${reminderTagPrefix}${date}T${two(hour)}:${two(minute)}`;
+}
 const launcherIcon = "/icons/icon-192.png";
 const maxPageWaitMs = 60_000;
 
@@ -168,7 +184,7 @@ export class WebNotifications implements LocalNotifications {
         await this.show(notification.title, {
           body: notification.body,
           icon,
-          tag: reminderTagPrefix + notification.id,
+          tag: reminderTag(notification.nextAt, notification.zone, notification.hour, notification.minute),
           data: { id: notification.id, payload: notification.payload },
           vibrate: notification.details.enableVibration ? [300, 150, 300] : [],
           silent: notification.details.silent,
@@ -179,6 +195,25 @@ export class WebNotifications implements LocalNotifications {
       }
     }
     return due.length;
+  }
+
+  /**
+   * Worker: shows a reminder the service pushed ({ title, body, tag }). Its tag is the one the local
+   * reminder of the same occurrence carries, so whichever comes second replaces the first.
+   */
+  async showPushed(message: unknown): Promise<void> {
+    const push = (typeof message === "object" && message !== null ? message : {}) as Record<string, unknown>;
+    const text = (value: unknown, fallback: string) =>
+      typeof value === "string" && value ? value : fallback;
+    const body = text(push.body, "It's time for your scheduled task!");
+    const db = await deviceDb();
+    const icon = (await db.get("meta", "icon")) ?? launcherIcon;
+    await this.show(text(push.title, "Zemtra Reminder"), {
+      body,
+      icon,
+      tag: text(push.tag, reminderTagPrefix + "push"),
+      data: { id: -1, payload: body },
+    });
   }
 
   /** Worker: a tap closes the notification and reaches the open page, or opens one that picks it up. */

@@ -6,6 +6,7 @@ import { WebBackgroundJobs } from "./background_jobs";
 import { WebDocumentsDirectory } from "./documents";
 import { WebImagePicker } from "./image_picker";
 import { WebNotifications } from "./notifications";
+import { WebPush } from "./push";
 import { WebAppRestart } from "./restart";
 import { WebShareSheet } from "./share_sheet";
 import { WebSpeech } from "./speech";
@@ -35,5 +36,6 @@ export function webPlatform(): WebPlatform {
     restart: new WebAppRestart(),
     imagePicker: new WebImagePicker(),
     shareSheet: new WebShareSheet(),
+    push: new WebPush(),
   } satisfies WebPlatform;
 }
