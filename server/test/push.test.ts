@@ -75,6 +75,16 @@ async function subscribedUser(device: string, language = "de", timezone = "Europ
 }
 
 const tick = () => service.app.pushSender.tick();
+
+/** A sender like the service's own, as another process on the same database would run it. */
+const newSender = () =>
+  new PushSender({
+    db: service.db,
+    now: () => service.clock.now,
+    vapid: loadVapidKeys(service.dataDir, {}, ""),
+    policy: { allowLoopback: true },
+    log: service.app.log,
+  });
 const at = (instant: string) => (service.clock.now = new Date(instant));
 
 describe("reminder pushes", () => {
@@ -135,14 +145,16 @@ describe("reminder pushes", () => {
     expect(left).toEqual([]);
   });
 
-  it("sends each occurrence once when two instances share the database", async () => {
+  it("sends each occurrence once when several instances share the database", async () => {
     const { token } = await subscribedUser("ann", "en");
     await makeSchedule(service.app, token, await makeCategory(service.app, token), {
       reminder_time: ["09:00"],
     });
     at("2025-03-10T08:00:05.000Z");
-    const sent = await Promise.all([tick(), tick(), tick()]);
-    expect(sent.reduce((a, b) => a + b, 0)).toBe(1);
+    // Each sender stands for a service process of its own, all checking at the same moment.
+    const senders = [1, 2, 3].map(() => newSender());
+    const sent = await Promise.all(senders.map((sender) => sender.tick()));
+    expect(sent.sort()).toEqual([0, 0, 1]);
     expect(received).toHaveLength(1);
   });
 
@@ -155,13 +167,7 @@ describe("reminder pushes", () => {
     expect(await tick()).toBe(1);
     // The process stops; a new one starts 50 s after 09:01 fell due.
     at("2025-03-10T08:01:50.000Z");
-    const restarted = new PushSender({
-      db: service.db,
-      now: () => service.clock.now,
-      vapid: loadVapidKeys(service.dataDir, {}, ""),
-      policy: { allowLoopback: true },
-      log: service.app.log,
-    });
+    const restarted = newSender();
     expect(await restarted.tick()).toBe(1);
     expect(await tick()).toBe(0);
     expect(received).toHaveLength(2);
