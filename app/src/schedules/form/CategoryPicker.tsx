@@ -64,6 +64,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
         onClick={openDialog}
         endIcon={<ArrowDropDown />}
         aria-haspopup="dialog"
+        aria-label={dialogTitle}
         sx={{ minHeight: 56, justifyContent: "space-between", color: "text.primary", borderColor: "divider" }}
       >
         <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>

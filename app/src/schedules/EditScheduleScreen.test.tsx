@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakePlatform } from "../platform/fake/fake_platform";
+import { installPlatform } from "../platform/registry";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
+import { capturePrintedLines } from "../testing/print_lines";
+import { EditScheduleScreen } from "./EditScheduleScreen";
+import {
+  button,
+  categoriesPath,
+  detailsPath,
+  expectBar,
+  fakeReminders,
+  renderScreen,
+  textbox,
+  updatePath,
+} from "./schedule_test_kit";
+
+const service = cannedServiceAtOrigin();
+const lines = capturePrintedLines();
+
+const loaded = {
+  schedule_id: 12,
+  title: "Stretch",
+  description: "Ten minutes",
+  start_date: "2030-06-01T00:00:00.000Z",
+  end_date: "2030-06-30T00:00:00.000Z",
+  mon: true,
+  week_1: true,
+  jan: true,
+  reminder_time: '["09:00"]',
+  category_ids: "[3]",
+};
+
+beforeEach(() => {
+  installPlatform(fakePlatform({ stored: { auth_token: "tok-1" } }));
+  service.received.length = 0;
+  service.answer(categoriesPath, {
+    body: { success: true, data: [{ category_id: 3, title: "Health", description: "" }] },
+  });
+  service.answer(detailsPath, { body: { success: true, data: loaded } });
+  service.answer(updatePath, { body: { success: true, message: "Schedule saved." } });
+});
+afterEach((ctx) => {
+  if (ctx.task.result?.state === "fail") console.log(lines.join("\n"));
+  vi.useRealTimers();
+  cleanup();
+});
+
+async function open(reminders = fakeReminders()) {
+  const user = userEvent.setup();
+  renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders } });
+  await waitFor(() => expect(textbox("Title")).toHaveValue("Stretch"));
+  return { user, reminders };
+}
+
+const reminderRows = () =>
+  within(screen.getByRole("heading", { name: /Reminder Times/ }).closest("section") as HTMLElement)
+    .queryAllByRole("listitem")
+    .map((row) => row.textContent);
+
+describe("loading the schedule", () => {
+  it("fills the form from the details reply", async () => {
+    await open();
+    expect(service.bodiesTo(detailsPath)[0]).toMatchObject({ schedule_id: 12 });
+    expect(textbox("Description")).toHaveValue("Ten minutes");
+    expect(textbox("Start Date")).toHaveValue("2030-06-01");
+    expect(textbox("End Date")).toHaveValue("2030-06-30");
+    expect(screen.getByRole("checkbox", { name: "Monday" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Week 1" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "January" })).toBeChecked();
+    expect(await screen.findByRole("button", { name: "Health" })).toBeInTheDocument();
+    expect(reminderRows()).toEqual(["9:00 AM"]);
+  });
+
+  it.each([
+    ["401", { status: 401, body: {} }, "Failed to load schedule details"],
+    ["500", { status: 500, body: {} }, "Error loading schedule details"],
+    [
+      "a failing decode",
+      { body: { data: { ...loaded, category_ids: null } } },
+      "Error loading schedule details",
+    ],
+  ])(
+    "a load answered %s keeps the progress indicator and never shows the form",
+    async (_case, reply, text) => {
+      service.answer(detailsPath, reply);
+      renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
+      await expectBar(text);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Update Schedule" })).toBeNull();
+    },
+  );
+});
+
+describe("saving the changes", { timeout: 60_000 }, () => {
+  it("both dates missing give the single message", async () => {
+    service.answer(detailsPath, { body: { data: { ...loaded, start_date: null, end_date: null } } });
+    const { user } = await open();
+    await user.click(button("Update Schedule"));
+    await expectBar("Start date and end date must be selected.");
+    expect(service.requestsTo(updatePath)).toHaveLength(0);
+  });
+
+  it("without reminder times, lists the problem and shows the list's error line from then on", async () => {
+    service.answer(detailsPath, { body: { data: { ...loaded, reminder_time: null } } });
+    const { user } = await open();
+    expect(screen.queryByText("Please add at least one reminder time.")).toBeNull();
+    await user.click(button("Update Schedule"));
+    await expectBar("At least one reminder time must be set.");
+    expect(screen.getByText("Please add at least one reminder time.")).toBeInTheDocument();
+  });
+
+  it("drops a time already listed", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2030, 5, 10, 9, 0));
+    const { user } = await open();
+    await user.click(button("Add Reminder Time"));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(reminderRows()).toEqual(["9:00 AM"]);
+  });
+
+  it("sends weeks as integers, shows the service's message, reloads the form and refreshes the reminders", async () => {
+    const { user, reminders } = await open();
+    await user.clear(textbox("Title"));
+    await user.type(textbox("Title"), "Stretch more");
+    await user.click(button("Update Schedule"));
+    await expectBar("Schedule saved.");
+    expect(service.bodiesTo(updatePath)[0]).toEqual({
+      schedule_id: 12,
+      title: "Stretch more",
+      description: "Ten minutes",
+      start_date: "2030-06-01T00:00:00.000",
+      end_date: "2030-06-30T00:00:00.000",
+      days: ["mon"],
+      weeks: [1],
+      months: ["1"],
+      reminder_time: ["09:00"],
+      category_ids: ["3"],
+    });
+    // The service's version replaces what was typed.
+    await waitFor(() => expect(service.requestsTo(detailsPath)).toHaveLength(2));
+    await waitFor(() => expect(textbox("Title")).toHaveValue("Stretch"));
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    expect(reminders.refresh).toHaveBeenCalledTimes(1);
+    await expectBar("Reminders rescheduled successfully!", 7000);
+  });
+
+  it.each([
+    [
+      "a reply without a message shows the fixed text",
+      { body: { success: true } },
+      "Schedule updated successfully",
+    ],
+    ["a refusal shows the failure", { status: 422, body: { message: "No" } }, "Failed to update schedule"],
+    ["a message that is not text shows the failure", { body: { message: 5 } }, "Failed to update schedule"],
+  ])("%s", async (_case, reply, text) => {
+    service.answer(updatePath, reply);
+    const { user } = await open();
+    await user.click(button("Update Schedule"));
+    await expectBar(text);
+  });
+});
