@@ -19,13 +19,16 @@ import {
 } from "./schedule_test_kit";
 
 const service = cannedServiceAtOrigin();
-const zoneBefore = process.env.TZ;
+// Node applies a change of TZ at once; the app's type check carries no Node types.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const zoneBefore = env.TZ;
 
 beforeAll(() => {
-  process.env.TZ = "America/New_York";
+  env.TZ = "America/New_York";
 });
 afterAll(() => {
-  process.env.TZ = zoneBefore;
+  if (zoneBefore === undefined) delete env.TZ;
+  else env.TZ = zoneBefore;
 });
 beforeEach(() => {
   installPlatform(fakePlatform({ stored: { auth_token: "tok-1" } }));
