@@ -71,8 +71,8 @@ export function FeedbackScreen() {
               fullWidth
               helperText={`${comment.length}/${maxFeedbackLength}`}
               sx={{
-                bgcolor: "background.paper",
-                "& .MuiFormHelperText-root": { textAlign: "end", m: 0, px: 1.5, bgcolor: "transparent" },
+                "& .MuiOutlinedInput-root": { bgcolor: "background.paper" },
+                "& .MuiFormHelperText-root": { textAlign: "end", mx: 1.5 },
               }}
               slotProps={{
                 htmlInput: {

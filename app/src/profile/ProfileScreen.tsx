@@ -8,6 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useLocalizations } from "../l10n/L10nContext";
+import { bottomBarSpace } from "../ui/BottomBar";
 import { CountedTextField } from "../ui/form/CountedTextField";
 import { Form } from "../ui/form/Form";
 import { SubmitButton } from "../ui/form/SubmitButton";
@@ -75,6 +76,7 @@ export function ProfileScreen() {
               value={p.zone}
               onChange={p.setZone}
               searchHint={t?.searchTimezones ?? "Search timezones..."}
+              bottomInset={bottomBarSpace}
             />
             <SubmitButton label={t?.updateTimezone ?? "Update Timezone"} saving={p.busy.zone} />
           </Form>

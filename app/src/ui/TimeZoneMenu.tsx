@@ -17,7 +17,11 @@ export interface TimeZoneMenuProps {
   error?: string | null;
   /** The search field's hint; "Search timezones..." unless given. */
   searchHint?: string;
+  /** Space at the bottom of the screen the open menu keeps clear (a floating bar), in px. */
+  bottomInset?: number;
 }
+
+const menuMaxHeight = 420;
 
 /** A drop-down of zone names with a search field at the top of the open menu. */
 export function TimeZoneMenu({
@@ -27,14 +31,21 @@ export function TimeZoneMenu({
   onChange,
   error,
   searchHint = "Search timezones...",
+  bottomInset,
 }: TimeZoneMenuProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
+  const [maxHeight, setMaxHeight] = useState(menuMaxHeight);
   const shown = useMemo(() => filterZoneNames(names, query), [names, query]);
 
   const openMenu = () => {
     setQuery("");
+    if (bottomInset !== undefined && anchor.current) {
+      // Below the field and above the floating bar, so the last names stay reachable.
+      const room = window.innerHeight - anchor.current.getBoundingClientRect().bottom - bottomInset - 8;
+      setMaxHeight(Math.max(200, Math.min(menuMaxHeight, room)));
+    }
     setOpen(true);
   };
   const choose = (name: string) => {
@@ -87,7 +98,7 @@ export function TimeZoneMenu({
           paper: {
             sx: {
               width: anchor.current?.offsetWidth,
-              maxHeight: 420,
+              maxHeight,
               display: "flex",
               flexDirection: "column",
             },
