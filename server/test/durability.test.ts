@@ -45,7 +45,8 @@ async function call(url: string, path: string, body?: unknown, token?: string) {
   return { status: response.status, body: (await response.json()) as any };
 }
 
-describe("a killed service", () => {
+// SQLite only: it checks the database file itself; on PostgreSQL durability is the server's.
+describe.skipIf(process.env.TEST_DATABASE_URL)("a killed service on its SQLite file", () => {
   it("keeps every acknowledged write", async () => {
     const first = await start();
     const account = { username: "Kim", email: "kim@example.com", password: "durable pass", timezone: "UTC" };

@@ -3,6 +3,7 @@
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
 import { sweepAll } from "./task_logs.js";
+import { sweepLock, whileLocked } from "../db/advisory_lock.js";
 
 export interface SweepOptions {
   db: Db;
@@ -20,7 +21,7 @@ export const sweepPlugin = fp<SweepOptions>(
     const stopping = new AbortController();
     // A sweep still running when the next is due is left to finish instead of being doubled.
     const sweep = () => {
-      running ??= sweepAll(db, now(), stopping.signal)
+      running ??= whileLocked(db, sweepLock, () => sweepAll(db, now(), stopping.signal))
         .then(() => undefined)
         .catch((error: unknown) => app.log.error({ err: error }, "task-log sweep failed"))
         .finally(() => (running = undefined));

@@ -1,0 +1,252 @@
+// Two service processes on one PostgreSQL database, as behind a load balancer: nothing either keeps in
+// memory may hide what the other wrote. Runs when TEST_DATABASE_URL names a PostgreSQL server.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import { Kysely, PostgresDialect, sql } from "kysely";
+import type { Database } from "../src/db/types.js";
+import { migrateToLatest, type Db } from "../src/db/database.js";
+import { sweepLock, whileLocked } from "../src/db/advisory_lock.js";
+import { sweepAll } from "../src/tasks/task_logs.js";
+
+const adminUrl = process.env.TEST_DATABASE_URL;
+const serverDir = join(import.meta.dirname, "..");
+
+interface Service {
+  url: string;
+  child: ChildProcess;
+}
+
+function start(databaseUrl: string, dataDir: string, avatarDir: string): Promise<Service> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      AVATAR_DIR: avatarDir,
+      DATABASE_URL: databaseUrl,
+      LOG_LEVEL: "warn",
+      APP_DIST: join(dataDir, "no-app"),
+      SWEEP_INTERVAL_SECONDS: "1",
+      RATE_LIMIT_LOGIN: "4/600",
+      RATE_LIMIT_REGISTER: "1000/600",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Korvane service listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.on("exit", (code) => reject(new Error(`service exited with ${code}: ${seen}`)));
+  });
+}
+
+async function call(service: Service, path: string, body?: unknown, token?: string) {
+  const response = await fetch(service.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+async function admin(query: string) {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(query);
+  } finally {
+    await client.end();
+  }
+}
+
+const everyDay = {
+  days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
+  weeks: ["1", "2", "3", "4", "5"],
+  months: ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"],
+};
+
+function scheduleBody(category: number, title: string, times: string[]) {
+  const year = new Date().getUTCFullYear();
+  return {
+    title,
+    description: "shared",
+    start_date: `${year - 1}-01-01`,
+    end_date: `${year + 1}-12-31`,
+    ...everyDay,
+    reminder_time: times,
+    category_ids: [String(category)],
+  };
+}
+
+describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", () => {
+  const name = `korvane_procs_${randomBytes(5).toString("hex")}`;
+  const root = mkdtempSync(join(tmpdir(), "korvane-procs-"));
+  let databaseUrl: string;
+  let db: Db;
+  let a: Service;
+  let b: Service;
+  let seq = 0;
+
+  async function account(on: Service) {
+    const email = `p${++seq}-${randomBytes(3).toString("hex")}@example.com`;
+    const fields = { username: "Pat", email, password: "shared secret", timezone: "UTC" };
+    expect((await call(on, "/api/v1/register", fields)).status).toBe(200);
+    const token = (await call(on, "/api/v1/login", fields)).body.access_token as string;
+    const category = (await call(on, "/api/v1/categories/create", { title: "C", description: "D" }, token))
+      .body.data.category_id as number;
+    return { email, token, category };
+  }
+
+  beforeAll(async () => {
+    await admin(`create database ${name}`);
+    const url = new URL(adminUrl!);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 4 }) }),
+    });
+    await migrateToLatest(db);
+    const avatars = join(root, "avatars");
+    [a, b] = await Promise.all([
+      start(databaseUrl, join(root, "a"), avatars),
+      start(databaseUrl, join(root, "b"), avatars),
+    ]);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const service of [a, b]) service?.child.kill("SIGTERM");
+    await Promise.all(
+      [a, b].map(
+        (s) =>
+          s &&
+          new Promise((resolve) => (s.child.exitCode !== null ? resolve(0) : s.child.once("exit", resolve))),
+      ),
+    );
+    await db?.destroy();
+    await admin(`drop database if exists ${name} with (force)`);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it("reads through one what was written through the other, at once, cached day plans included", async () => {
+    const { token, category } = await account(a);
+    // B reads first, so that anything it keeps would now be stale.
+    expect((await call(b, "/api/v1/tasks/today", undefined, token)).body.data).toEqual([]);
+    const id = (await call(a, "/api/v1/tasks/create", scheduleBody(category, "Walk", ["23:59"]), token)).body
+      .data.schedule_id as number;
+    const today = await call(b, "/api/v1/tasks/today", undefined, token);
+    expect(today.body.data.map((s: { title: string }) => s.title)).toEqual(["Walk"]);
+
+    const changed = { ...scheduleBody(category, "Run", ["23:58"]), schedule_id: id };
+    expect((await call(a, "/api/v1/tasks/update", changed, token)).status).toBe(200);
+    const again = await call(b, "/api/v1/tasks/today", undefined, token);
+    expect(again.body.data.map((s: { title: string }) => s.title)).toEqual(["Run"]);
+    const times = await call(b, "/api/v1/tasks/get_today_reminder_times", undefined, token);
+    expect(JSON.stringify(times.body)).toContain("23:58");
+
+    await call(a, "/api/v1/profile/update/display_name", { display_name: "Renamed" }, token);
+    expect((await call(b, "/api/v1/user/info", undefined, token)).body.info.display_name).toBe("Renamed");
+  });
+
+  it("refuses on one a token revoked on the other", async () => {
+    const { token } = await account(a);
+    expect((await call(b, "/api/v1/user/info", undefined, token)).status).toBe(200);
+    expect((await call(a, "/api/v1/logout", undefined, token)).status).toBe(200);
+    expect((await call(b, "/api/v1/user/info", undefined, token)).status).toBe(401);
+  });
+
+  it("adds up sign-in attempts across both", async () => {
+    const { email } = await account(a);
+    const statuses = [];
+    for (const service of [a, b, a, b, a, b]) {
+      statuses.push((await call(service, "/api/v1/login", { email, password: "not it at all" })).status);
+    }
+    // Four attempts per window, the sign-in that made the account counted as the first.
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429]);
+  });
+
+  it("serves on one the avatar uploaded through the other", async () => {
+    const { token } = await account(a);
+    const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+    const form = new FormData();
+    form.append("avatar_file", new Blob([png], { type: "image/png" }), "me.png");
+    const uploaded = await fetch(`${a.url}/api/v1/profile/update/avatar`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(uploaded.status).toBe(200);
+    const avatar = ((await uploaded.json()) as { avatar: string }).avatar;
+    const served = await fetch(`${b.url}/storage/avatars/${avatar}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it("logs each passed occurrence exactly once while both sweep every second", async () => {
+    // Occurrences are logged only once they pass after the schedule was made: aim at the next minute.
+    const soon = new Date(Date.now() + 60_000);
+    const at = `${String(soon.getUTCHours()).padStart(2, "0")}:${String(soon.getUTCMinutes()).padStart(2, "0")}`;
+    const owners = await Promise.all(Array.from({ length: 6 }, (_, i) => account(i % 2 ? a : b)));
+    const ids: number[] = [];
+    for (const [i, owner] of owners.entries()) {
+      for (let j = 0; j < 3; j++) {
+        const reply = await call(
+          i % 2 ? b : a,
+          "/api/v1/tasks/create",
+          scheduleBody(owner.category, `S${j}`, [at]),
+          owner.token,
+        );
+        ids.push(reply.body.data.schedule_id as number);
+      }
+    }
+    const due = Date.UTC(
+      soon.getUTCFullYear(),
+      soon.getUTCMonth(),
+      soon.getUTCDate(),
+      soon.getUTCHours(),
+      soon.getUTCMinutes(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now()) + 4000));
+    const rows = await db
+      .selectFrom("task_logs")
+      .select(["schedule_id", sql<number>`count(*)`.as("logs")])
+      .where("schedule_id", "in", ids)
+      .groupBy("schedule_id")
+      .execute();
+    expect(rows.length).toBe(ids.length);
+    expect(rows.every((row) => Number(row.logs) === 1)).toBe(true);
+  }, 120_000);
+
+  it("lets one holder of a lock run at a time; the other skips its turn", async () => {
+    // A lock of its own: the two services take the sweep's lock every second.
+    const lock = sweepLock + 0xfe;
+    const other = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 4 }) }),
+    });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const first = whileLocked(db, lock, async () => {
+        await held;
+        return "ran";
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await whileLocked(other, lock, () => sweepAll(other, new Date()))).toBeUndefined();
+      release();
+      expect(await first).toBe("ran");
+      expect(await whileLocked(other, lock, async () => "after")).toBe("after");
+    } finally {
+      await other.destroy();
+    }
+  });
+});
