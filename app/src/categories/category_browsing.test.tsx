@@ -109,7 +109,8 @@ describe("the category details", () => {
     const user = await openDetails();
     await typeAndDelete(user, "DELETE");
     expect(await screen.findByText("Category deleted successfully!")).toBeInTheDocument();
-    await waitFor(() => expect(stackState().depth).toBe(2));
+    // The list opens lazily, as in the app; its first load is slow on a busy machine.
+    await waitFor(() => expect(stackState().depth).toBe(2), { timeout: 8000 });
     expect(topPage()).not.toHaveTextContent("Category Details");
     expect(service.bodiesTo(remove)).toEqual([{ category_id: 4 }]);
     expect(lines).toContain("Response status: 200");

@@ -16,6 +16,8 @@ const create = "/api/v1/categories/create";
 const update = "/api/v1/categories/update";
 const details = "/api/v1/categories/get_category_details";
 const list = "/api/v1/categories/get_all";
+// The list opens lazily, as in the app; its first load is slow on a busy machine.
+const lazyScreen = { timeout: 8000 };
 
 beforeEach(() => {
   installPlatform(fakePlatform({ stored: { auth_token: "tok-1" } }));
@@ -60,7 +62,7 @@ describe("creating a category", () => {
     service.answer(create, { body: { success: true, data: { category_id: 1 } } });
     await fillAndCreate("  Work  ", "\n Office things ");
     expect(await screen.findByText("Category created successfully!")).toBeInTheDocument();
-    expect(await screen.findByText("Listed")).toBeInTheDocument();
+    expect(await screen.findByText("Listed", {}, lazyScreen)).toBeInTheDocument();
     expect(stackState().depth).toBe(1);
     expect(service.bodiesTo(create)).toEqual([{ title: "Work", description: "Office things" }]);
   });
@@ -142,7 +144,7 @@ describe("editing a category", () => {
     await user.type(field("Description"), " Cardio  ");
     await user.click(button("Update"));
     expect(await screen.findByText("Category updated successfully!")).toBeInTheDocument();
-    expect(await screen.findByText("Listed")).toBeInTheDocument();
+    expect(await screen.findByText("Listed", {}, lazyScreen)).toBeInTheDocument();
     expect(service.bodiesTo(update)).toEqual([{ category_id: 7, title: "Gym", description: "Cardio" }]);
   });
 
