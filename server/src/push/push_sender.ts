@@ -1,11 +1,12 @@
 // Sends a push to every subscribed device of a user at each of the day's reminder times, in the user's
 // zone. Each (user, date, time) is claimed by one row before anything is sent, so several service processes,
 // and a process that restarts, send each occurrence once.
-import { generateRequestDetails } from "web-push";
+import { generateRequestDetails, getVapidHeaders } from "web-push";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/database.js";
-import { loadDayPlan } from "../tasks/day_plan.js";
-import { localDate } from "../tasks/zones.js";
+import { flagKeys } from "../db/types.js";
+import { reminderTimes, runsOn } from "../tasks/occurrences.js";
+import { instantOf, localDate } from "../tasks/zones.js";
 import type { AddressPolicy } from "./addresses.js";
 import { reminderPush } from "./reminder_texts.js";
 import { sendPushRequest, type PushRequest } from "./transport.js";
@@ -38,6 +39,7 @@ interface Subscription {
   p256dh: string;
   auth: string;
   language: string;
+  failures: number;
 }
 
 /** Only the origin of an endpoint is logged: its path is the device's secret address. */
@@ -49,8 +51,15 @@ const originOf = (endpoint: string) => {
   }
 };
 
+// Users whose occurrences are worked out and claimed in one query each.
+const batchSize = 500;
+
+// A VAPID token is valid for up to a day; one per push service is signed and reused for 12 hours.
+const vapidLifetimeSeconds = 12 * 60 * 60;
+
 export class PushSender {
   private checkedThrough: number | null = null;
+  private readonly vapidTokens = new Map<string, { authorization: string; until: number }>();
   private readonly retries = new Set<Promise<void>>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private stopped = false;
@@ -100,6 +109,26 @@ export class PushSender {
     });
   }
 
+  /** The VAPID Authorization header for an endpoint's push service, signed once per audience. */
+  private vapidAuthorization(endpoint: string): string {
+    const { origin } = new URL(endpoint);
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const held = this.vapidTokens.get(origin);
+    if (held && held.until - nowSeconds > 60 * 60) return held.authorization;
+    const until = nowSeconds + vapidLifetimeSeconds;
+    const { vapid } = this.options;
+    const headers = getVapidHeaders(
+      origin,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      "aes128gcm",
+      until,
+    );
+    this.vapidTokens.set(origin, { authorization: headers.Authorization, until });
+    return headers.Authorization;
+  }
+
   private async claimDue(from: number, now: number): Promise<Due[]> {
     const { db } = this.options;
     const users = await db
@@ -117,31 +146,69 @@ export class PushSender {
       )
       .execute();
     const claimed: Due[] = [];
-    const claimedAt = new Date(now).toISOString();
-    for (const user of users) {
-      const dates = [...new Set([localDate(from, user.timezone), localDate(now, user.timezone)])];
-      for (const date of dates) {
-        const plan = await loadDayPlan(db, user.id, date, user.timezone);
-        const times = new Set(plan.occurrences.filter((o) => o.at > from && o.at <= now).map((o) => o.time));
-        for (const time of times) {
-          const inserted = await db
-            .insertInto("push_sent")
-            .values({ user_id: user.id, user_date: date, reminder_time: time, claimed_at: claimedAt })
-            .onConflict((oc) => oc.doNothing())
-            .executeTakeFirst();
-          if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) {
-            claimed.push({ userId: user.id, date, time });
-          }
+    for (let i = 0; i < users.length; i += batchSize) {
+      claimed.push(...(await this.claimBatch(users.slice(i, i + batchSize), from, now)));
+    }
+    return claimed;
+  }
+
+  /** The due occurrences of some users, each claimed by inserting its row; yields those this call claimed. */
+  private async claimBatch(
+    users: { id: number; timezone: string }[],
+    from: number,
+    now: number,
+  ): Promise<Due[]> {
+    const { db } = this.options;
+    const dates = new Map(
+      users.map((u) => [u.id, [...new Set([localDate(from, u.timezone), localDate(now, u.timezone)])]]),
+    );
+    const earliest = [...dates.values()].flat().sort()[0];
+    const rows = await db
+      .selectFrom("schedules")
+      .select(["user_id", "reminder_times", "start_date", "end_date", ...flagKeys])
+      .where(
+        "user_id",
+        "in",
+        users.map((u) => u.id),
+      )
+      .where("end_date", ">=", earliest)
+      .execute();
+    const wanted = new Map<string, Due>();
+    const zones = new Map(users.map((u) => [u.id, u.timezone]));
+    for (const row of rows) {
+      const zone = zones.get(row.user_id)!;
+      for (const date of dates.get(row.user_id)!) {
+        if (!runsOn(row, date)) continue;
+        for (const time of reminderTimes(row)) {
+          const key = `${row.user_id} ${date} ${time}`;
+          if (wanted.has(key)) continue;
+          const at = instantOf(date, time, zone);
+          if (at > from && at <= now) wanted.set(key, { userId: row.user_id, date, time });
         }
       }
     }
-    return claimed;
+    if (wanted.size === 0) return [];
+    const claimedAt = new Date(now).toISOString();
+    const inserted = await db
+      .insertInto("push_sent")
+      .values(
+        [...wanted.values()].map((d) => ({
+          user_id: d.userId,
+          user_date: d.date,
+          reminder_time: d.time,
+          claimed_at: claimedAt,
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .returning(["user_id", "user_date", "reminder_time"])
+      .execute();
+    return inserted.map((r) => ({ userId: r.user_id, date: r.user_date, time: r.reminder_time }));
   }
 
   private subscriptionsOf(userId: number): Promise<Subscription[]> {
     return this.options.db
       .selectFrom("push_subscriptions")
-      .select(["id", "endpoint", "p256dh", "auth", "language"])
+      .select(["id", "endpoint", "p256dh", "auth", "language", "failures"])
       .where("user_id", "=", userId)
       .execute();
   }

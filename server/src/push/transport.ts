@@ -34,6 +34,20 @@ function checkedLookup(policy: AddressPolicy): LookupFunction {
   };
 }
 
+// Connections to a push service are kept open between sends: a minute's pushes go to a few services.
+const agents = new Map<string, http.Agent>();
+
+function agentFor(protocol: string, policy: AddressPolicy): http.Agent {
+  const key = `${protocol} ${policy.allowLoopback}`;
+  let agent = agents.get(key);
+  if (!agent) {
+    const options = { keepAlive: true, maxSockets: 64, lookup: checkedLookup(policy) };
+    agent = protocol === "http:" ? new http.Agent(options) : new https.Agent(options);
+    agents.set(key, agent);
+  }
+  return agent;
+}
+
 export function sendPushRequest(request: PushRequest, policy: AddressPolicy): Promise<PushOutcome> {
   const url = new URL(request.endpoint);
   const client = url.protocol === "http:" ? http : https;
@@ -48,7 +62,7 @@ export function sendPushRequest(request: PushRequest, policy: AddressPolicy): Pr
   return new Promise((resolve, reject) => {
     const outgoing = client.request(
       url,
-      { method: "POST", headers: request.headers, lookup: checkedLookup(policy), timeout: timeoutMs },
+      { method: "POST", headers: request.headers, agent: agentFor(url.protocol, policy), timeout: timeoutMs },
       (reply) => {
         reply.resume();
         reply.on("end", () => resolve({ status: reply.statusCode ?? 0 }));
