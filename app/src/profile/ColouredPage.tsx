@@ -2,11 +2,13 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import { appLogoUrl } from "../ui/AuthHeader";
+import { blurOnBackgroundTap } from "../ui/form/Form";
 
 /** The tinted, centred column of the feedback and share screens, headed by the app logo. */
 export function ColouredPage({ centred = false, children }: { centred?: boolean; children: ReactNode }) {
   return (
     <Box
+      onClick={blurOnBackgroundTap}
       sx={(theme) => ({
         bgcolor: alpha(theme.palette.primary.main, 0.08),
         borderRadius: 3,
