@@ -35,6 +35,7 @@ describe("the category list", () => {
         data: [
           { category_id: 3, title: "Work", description: "Office things", created_at: "x" },
           { category_id: 8, title: "Chores", description: "" },
+          { category_id: null, title: null, description: "Kept without a title" },
         ],
       },
     });
@@ -44,6 +45,9 @@ describe("the category list", () => {
     await screen.findByText("Office things");
     const cards = ["Work", "Chores"].map((title) => screen.getByText(title).closest("button")!);
     expect(cards.map((card) => card.textContent)).toEqual(["WorkOffice things", "Chores"]);
+    // A row without an id or a title is still listed, but cannot be opened.
+    expect(screen.getByText("No Title").closest("button")).toBeNull();
+    expect(screen.getByText("Kept without a title")).toBeInTheDocument();
     await user.click(cards[1]);
     await waitFor(() => expect(stackState().top).toContain("Category Details"));
     expect(stackState().depth).toBe(2);
