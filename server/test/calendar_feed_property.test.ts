@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import ICAL from "ical.js";
 import rrulePackage from "rrule";
-import { buildFeed, type FeedSchedule } from "../src/data/ical_feed.js";
+import { buildFeed, type FeedSchedule } from "../src/account_data/ical_feed.js";
 import { dayKeys, monthKeys, weekKeys } from "../src/db/types.js";
 import { reminderTimes, runsOn } from "../src/tasks/occurrences.js";
 import { addDays, instantOf, localMoment } from "../src/tasks/zones.js";

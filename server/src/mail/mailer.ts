@@ -11,7 +11,8 @@ export interface OutgoingMail {
   subject: string;
   text: string;
   html: string;
-  kind: "verify" | "reset";
+  kind: "verify" | "reset" | "account-deleted";
+  /** The link the mail carries; empty for a mail that only informs. */
   link: string;
 }
 

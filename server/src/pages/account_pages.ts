@@ -29,18 +29,19 @@ const invalidLink =
   "This link is invalid, has expired or has already been used. Ask for a new one in the app.";
 
 function resetForm(token: string, errors: string[] = []): string {
-  const shown = errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join("");
+  const shown = errors.map((e) => `<p class="error" role="alert">${escapeHtml(e)}</p>`).join("");
   return page(
     "Choose a new password",
     `<div class="card"><h1>Choose a new password</h1>${shown}
 <form method="post" action="/password/reset">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" minlength="8" required>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="8" required aria-describedby="password-hint">
+<p class="hint" id="password-hint">At least 8 characters.</p>
 <label for="password_confirmation">Repeat the new password</label>
 <input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" minlength="8" required>
 <button type="submit">Change password</button>
-</form><p class="muted">At least 8 characters.</p></div>`,
+</form></div>`,
   );
 }
 

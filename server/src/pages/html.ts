@@ -1,5 +1,6 @@
 // Small HTML pages of the service: escaping, one layout and the headers every page carries.
 import type { FastifyReply } from "fastify";
+import { assetPath } from "./assets.js";
 
 const entities: Record<string, string> = {
   "&": "&amp;",
@@ -13,24 +14,50 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-const style = `
-*{box-sizing:border-box}body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;
-color:#1c1b1f;background:#f4f2f8}main{max-width:960px;margin:0 auto;padding:16px}
-h1{font-size:1.4rem;margin:.2rem 0 1rem}.card{background:#fff;border-radius:12px;padding:16px;
-box-shadow:0 1px 3px rgba(0,0,0,.12);margin-bottom:16px}label{display:block;margin:.6rem 0 .2rem;font-weight:600}
-input{width:100%;font:inherit;padding:.6rem;border:1px solid #bbb;border-radius:8px}
-button,.button{display:inline-block;font:inherit;padding:.6rem 1.1rem;margin-top:1rem;border:0;border-radius:20px;
-background:#5b3cc4;color:#fff;text-decoration:none;cursor:pointer}.link{background:none;color:#5b3cc4;padding:0;margin:0}
-.error{color:#b3261e;font-weight:600}.ok{color:#146c2e;font-weight:600}.muted{color:#666}
+// The app's look: its font (Roboto), its primary colour and its icon; an 8 px grid, 48 px touch targets.
+const fontFaces = [400, 500, 700]
+  .map(
+    (weight) =>
+      `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};font-display:swap;` +
+      `src:url(${assetPath(`roboto-${weight}.woff2`)}) format("woff2")}`,
+  )
+  .join("");
+
+const style = `${fontFaces}
+*{box-sizing:border-box}body{margin:0;font:16px/1.5 Roboto,"Noto Sans",system-ui,sans-serif;color:#1c1b1f;
+background:#f5f5f5}main{max-width:960px;margin:0 auto;padding:16px}
+.top{background:#2196F3;color:#fff}.top div{max-width:960px;margin:0 auto;padding:8px 16px;display:flex;
+align-items:center;min-height:56px}.brand{display:flex;align-items:center;gap:12px;color:#fff;
+text-decoration:none;font-weight:500;font-size:1.25rem}.brand img{width:32px;height:32px;border-radius:6px;
+box-shadow:0 0 0 1px rgba(255,255,255,.6)}
+h1{font-size:1.5rem;font-weight:500;margin:.2rem 0 1rem}h2{font-size:1.15rem;font-weight:500;margin:0 0 8px}
+.card{background:#fff;border-radius:4px;padding:16px;box-shadow:0 1px 3px rgba(0,0,0,.2);margin-bottom:16px;
+min-width:0}label{display:block;margin:16px 0 4px;font-weight:500}
+input:not([type=checkbox]){width:100%;font:inherit;min-height:48px;padding:8px 12px;border:1px solid #bdbdbd;
+border-radius:4px}input:focus{outline:2px solid #2196F3;outline-offset:-1px}
+.check{display:flex;gap:12px;align-items:flex-start;font-weight:400}.check input{width:20px;height:20px;
+margin-top:2px;flex:none}
+button,.button{display:inline-flex;align-items:center;justify-content:center;font:inherit;font-weight:500;
+min-height:48px;padding:8px 22px;margin-top:16px;border:0;border-radius:4px;background:#2196F3;color:#fff;
+text-decoration:none;cursor:pointer;letter-spacing:.02em}.button.outlined{background:none;color:#1976d2;
+border:1px solid #2196F3}button.danger{background:#d32f2f}
+.link{background:none;color:#1976d2;padding:0 8px;margin:0;min-height:48px}
+a{color:#1976d2}.error{color:#d32f2f;font-weight:500}.ok{color:#2e7d32;font-weight:500}
+.muted{color:rgba(0,0,0,.6)}.hint{color:rgba(0,0,0,.6);font-size:.875rem;margin:4px 0 0}
 `;
 
-export function page(title: string, content: string, extraStyle = ""): string {
+export function page(title: string, content: string, extraStyle = "", withScript = false): string {
+  const script = withScript ? `<script src="${assetPath("calendar.js")}" defer></script>` : "";
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="#2196F3">
 <title>${escapeHtml(title)} · Korvane</title>
-<style>${style}${extraStyle}</style></head>
-<body><main>${content}</main></body></html>`;
+<link rel="icon" type="image/png" href="${assetPath("icon.png")}">
+<link rel="apple-touch-icon" href="${assetPath("icon.png")}">
+<style>${style}${extraStyle}</style>${script}</head>
+<body><header class="top"><div><a class="brand" href="/calendar"><img src="${assetPath("icon.png")}" alt="">
+<span>Korvane</span></a></div></header><main>${content}</main></body></html>`;
 }
 
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -40,7 +67,7 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
     .header("cache-control", "no-store")
     .header(
       "content-security-policy",
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self'; font-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
     .header("x-frame-options", "DENY")
     .header("x-content-type-options", "nosniff")

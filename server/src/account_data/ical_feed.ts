@@ -57,7 +57,10 @@ export function firstRunDate(schedule: FeedSchedule, from: string): string | nul
 }
 
 function utcBasic(instant: number): string {
-  return new Date(instant).toISOString().replace(/[-:]/g, "").replace(/\.\d{3}/, "");
+  return new Date(instant)
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d{3}/, "");
 }
 
 /** Whether a wall time happens on that date in the zone (it does not inside a spring-forward gap). */
@@ -98,7 +101,11 @@ export function buildFeed(owner: FeedOwner, schedules: readonly FeedSchedule[], 
       // it becomes an event of its own, and the rule starts at the next date.
       let date = firstRunDate(schedule, schedule.start_date);
       while (date !== null && !wallTimeExists(date, time, owner.timezone)) {
-        calendar.createEvent({ ...base, id: `${uid.replace("@", `-${date}@`)}`, start: zonedStart(date, time, owner.timezone) });
+        calendar.createEvent({
+          ...base,
+          id: `${uid.replace("@", `-${date}@`)}`,
+          start: zonedStart(date, time, owner.timezone),
+        });
         date = firstRunDate(schedule, addDays(date, 1));
       }
       if (date === null) continue;
@@ -112,4 +119,3 @@ export function buildFeed(owner: FeedOwner, schedules: readonly FeedSchedule[], 
   }
   return calendar.toString();
 }
-

@@ -1,0 +1,28 @@
+// The signed-in calendar page, shown by the month view and by the forms of the data section alike.
+import type { FastifyReply } from "fastify";
+import type { ServiceContext } from "../context.js";
+import type { UserRow } from "../db/types.js";
+import { backfillUser } from "../tasks/task_logs.js";
+import { localMoment } from "../tasks/zones.js";
+import { feedMadeAt } from "../account_data/feed_secrets.js";
+import { calendarMonth } from "./calendar_month.js";
+import { monthPage, type DataSection } from "./calendar_view.js";
+import { sendPage } from "./html.js";
+import type { WebSession } from "./web_sessions.js";
+
+export async function showCalendar(
+  ctx: ServiceContext,
+  reply: FastifyReply,
+  user: UserRow,
+  session: WebSession,
+  options: { month?: string; data?: Partial<DataSection>; status?: number } = {},
+): Promise<FastifyReply> {
+  const now = ctx.now();
+  await backfillUser(ctx.db, user.id, now);
+  const today = localMoment(now, user.timezone).date;
+  const month = options.month ?? today.slice(0, 7);
+  const days = await calendarMonth(ctx.db, user.id, month);
+  const view = { month, days, today, name: user.display_name ?? user.username, zone: user.timezone };
+  const data = { csrf: session.csrf, feedMadeAt: await feedMadeAt(ctx.db, user.id), ...options.data };
+  return sendPage(reply, options.status ?? 200, monthPage(view, data));
+}

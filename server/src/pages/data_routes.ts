@@ -1,0 +1,221 @@
+// The data section of the calendar page: the calendar feed and its address, the two exports, import of
+// an account file and deletion of the account. All but the feed itself need the page's session.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
+import multipart from "@fastify/multipart";
+import type { ServiceContext } from "../context.js";
+import { findUser } from "../accounts/accounts_repo.js";
+import { sha256, verifyPassword } from "../accounts/secrets.js";
+import type { UserRow } from "../db/types.js";
+import { localMoment } from "../tasks/zones.js";
+import { buildFeed } from "../account_data/ical_feed.js";
+import { feedUser, replaceFeedSecret } from "../account_data/feed_secrets.js";
+import { logsCsv } from "../account_data/log_csv.js";
+import { accountDocument } from "../account_data/account_document.js";
+import { ImportRefused, importDocument } from "../account_data/account_import.js";
+import { deleteAccount } from "../account_data/account_deletion.js";
+import { showCalendar } from "./calendar_render.js";
+import { messagePage, sendPage } from "./html.js";
+import {
+  cookieOptions,
+  crossSite,
+  currentSession,
+  sessionCookie,
+  tokensMatch,
+  type WebSession,
+} from "./web_sessions.js";
+
+const maxImportBytes = 20 * 1024 * 1024;
+
+const feedParam = {
+  type: "object",
+  required: ["file"],
+  properties: { file: { type: "string", maxLength: 60 } },
+} as const;
+const csrfForm = { type: "object", properties: { csrf: { type: "string", maxLength: 100 } } } as const;
+const deleteForm = {
+  type: "object",
+  properties: { csrf: { type: "string", maxLength: 100 }, password: { type: "string", maxLength: 1000 } },
+} as const;
+
+interface SignedIn {
+  user: UserRow;
+  session: WebSession;
+}
+
+function importCounts(counts: { categories: number; schedules: number; logs: number }): string {
+  const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  return `Imported ${plural(counts.categories, "category", "categories")}, ${plural(counts.schedules, "schedule", "schedules")} and ${plural(counts.logs, "task log", "task logs")}.`;
+}
+
+export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const secure = () => ctx.publicUrl().startsWith("https:");
+
+  async function signedIn(request: FastifyRequest): Promise<SignedIn | undefined> {
+    const session = await currentSession(ctx.db, request, ctx.now());
+    const user = session ? await findUser(ctx.db, session.userId) : undefined;
+    return session && user ? { user, session } : undefined;
+  }
+
+  /** A form of the page: the caller's session, when the post is same-site and carries its token. */
+  async function formSession(request: FastifyRequest, csrf: unknown): Promise<SignedIn | undefined> {
+    const found = await signedIn(request);
+    return found && !crossSite(request) && tokensMatch(found.session.csrf, csrf) ? found : undefined;
+  }
+
+  const expired = (reply: FastifyReply) =>
+    sendPage(
+      reply,
+      403,
+      messagePage(
+        "Calendar",
+        "The form has expired or you are signed out. Open the calendar and try again.",
+        "error",
+      ),
+    );
+
+  function download(reply: FastifyReply, user: UserRow, name: string, type: string, body: string) {
+    const date = localMoment(ctx.now(), user.timezone).date;
+    return reply
+      .header("content-type", type)
+      .header(
+        "content-disposition",
+        `attachment; filename="korvane-${name}-${date}.${name === "task-logs" ? "csv" : "json"}"`,
+      )
+      .header("cache-control", "no-store")
+      .header("x-content-type-options", "nosniff")
+      .send(body);
+  }
+
+  api.get("/calendar/feed/:file", { schema: { params: feedParam } }, async (request, reply) => {
+    const secret = /^(.+)\.ics$/.exec(request.params.file)?.[1];
+    const userId = secret ? await feedUser(ctx.db, secret) : undefined;
+    const user = userId === undefined ? undefined : await findUser(ctx.db, userId);
+    if (!user) return reply.status(404).send({ success: false, message: "Calendar not found." });
+    const schedules = await ctx.db
+      .selectFrom("schedules")
+      .selectAll()
+      .where("user_id", "=", user.id)
+      .execute();
+    const body = buildFeed(
+      { name: user.display_name ?? user.username, timezone: user.timezone },
+      schedules,
+      new URL(ctx.publicUrl()).hostname,
+    );
+    const etag = `"${sha256(body).slice(0, 32)}"`;
+    reply
+      .header("etag", etag)
+      .header("cache-control", "private")
+      .header("referrer-policy", "no-referrer")
+      .header("x-content-type-options", "nosniff");
+    const asked = request.headers["if-none-match"];
+    if (asked && asked.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
+      return reply.status(304).send();
+    }
+    return reply
+      .header("content-type", "text/calendar; charset=utf-8")
+      .header("content-disposition", `inline; filename="korvane.ics"`)
+      .send(body);
+  });
+
+  api.post("/calendar/feed", { schema: { body: csrfForm } }, async (request, reply) => {
+    const found = await formSession(request, request.body.csrf);
+    if (!found) return expired(reply);
+    const secret = await replaceFeedSecret(ctx.db, found.user.id, ctx.now());
+    const feedAddress = `${ctx.publicUrl()}/calendar/feed/${secret}.ics`;
+    return showCalendar(ctx, reply, found.user, found.session, { data: { feedAddress } });
+  });
+
+  api.get("/calendar/export/logs.csv", async (request, reply) => {
+    const found = await signedIn(request);
+    if (!found) return reply.redirect("/calendar", 303);
+    const csv = await logsCsv(ctx.db, found.user.id);
+    return download(reply, found.user, "task-logs", "text/csv; charset=utf-8", csv);
+  });
+
+  api.get("/calendar/export/account.json", async (request, reply) => {
+    const found = await signedIn(request);
+    if (!found) return reply.redirect("/calendar", 303);
+    const document = await accountDocument(ctx.db, found.user.id, ctx.now());
+    const body = `${JSON.stringify(document, null, 2)}\n`;
+    return download(reply, found.user, "account", "application/json; charset=utf-8", body);
+  });
+
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      limits: { fileSize: maxImportBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
+    });
+    uploads.post("/calendar/import", async (request, reply) => {
+      const fields: Record<string, string> = {};
+      let file: Buffer | undefined;
+      let tooLarge = false;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === "field") fields[part.fieldname] = String(part.value);
+          else if (part.fieldname === "file" && !file) {
+            file = await part.toBuffer();
+          } else await part.toBuffer();
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code !== "FST_REQ_FILE_TOO_LARGE") return expired(reply);
+        tooLarge = true;
+      }
+      const found = await formSession(request, fields.csrf);
+      if (!found) return expired(reply);
+      const refuse = (text: string) =>
+        showCalendar(ctx, reply, found.user, found.session, {
+          status: 422,
+          data: { notice: { kind: "error", text } },
+        });
+      if (tooLarge) return refuse(`The file is larger than ${maxImportBytes / 1024 / 1024} MiB.`);
+      if (fields.confirm !== "yes") return refuse("Tick the box to confirm the import.");
+      if (!file || file.length === 0) return refuse("Choose an account file to import.");
+      let document: unknown;
+      try {
+        document = JSON.parse(file.toString("utf8"));
+      } catch {
+        return refuse("Nothing was imported: the file is not valid JSON.");
+      }
+      try {
+        const counts = await importDocument(ctx.db, found.user.id, document, ctx.now());
+        return showCalendar(ctx, reply, found.user, found.session, {
+          data: { notice: { kind: "ok", text: importCounts(counts) } },
+        });
+      } catch (error) {
+        if (error instanceof ImportRefused) return refuse(`Nothing was imported: ${error.message}`);
+        throw error;
+      }
+    });
+  });
+
+  api.post("/calendar/account/delete", { schema: { body: deleteForm } }, async (request, reply) => {
+    const found = await formSession(request, request.body.csrf);
+    if (!found) return expired(reply);
+    // The app trims passwords before it sends them, so they were stored trimmed.
+    const password = (request.body.password ?? "").trim();
+    if (!(await verifyPassword(found.user.password_hash, password))) {
+      return showCalendar(ctx, reply, found.user, found.session, {
+        status: 401,
+        data: {
+          notice: { kind: "error", text: "The password is not correct. Your account was not deleted." },
+        },
+      });
+    }
+    await deleteAccount(
+      { db: ctx.db, mailer: ctx.mailer, avatarsDir: ctx.avatarsDir, log: request.log },
+      found.user.id,
+    );
+    reply.clearCookie(sessionCookie, cookieOptions(secure()));
+    return sendPage(
+      reply,
+      200,
+      messagePage(
+        "Account deleted",
+        "Your account and everything in it have been deleted, and every device has been signed out. A confirmation has been mailed to you.",
+        "ok",
+      ),
+    );
+  });
+}
