@@ -11,7 +11,7 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { platform } from "../platform/registry";
 import { AvatarImage } from "../profile/AvatarImage";
 import { initNotifications } from "../reminders/reminder_notifications";
-import { registerPush } from "../reminders/push_registration";
+import { registerPush, unregisterPush } from "../reminders/push_registration";
 import { ReminderScheduler } from "../reminders/reminder_scheduler";
 import { AwaitingBadge } from "../tasks/AwaitingBadge";
 import type { AppParts, DrawerEntry, Reminders } from "../ui/app_parts";
@@ -42,6 +42,7 @@ const reminders: Reminders = {
     if (permitted) void registerPush();
     return permitted;
   },
+  forgetDevice: (store) => unregisterPush(store),
 };
 
 export const appParts: AppParts = {

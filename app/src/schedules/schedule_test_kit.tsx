@@ -20,6 +20,7 @@ export function fakeReminders(
   return {
     refresh: vi.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome))),
     initNotifications: () => Promise.resolve(true),
+    forgetDevice: () => Promise.resolve(),
   };
 }
 

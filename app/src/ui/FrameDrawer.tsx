@@ -25,7 +25,7 @@ export interface FrameDrawerProps {
 export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
   const t = useLocalizations();
   const navigator = useNavigator();
-  const { drawerEntries, destinations } = useAppParts();
+  const { drawerEntries, destinations, reminders } = useAppParts();
   const go = (entry: DrawerEntry) => {
     onClose();
     entry.open(navigator);
@@ -54,7 +54,7 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
         </List>
         <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.4)" }} />
         <List>
-          <ListItemButton onClick={() => void signOut(navigator, onClose)}>
+          <ListItemButton onClick={() => void signOut(navigator, onClose, undefined, reminders.forgetDevice)}>
             <ListItemIcon sx={{ color: "#FFFFFF" }}>
               <Logout />
             </ListItemIcon>

@@ -2,6 +2,7 @@
 // ui/ needs no import of app/ or of a feature, and features open each other's screens through it.
 import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from "react";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import type { SecureStore } from "../service/stores";
 import type { MessageBar } from "./message_bar";
 import type { Navigator } from "./navigator";
 
@@ -31,6 +32,8 @@ export interface Reminders {
   refresh(): Promise<boolean>;
   /** Readies notifications and their taps for the foreground app. */
   initNotifications(): Promise<boolean>;
+  /** Stops the reminder pushes to this device (at sign-out, with the token that still works). */
+  forgetDevice(store: SecureStore): Promise<void>;
 }
 
 export interface AppParts {

@@ -4,6 +4,7 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import type { Navigator } from "./navigator";
+import { unregisterPush } from "../reminders/push_registration";
 import { signOut } from "./sign_out";
 
 const service = cannedServiceAtOrigin();
@@ -54,6 +55,19 @@ describe("signing out", () => {
     expect(nav.pushAndClearAll).toHaveBeenCalledWith("loginScreen");
     await until(() => service.received.length > 0);
     expect(service.received.map((r) => r.path)).toEqual(["/api/v1/logout"]);
+  });
+
+  it("first stops this device's pushes with the token it held, then revokes the token", async () => {
+    service.answer("/api/v1/logout", { body: { success: true } });
+    service.answer("/api/v1/push/unsubscribe", { body: { success: true } });
+    await device.push.subscribe("BKey");
+    await signOut(navigator(), () => undefined, undefined, unregisterPush);
+    await until(() => service.received.length > 1);
+    expect(service.received.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ["/api/v1/push/unsubscribe", "Bearer tok-7"],
+      ["/api/v1/logout", "Bearer tok-7"],
+    ]);
+    expect(device.push.subscription).toBeNull();
   });
 
   it("sends nothing when no token is stored", async () => {

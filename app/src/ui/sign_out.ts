@@ -18,6 +18,8 @@ export async function signOut(
   navigator: Navigator,
   closeDrawer: () => void,
   store = new SecureStore(),
+  /** Ends what the service sends this device (reminder pushes); the token still works while it runs. */
+  forgetDevice: (store: SecureStore) => Promise<void> = async () => undefined,
 ): Promise<void> {
   const token = await store.read(storeKeys.authToken);
   if (token) {
@@ -26,7 +28,10 @@ export async function signOut(
       read: async (key) => (key === storeKeys.authToken ? token : null),
       write: async () => undefined,
     });
-    void runEndpoint(logoutEndpoint, { store: held }).catch(() => undefined);
+    void forgetDevice(held)
+      .catch(() => undefined)
+      .then(() => runEndpoint(logoutEndpoint, { store: held }))
+      .catch(() => undefined);
   }
   await store.write(storeKeys.authToken, "");
   await store.write(storeKeys.isLoggedIn, "false");
