@@ -73,9 +73,11 @@ test("a new user creates, finds, edits, picks and deletes a category", async ({ 
   const picker = page.getByRole("dialog", { name: "Select Categories" });
   await picker.getByRole("checkbox", { name: "Gym" }).check();
   await picker.getByRole("button", { name: "OK" }).click();
-  const picked = top(page).getByRole("button", { name: "Gym" });
-  await expect(picked).toHaveCount(2); // the picker's field and the chip
-  await picked.last().evaluate((chip) => chip.scrollIntoView({ block: "center" }));
+  const field = top(page).getByRole("button", { name: "Select Categories" });
+  await expect(field).toContainText("Gym");
+  const chip = top(page).getByRole("button", { name: "Gym", exact: true });
+  await expect(chip).toBeVisible();
+  await chip.evaluate((element) => element.scrollIntoView({ block: "center" }));
   await snapshot(page, info, "schedule-picks-category");
 
   // Delete it from its details, with the word typed in capitals.
