@@ -1,40 +1,49 @@
-// `npm start`: build the app when its build is missing or older than its sources, then run the service,
-// which serves the built app on the same origin.
-import { spawnSync, spawn } from "node:child_process";
+// `npm start`: build the app and the service when a build is missing or older than its sources, then run
+// the compiled service in this same process; it serves the built app on the same origin.
+import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const root = new URL("..", import.meta.url).pathname;
-const appDir = join(root, "app");
-const built = join(appDir, "dist", "index.html");
 
-function newestMtime(dir) {
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  if (!statSync(path).isDirectory()) return statSync(path).mtimeMs;
   let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    const time = entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs;
-    if (time > newest) newest = time;
-  }
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
   return newest;
 }
 
-function needsBuild() {
-  if (!existsSync(built)) return true;
-  const sources = Math.max(
-    newestMtime(join(appDir, "src")),
-    existsSync(join(appDir, "public")) ? newestMtime(join(appDir, "public")) : 0,
-    // The build's own configuration and dependencies count as sources too.
-    ...["index.html", "vite.config.ts", "package.json"].map((name) => statSync(join(appDir, name)).mtimeMs),
-  );
-  return sources > statSync(built).mtimeMs;
-}
-
-if (needsBuild()) {
-  console.log("Building the app…");
-  const result = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
+/** Builds a workspace when `built` is missing or older than any of `sources` (its configuration counts). */
+function buildWhenStale(workspace, built, sources) {
+  const dir = join(root, workspace);
+  const output = join(dir, built);
+  if (existsSync(output)) {
+    const newest = Math.max(...sources.map((source) => newestMtime(join(dir, source))));
+    if (newest <= statSync(output).mtimeMs) return;
+  }
+  console.log(`Building the ${workspace}…`);
+  const result = spawnSync("npm", ["run", "build", "-w", workspace], { cwd: root, stdio: "inherit" });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawn("npm", ["start", "-w", "server"], { cwd: root, stdio: "inherit" });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+// APP_DIST names a build made elsewhere; the app's own build is then left alone.
+if (!process.env.APP_DIST?.trim()) {
+  buildWhenStale("app", join("dist", "index.html"), [
+    "src",
+    "public",
+    "index.html",
+    "vite.config.ts",
+    "package.json",
+  ]);
+}
+buildWhenStale("server", join("dist", "main.js"), [
+  "src",
+  "scripts",
+  "tsconfig.json",
+  "tsconfig.build.json",
+  "package.json",
+]);
+
+await import(pathToFileURL(join(root, "server", "dist", "main.js")).href);

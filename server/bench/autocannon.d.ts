@@ -23,8 +23,18 @@ declare module "autocannon" {
     body?: string;
     connections?: number;
     duration?: number;
+    /** A number of requests to send instead of a duration. */
+    amount?: number;
     workers?: number;
     pipelining?: number;
+    /** Requests taken in turn by each connection; `setupRequest` may change each before it is sent. */
+    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
+  }
+  interface RequestParams {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -1,9 +1,13 @@
-// Throughput and p99 latency of `today` and `get_today_reminder_times` for a user with 200 schedules,
-// beside a bare Fastify route, at 50 connections. Run with `npm run bench -w server`.
+// Throughput and p99 latency of `today` and `get_today_reminder_times`, at 50 connections. Run with
+// `npm run bench -w server`: one user with 200 schedules beside a bare Fastify route; with `--users 1000`,
+// a database of that many users with 200 schedules each, seeded directly, where it also reports the cost
+// of a cold day plan, the largest event-loop delay during a log sweep and the start-up time.
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import type { ScaleFigures } from "./at_scale.js";
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 // Each target is measured in several slices, taken in turn with the others, so that a burst of load from
@@ -11,35 +15,69 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const workers = Number(process.env.BENCH_WORKERS ?? 0);
+const usersFlag = process.argv.indexOf("--users");
+const users = usersFlag >= 0 ? Number(process.argv[usersFlag + 1]) : 0;
+if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
+  throw new Error("--users takes a whole number of users, like --users 1000");
+}
 
 const server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "bench_server.ts")], {
   stdio: ["ignore", "pipe", "inherit"],
-  env: process.env,
+  env: { ...process.env, BENCH_USERS: String(users) },
 });
 const line: string = await new Promise((resolve, reject) => {
   createInterface({ input: server.stdout! }).once("line", resolve);
   server.once("exit", (code) => reject(new Error(`benchmark server exited with ${code}`)));
 });
-const { app, bare, token } = JSON.parse(line) as { app: string; bare: string; token: string };
+const started = JSON.parse(line) as {
+  app: string;
+  bare?: string;
+  token?: string;
+  dataDir: string;
+} & Partial<ScaleFigures>;
+const { app } = started;
 
-const headers = {
-  accept: "application/json",
-  "content-type": "application/json",
-  authorization: `Bearer ${token}`,
-};
+const json = { accept: "application/json", "content-type": "application/json" };
 // What a browser's fetch adds on its own; the phone app runs in one.
-const browser = { ...headers, "accept-encoding": "gzip, deflate, br, zstd" };
-const targets = [
-  { name: "bare Fastify route", url: `${bare}/bare`, headers: {} },
-  { name: "bare route sending today's reply bytes", url: `${bare}/today-body`, headers: {} },
-  { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
-  { name: "POST /api/v1/tasks/today (gzip accepted)", url: `${app}/api/v1/tasks/today`, headers: browser },
-  {
-    name: "POST /api/v1/tasks/get_today_reminder_times",
-    url: `${app}/api/v1/tasks/get_today_reminder_times`,
-    headers,
-  },
-];
+const browser = { "accept-encoding": "gzip, deflate, br, zstd" };
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+interface Target {
+  name: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Tokens taken in turn, one per request. */
+  cycle?: string[];
+}
+
+let targets: Target[];
+if (started.tokens) {
+  const tokens = started.tokens;
+  const one = { ...json, ...browser, ...bearer(tokens[0]) };
+  targets = [];
+  for (const path of ["today", "get_today_reminder_times"]) {
+    const url = `${app}/api/v1/tasks/${path}`;
+    targets.push({ name: `POST ${path}, one user`, url, headers: one });
+    targets.push({ name: `POST ${path}, ${tokens.length} users in turn`, url, headers: one, cycle: tokens });
+  }
+} else {
+  const headers = { ...json, ...bearer(started.token!) };
+  targets = [
+    { name: "bare Fastify route", url: `${started.bare}/bare`, headers: {} },
+    { name: "bare route sending today's reply bytes", url: `${started.bare}/today-body`, headers: {} },
+    { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
+    {
+      name: "POST /api/v1/tasks/today (gzip accepted)",
+      url: `${app}/api/v1/tasks/today`,
+      headers: { ...headers, ...browser },
+    },
+    {
+      name: "POST /api/v1/tasks/get_today_reminder_times",
+      url: `${app}/api/v1/tasks/get_today_reminder_times`,
+      headers,
+    },
+  ];
+}
 
 interface Row {
   name: string;
@@ -50,18 +88,68 @@ interface Row {
 }
 
 const rows: Row[] = targets.map((target) => ({ name: target.name, rps: 0, p99: 0, failures: 0, bytes: 0 }));
-const run = (target: (typeof targets)[number], seconds: number) =>
-  autocannon({
+const run = (target: Target, seconds: number, amount?: number) => {
+  let turn = 0;
+  const cycle = target.cycle;
+  return autocannon({
     url: target.url,
     method: "POST",
     headers: target.headers,
     connections,
-    duration: seconds,
-    ...(workers ? { workers } : {}),
+    ...(amount ? { amount } : { duration: seconds }),
+    ...(workers && !cycle ? { workers } : {}),
+    ...(cycle
+      ? {
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                headers: { ...request.headers, ...bearer(cycle[turn++ % cycle.length]) },
+              }),
+            },
+          ],
+        }
+      : {}),
   });
+};
+
+/** Milliseconds from starting the service on the seeded database to its listening line. */
+async function startUp(dataDir: string): Promise<number> {
+  const compiled = join(import.meta.dirname, "..", "dist", "main.js");
+  const args = existsSync(compiled)
+    ? [compiled]
+    : ["--import", "tsx", join(import.meta.dirname, "..", "src", "main.ts")];
+  const begun = performance.now();
+  const child = spawn(process.execPath, args, {
+    stdio: ["ignore", "pipe", "inherit"],
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      LOG_LEVEL: "warn",
+      APP_DIST: dataDir,
+    },
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      createInterface({ input: child.stdout! }).on(
+        "line",
+        (text) => text.includes("listening on") && resolve(),
+      );
+      child.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
+    });
+    return performance.now() - begun;
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
+let startUpMs: number | undefined;
 try {
   // A short warm-up so the JIT and the day-plan cache are in their steady state.
-  for (const target of targets) await run(target, 2);
+  // A round of users is first asked once each, as a service that has run a while has seen them.
+  for (const target of targets) await run(target, 2, target.cycle?.length);
   for (let round = 0; round < rounds; round++) {
     for (const [i, target] of targets.entries()) {
       const result = await run(target, duration);
@@ -72,22 +160,49 @@ try {
       row.bytes = result.throughput.average / Math.max(result.requests.average, 1);
     }
   }
+  if (started.tokens) startUpMs = await startUp(started.dataDir);
 } finally {
   server.kill("SIGTERM");
 }
 
-const baseline = rows[0].rps;
-const meets = (row: Row) => row.rps >= baseline / 2 && row.p99 < 20 && row.failures === 0;
-console.log(
-  `\n${connections} connections, ${rounds} × ${duration} s per target (mean req/s, worst p99); ` +
-    `goal: at least half the bare route's req/s and p99 under 20 ms\n`,
-);
-console.log(
-  `${"target".padEnd(50)}${"req/s".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
-);
-for (const row of rows) {
-  const goal = row.name.startsWith("POST") ? (meets(row) ? "met" : "missed") : "";
+const table = (baselineOf: (i: number) => number, goal: (row: Row, i: number) => string) => {
   console.log(
-    `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baseline).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal}`,
+    `${"target".padEnd(50)}${"req/s".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
+  );
+  for (const [i, row] of rows.entries()) {
+    console.log(
+      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal(row, i)}`,
+    );
+  }
+};
+const met = (ok: boolean) => (ok ? "met" : "missed");
+
+console.log(`\n${connections} connections, ${rounds} × ${duration} s per target (mean req/s, worst p99)`);
+if (started.tokens) {
+  const { sweep, coldPlanMs } = started as ScaleFigures;
+  // Each round of users is set against the same endpoint for one user, the row before it.
+  console.log("goal: users in turn at least half the one-user req/s, p99 under 50 ms\n");
+  table(
+    (i) => rows[i - (i % 2)].rps,
+    (row, i) => (i % 2 ? met(row.rps >= rows[i - 1].rps / 2 && row.p99 < 50 && row.failures === 0) : ""),
+  );
+  const figure = (name: string, value: number, goal: number, unit: string) =>
+    console.log(
+      `${name.padEnd(50)}${value.toFixed(1).padStart(9)} ${unit.padEnd(6)} ratio to goal ${(value / goal).toFixed(2)}  (goal under ${goal} ${unit}) ${met(value < goal)}`,
+    );
+  console.log(`\n${started.users} users with 200 schedules each, seeded directly`);
+  figure("largest event-loop delay during a sweep", sweep.maxDelayMs, 50, "ms");
+  console.log(`${"  the sweep".padEnd(50)}${sweep.ms.toFixed(0).padStart(9)} ms, ${sweep.logs} logs written`);
+  figure("cold day plan of 200 schedules, median", coldPlanMs.median, 5, "ms");
+  figure("cold day plan of 200 schedules, p95", coldPlanMs.p95, 5, "ms");
+  figure("start-up to listening", startUpMs!, 3000, "ms");
+} else {
+  console.log("goal: at least half the bare route's req/s and p99 under 20 ms\n");
+  table(
+    () => rows[0].rps,
+    (row) =>
+      row.name.startsWith("POST")
+        ? met(row.rps >= rows[0].rps / 2 && row.p99 < 20 && row.failures === 0)
+        : "",
   );
 }

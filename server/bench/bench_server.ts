@@ -7,10 +7,15 @@ import { join } from "node:path";
 import Fastify from "fastify";
 import { buildApp } from "../src/app.js";
 import { migrateToLatest, openSqlite } from "../src/db/database.js";
+import { measureAtScale } from "./at_scale.js";
 
 const dataDir = mkdtempSync(join(tmpdir(), "korvane-bench-"));
 const db = openSqlite(join(dataDir, "korvane.sqlite"));
 await migrateToLatest(db);
+const manyUsers = Number(process.env.BENCH_USERS ?? 0);
+// With many users the database is seeded directly and the sweep and cold plans are measured first.
+const scale =
+  manyUsers > 0 ? await measureAtScale(db, join(dataDir, "korvane.sqlite"), manyUsers) : undefined;
 const app = await buildApp({
   db,
   dataDir,
@@ -38,52 +43,64 @@ const account = {
   password: "benchmark pass",
   timezone: "Europe/Berlin",
 };
-await call("/api/v1/register", account);
-const token: string = (await call("/api/v1/login", account)).access_token;
-const category = (await call("/api/v1/categories/create", { title: "Bench", description: "Load" }, token))
-  .data.category_id;
-const all = {
-  days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
-  weeks: ["1", "2", "3", "4", "5"],
-  months: ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"],
-};
-for (let i = 0; i < 200; i++) {
-  const times = Array.from(
-    { length: (i % 4) + 1 },
-    (_, k) => `${String((i + k * 5) % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`,
-  );
-  await call(
-    "/api/v1/tasks/create",
-    {
-      title: `Schedule ${i} with a title of ordinary length`,
-      description: "A description that is about as long as the ones people write for their schedules.",
-      start_date: "2000-01-01T00:00:00.000",
-      end_date: "2100-01-01T00:00:00.000",
-      ...all,
-      reminder_time: times,
-      category_ids: [String(category)],
-    },
-    token,
-  );
+if (scale) {
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = app.server.address() as { port: number };
+  console.log(JSON.stringify({ app: `http://127.0.0.1:${port}`, dataDir, ...scale }));
+} else {
+  await singleUser();
 }
 
-await app.listen({ port: 0, host: "127.0.0.1" });
-const bare = Fastify();
-bare.post("/bare", async () => ({ hello: "world" }));
-// The same bytes as the today reply, from a bare route: the most any route could do with that payload.
-const todayBody = JSON.stringify(await call("/api/v1/tasks/today", undefined, token));
-bare.post("/today-body", async (_request, reply) =>
-  reply.header("content-type", "application/json").send(todayBody),
-);
-await bare.listen({ port: 0, host: "127.0.0.1" });
+async function singleUser() {
+  await call("/api/v1/register", account);
+  const token: string = (await call("/api/v1/login", account)).access_token;
+  const category = (await call("/api/v1/categories/create", { title: "Bench", description: "Load" }, token))
+    .data.category_id;
+  const all = {
+    days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
+    weeks: ["1", "2", "3", "4", "5"],
+    months: ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"],
+  };
+  for (let i = 0; i < 200; i++) {
+    const times = Array.from(
+      { length: (i % 4) + 1 },
+      (_, k) => `${String((i + k * 5) % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`,
+    );
+    await call(
+      "/api/v1/tasks/create",
+      {
+        title: `Schedule ${i} with a title of ordinary length`,
+        description: "A description that is about as long as the ones people write for their schedules.",
+        start_date: "2000-01-01T00:00:00.000",
+        end_date: "2100-01-01T00:00:00.000",
+        ...all,
+        reminder_time: times,
+        category_ids: [String(category)],
+      },
+      token,
+    );
+  }
 
-const port = (server: typeof app) => (server.server.address() as { port: number }).port;
-console.log(
-  JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }),
-);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const bare = Fastify();
+  bare.post("/bare", async () => ({ hello: "world" }));
+  // The same bytes as the today reply, from a bare route: the most any route could do with that payload.
+  const todayBody = JSON.stringify(await call("/api/v1/tasks/today", undefined, token));
+  bare.post("/today-body", async (_request, reply) =>
+    reply.header("content-type", "application/json").send(todayBody),
+  );
+  await bare.listen({ port: 0, host: "127.0.0.1" });
+
+  const port = (server: typeof app) => (server.server.address() as { port: number }).port;
+  console.log(
+    JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }),
+  );
+
+  process.on("SIGTERM", () => void bare.close());
+}
 
 process.on("SIGTERM", async () => {
-  await Promise.all([app.close(), bare.close()]);
+  await app.close();
   await db.destroy();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);

@@ -27,8 +27,9 @@ export interface RunningSchedule {
 export interface DayPlan {
   date: string;
   zone: string;
-  schedules: RunningSchedule[];
-  /** Ordered by instant, then schedule id; made on each read, so a cached plan stays small. */
+  /** Read back from the reply text on each use, so that a cached plan holds little more than that text. */
+  readonly schedules: RunningSchedule[];
+  /** Ordered by instant, then schedule id; made on each read like `schedules`. */
   readonly occurrences: Occurrence[];
   /** Reply bodies that depend on nothing but the plan, serialised (and compressed) once. */
   todayBody: PreparedBody;
@@ -39,6 +40,14 @@ export interface DayPlan {
 
 /** The rows of schedules that run on the plan's date. */
 export type PlanSource = Pick<ScheduleRow, "id" | "title" | "description" | "reminder_times">;
+
+interface TodayItem {
+  id: number;
+  title: string;
+  description: string;
+  /** JSON text of the times. */
+  reminders: string;
+}
 
 function occurrencesOf(schedules: readonly RunningSchedule[], date: string, zone: string): Occurrence[] {
   const instants = new Map<string, number>();
@@ -57,34 +66,46 @@ function occurrencesOf(schedules: readonly RunningSchedule[], date: string, zone
 }
 
 export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: string): DayPlan {
-  const schedules: RunningSchedule[] = rows
-    .map((row) => ({ id: row.id, title: row.title, description: row.description, times: reminderTimes(row) }))
+  const today: TodayItem[] = rows
+    .map((row) => ({
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      reminders: JSON.stringify(reminderTimes(row)),
+    }))
     .sort((a, b) => a.id - b.id);
-  const distinct = [...new Set(schedules.flatMap((s) => s.times))].sort();
-  const today = schedules.map((s) => ({
-    id: s.id,
-    title: s.title,
-    description: s.description,
-    reminders: JSON.stringify(s.times),
-  }));
+  const distinct = [...new Set(today.flatMap((s) => JSON.parse(s.reminders) as string[]))].sort();
   const todayBody = new PreparedBody(
     JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
   );
   const timesBody = new PreparedBody(
     JSON.stringify({ success: true, message: "Today's reminder times.", user_date: date, data: distinct }),
   );
-  // The reply texts, about a quarter of the largest once compressed, and each schedule's record.
-  const bytes = 512 + todayBody.text.length * 1.25 + timesBody.text.length + schedules.length * 96;
+  const schedules = (): RunningSchedule[] =>
+    (JSON.parse(todayBody.text) as { data: TodayItem[] }).data.map((item) => ({
+      id: item.id,
+      title: item.title,
+      description: item.description,
+      times: JSON.parse(item.reminders) as string[],
+    }));
   return {
     date,
     zone,
-    schedules,
+    get schedules() {
+      return schedules();
+    },
     get occurrences() {
-      return occurrencesOf(schedules, date, zone);
+      return occurrencesOf(schedules(), date, zone);
     },
     todayBody,
     timesBody,
-    bytes,
+    // The two texts, and for a long one its compressed form: about a tenth of it, in the 16 kB chunk
+    // that zlib writes into.
+    bytes:
+      512 +
+      todayBody.text.length +
+      timesBody.text.length +
+      (todayBody.compressible ? 16 * 1024 + todayBody.text.length / 10 : 0),
   };
 }
 

@@ -5,7 +5,10 @@ import type { Db } from "../db/database.js";
 import { loadDayPlan, type DayPlan } from "./day_plan.js";
 import { addDays, instantOf } from "./zones.js";
 
-/** The default budget; `DAY_PLAN_CACHE_MB` sets another. A plan of 200 schedules takes about 60 kB. */
+/**
+ * The default budget; `DAY_PLAN_CACHE_MB` sets another. A plan of 200 schedules takes about 65 kB, so this
+ * keeps some 2,000 busy users' plans.
+ */
 export const defaultPlanCacheMb = 128;
 
 /** Tomorrow's plans are made during the last half hour of a user's day, each user at a moment of their own. */

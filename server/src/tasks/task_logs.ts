@@ -6,7 +6,7 @@ import type { Insertable } from "kysely";
 import type { Db } from "../db/database.js";
 import { dayKeys, monthKeys, weekKeys, type TaskLogsTable, type UserRow } from "../db/types.js";
 import { reminderTimes, runsOn } from "./occurrences.js";
-import { addDays, instantOf, localMoment, steadyOffset } from "./zones.js";
+import { addDays, instantOf, localMoment, steadyOffset, type LocalMoment } from "./zones.js";
 
 export const backfillWindowMs = 7 * 24 * 60 * 60 * 1000;
 
@@ -26,6 +26,26 @@ const ruleColumns = [
   ...monthKeys,
 ] as const;
 
+/**
+ * The wall times ("HH:mm") a window between two local moments can hold, when they are few and every date
+ * in it keeps one offset throughout; null otherwise.
+ */
+function windowTimes(start: LocalMoment, end: LocalMoment, zone: string): string[] | null {
+  const times = new Set<string>();
+  for (let date = start.date; date <= end.date; date = addDays(date, 1)) {
+    if (steadyOffset(date, zone) === null) return null;
+    const first = date === start.date ? minutesOf(start.time) : 0;
+    const last = date === end.date ? minutesOf(end.time) : 24 * 60 - 1;
+    if (times.size + last - first >= 60) return null;
+    for (let minute = first; minute <= last; minute++) times.add(clockOf(minute));
+  }
+  return [...times];
+}
+
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+const clockOf = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+
 export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<number> {
   const nowMs = now.getTime();
   const lower = Math.max(
@@ -37,14 +57,19 @@ export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<
   const nowIso = now.toISOString();
   const start = localMoment(lower, owner.timezone);
   const end = localMoment(nowMs, owner.timezone);
-  const schedules = await db
+  const candidates = windowTimes(start, end, owner.timezone);
+  let query = db
     .selectFrom("schedules")
     .select(ruleColumns)
     .where("user_id", "=", owner.id)
     .where("start_date", "<=", end.date)
     .where("end_date", ">=", start.date)
-    .where("rules_since", "<", nowIso)
-    .execute();
+    .where("rules_since", "<", nowIso);
+  // A short window (the sweep's minute) reads only the schedules with a time in it.
+  if (candidates) {
+    query = query.where((eb) => eb.or(candidates.map((time) => eb("reminder_times", "like", `%"${time}"%`))));
+  }
+  const schedules = await query.execute();
   const due: Insertable<TaskLogsTable>[] = [];
   const instants = new Map<string, number>();
   const times = new Map(schedules.map((schedule) => [schedule.id, reminderTimes(schedule)]));
