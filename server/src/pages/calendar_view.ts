@@ -32,8 +32,7 @@ const calendarStyle = `
 nav{display:grid;grid-template-columns:1fr auto 1fr;align-items:center;gap:8px;margin-bottom:8px}
 nav h1{margin:0;text-align:center;font-size:1.35rem}nav a{display:inline-flex;align-items:center;min-height:48px;
 padding:0 8px;font-weight:500;text-decoration:none}nav .next{justify-self:end}
-.jump{text-align:center;margin:0 0 8px}.jump a{display:inline-flex;align-items:center;min-height:48px;padding:0 16px;
-font-weight:500}
+.head .button{margin:0;padding:8px 16px}
 .empty-month{text-align:center;color:rgba(0,0,0,.6);margin:8px 0 16px}
 table{width:100%;border-collapse:collapse;table-layout:fixed}th{font-size:.8rem;font-weight:500;
 color:rgba(0,0,0,.6);padding:4px}
@@ -41,11 +40,12 @@ td{vertical-align:top;border:1px solid #e0e0e0;height:96px;padding:4px;backgroun
 td.other{background:#fafafa}td.today{outline:2px solid #2196F3;outline-offset:-2px}
 .num{font-weight:700;font-size:.85rem}.day-name{display:none}.today-mark{display:none}
 ul{list-style:none;margin:2px 0 0;padding:0}
-li{font-size:.78rem;margin:2px 0;min-width:0}li .t{font-variant-numeric:tabular-nums;color:#1976d2;font-weight:500}
+li{font-size:.78rem;margin:2px 0;min-width:0;display:flex;gap:6px;align-items:baseline}
+li .t{flex:none;font-variant-numeric:tabular-nums;color:#1976d2;font-weight:500}li .what{flex:1;min-width:0}
 li .title{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;
 overflow-wrap:anywhere}
 li.done{color:#2e7d32}li.missed{color:#c62828}li.missed .title{text-decoration:line-through}li.waiting{color:#8d6e00}
-li .state{display:none}
+li .state{display:none;font-size:.85rem}
 .data h2{margin-top:0}.data p{margin:8px 0}.row{display:flex;flex-wrap:wrap;gap:8px}.row .button{margin-top:8px}
 .address{display:flex;gap:8px;align-items:stretch}.address input{flex:1;min-width:0}.address button{margin:0}
 input[type=file]{padding:10px 8px}
@@ -53,7 +53,7 @@ input[type=file]{padding:10px 8px}
 td{height:auto;border:0;border-bottom:1px solid #e0e0e0;padding:12px 4px;scroll-margin-top:8px}
 td.today{outline:0;border-inline-start:4px solid #2196F3;padding-inline-start:8px}
 .day-name{display:inline}.today-mark{display:inline;color:#1976d2}li{font-size:.95rem;margin:6px 0}
-li .title{-webkit-line-clamp:3}li .state{display:inline}}
+li{gap:12px}li .title{-webkit-line-clamp:3}li .state{display:block}}
 `;
 
 export function signInPage(csrf: string, message?: string): string {
@@ -76,9 +76,9 @@ function dayCell(day: CalendarDay, today: string): string {
   const items = day.entries
     .map((entry) => {
       const [css, label] = entry.state === null ? ["", ""] : (stateMarks[entry.state] ?? ["", ""]);
-      const suffix = label ? ` <span class="state muted">${escapeHtml(label)}</span>` : "";
+      const suffix = label ? `<span class="state muted">${escapeHtml(label)}</span>` : "";
       const title = escapeHtml(entry.title);
-      return `<li class="${css}" title="${title}${label ? ` (${escapeHtml(label)})` : ""}"><span class="t">${escapeHtml(entry.time)}</span> <span class="title">${title}</span>${suffix}</li>`;
+      return `<li class="${css}" title="${title}${label ? ` (${escapeHtml(label)})` : ""}"><span class="t">${escapeHtml(entry.time)}</span><span class="what"><span class="title">${title}</span>${suffix}</span></li>`;
     })
     .join("");
   const name = dayNames[(weekday(day.date) + 6) % 7];
@@ -92,12 +92,13 @@ export interface DataSection {
   /** The feed address, only right after it was made. */
   feedAddress?: string;
   feedMadeAt?: string;
-  notice?: { kind: "ok" | "error"; text: string };
+  /** The outcome of a form, shown in that form's card. */
+  notice?: { kind: "ok" | "error"; text: string; at: "import" | "delete" };
 }
 
 function feedCard(data: DataSection): string {
   const replace = (label: string, confirm?: string) =>
-    `<form method="post" action="/calendar/feed"${confirm ? ` data-confirm="${escapeHtml(confirm)}"` : ""}>
+    `<form method="post" action="/calendar/feed#feed"${confirm ? ` data-confirm="${escapeHtml(confirm)}"` : ""}>
 <input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}"><button type="submit"${confirm ? ` class="button outlined"` : ""}>${label}</button></form>`;
   if (data.feedAddress) {
     const webcal = data.feedAddress.replace(/^https?:\/\//, "webcal://");
@@ -124,24 +125,25 @@ ${replace("Make my calendar address")}</div>`;
 
 export function dataSection(data: DataSection): string {
   const csrf = `<input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">`;
-  const notice = data.notice
-    ? `<div class="card" role="status"><p class="${data.notice.kind}">${escapeHtml(data.notice.text)}</p></div>`
-    : "";
-  return `${notice}${feedCard(data)}
+  const notice = (at: "import" | "delete") =>
+    data.notice?.at === at
+      ? `<p class="${data.notice.kind}" role="${data.notice.kind === "error" ? "alert" : "status"}">${escapeHtml(data.notice.text)}</p>`
+      : "";
+  return `${feedCard(data)}
 <div class="card data" id="export"><h2>Export your data</h2>
 <p>Download your task logs for a spreadsheet, or your whole account as one file you can import again.</p>
 <div class="row"><a class="button outlined" href="/calendar/export/logs.csv" download>Task logs (CSV)</a>
 <a class="button outlined" href="/calendar/export/account.json" download>Whole account (JSON)</a></div></div>
-<div class="card data" id="import"><h2>Import an account file</h2>
+<div class="card data" id="import"><h2>Import an account file</h2>${notice("import")}
 <p>Adds the categories, schedules and task logs of an exported account file to this account. Nothing you already have is changed.</p>
-<form method="post" action="/calendar/import" enctype="multipart/form-data">${csrf}
+<form method="post" action="/calendar/import#import" enctype="multipart/form-data">${csrf}
 <label class="check"><input type="checkbox" name="confirm" value="yes" required> Add what the file holds to my account</label>
 <label for="import-file">Account file (JSON)</label>
 <input id="import-file" name="file" type="file" accept="application/json,.json" required>
 <button type="submit">Import</button></form></div>
-<div class="card data" id="delete"><h2>Delete your account</h2>
+<div class="card data" id="delete"><h2>Delete your account</h2>${notice("delete")}
 <p>Deletes your account with all its schedules, categories, task logs, feedback and settings, and signs out every device. This cannot be undone.</p>
-<form method="post" action="/calendar/account/delete" data-confirm="Delete your Korvane account and everything in it?">${csrf}
+<form method="post" action="/calendar/account/delete#delete" data-confirm="Delete your Korvane account and everything in it?">${csrf}
 <label for="delete-password">Your password</label>
 <input id="delete-password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit" class="danger">Delete my account</button></form></div>`;
@@ -168,15 +170,15 @@ export function monthPage(view: MonthView, data: DataSection): string {
   const title = `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
   const planned = days.some((d) => d.entries.length > 0);
   const empty = planned ? "" : `<p class="empty-month">Nothing is planned in ${escapeHtml(title)}.</p>`;
-  const jump = today.startsWith(month) ? `<a href="#today">Today</a>` : `<a href="/calendar#today">Today</a>`;
+  const jump = `<a class="button outlined" href="${today.startsWith(month) ? "" : "/calendar"}#today">Today</a>`;
   return page(
     `Calendar ${title}`,
     `<div class="head"><div class="who"><strong>${escapeHtml(view.name)}</strong><span class="muted">${escapeHtml(view.zone)}</span></div>
-<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">
+${jump}<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">
 <button class="link" type="submit">Sign out</button></form></div>
 <div class="card"><nav><a href="/calendar?month=${shiftMonth(month, -1)}">‹ Previous</a><h1>${escapeHtml(title)}</h1>
 <a class="next" href="/calendar?month=${shiftMonth(month, 1)}">Next ›</a></nav>
-<p class="jump">${jump}</p>${empty}
+${empty}
 <table><thead><tr>${dayNames.map((d) => `<th>${d}</th>`).join("")}</tr></thead>
 <tbody>${rows.join("")}</tbody></table></div>
 ${dataSection(data)}`,

@@ -127,6 +127,11 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     return showCalendar(ctx, reply, found.user, found.session, { data: { feedAddress } });
   });
 
+  // The forms' addresses, opened again from the browser's history, lead back to the page.
+  for (const path of ["/calendar/feed", "/calendar/import", "/calendar/account/delete"]) {
+    app.get(path, async (_request, reply) => reply.redirect("/calendar", 303));
+  }
+
   api.get("/calendar/export/logs.csv", async (request, reply) => {
     const found = await signedIn(request);
     if (!found) return reply.redirect("/calendar", 303);
@@ -167,7 +172,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       const refuse = (text: string) =>
         showCalendar(ctx, reply, found.user, found.session, {
           status: 422,
-          data: { notice: { kind: "error", text } },
+          data: { notice: { kind: "error", text, at: "import" } },
         });
       if (tooLarge) return refuse(`The file is larger than ${maxImportBytes / 1024 / 1024} MiB.`);
       if (fields.confirm !== "yes") return refuse("Tick the box to confirm the import.");
@@ -181,7 +186,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       try {
         const counts = await importDocument(ctx.db, found.user.id, document, ctx.now());
         return showCalendar(ctx, reply, found.user, found.session, {
-          data: { notice: { kind: "ok", text: importCounts(counts) } },
+          data: { notice: { kind: "ok", text: importCounts(counts), at: "import" } },
         });
       } catch (error) {
         if (error instanceof ImportRefused) return refuse(`Nothing was imported: ${error.message}`);
@@ -199,7 +204,11 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       return showCalendar(ctx, reply, found.user, found.session, {
         status: 401,
         data: {
-          notice: { kind: "error", text: "The password is not correct. Your account was not deleted." },
+          notice: {
+            kind: "error",
+            text: "The password is not correct. Your account was not deleted.",
+            at: "delete",
+          },
         },
       });
     }
