@@ -73,8 +73,10 @@ describe("client addresses behind proxies", () => {
   });
 
   it("counts the address the nearest proxy saw, not what the client wrote in front of it", async () => {
+    // TRUST_PROXY=1 as an operator writes it, behind one proxy.
+    const { trustProxy: proxies } = loadConfig({ TRUST_PROXY: "1", DATA_DIR: tmpdir() });
     const service = await makeService({
-      trustProxy: 1,
+      trustProxy: proxies,
       rateLimits: { login: { max: 3, timeWindow: 60_000 } },
     });
     try {
