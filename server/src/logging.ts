@@ -1,7 +1,7 @@
 // Logger options: secrets never reach the log, neither in headers, bodies nor in link paths.
 import type { DestinationStream, LoggerOptions } from "pino";
 
-const linkPath = /^(\/(?:email\/verify|password\/reset)\/)[^/?#]+/;
+const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
 
 export function redactUrl(url: string): string {
   return url.replace(linkPath, "$1[redacted]");

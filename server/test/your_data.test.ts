@@ -1,4 +1,5 @@
 // The data section of the calendar page: feed address and feed, exports, import and account deletion.
+import { PassThrough } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LightMyRequestResponse } from "fastify";
 import { makeCategory, makeSchedule, makeService, post, signUp, type TestService } from "./helpers.js";
@@ -151,6 +152,22 @@ describe("the calendar feed", () => {
     }
     expect((await form("/calendar/feed", { csrf: bobPage.csrf }, alicePage.session)).statusCode).toBe(403);
     expect((await form("/calendar/feed", { csrf: alicePage.csrf }, {})).statusCode).toBe(403);
+  });
+});
+
+describe("the feed's secret", () => {
+  it("never reaches the log", async () => {
+    await service.close();
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on("data", (chunk: Buffer) => lines.push(chunk.toString()));
+    service = await makeService({ at: "2025-03-03T06:00:00.000Z", logStream: stream });
+    const user = await signUp(service.app);
+    const address = await feedAddress(await openPage(user.email, user.password));
+    expect((await get(address)).statusCode).toBe(200);
+    const secret = /feed\/(.+)\.ics$/.exec(address)![1];
+    expect(lines.join("")).toContain("/calendar/feed/[redacted]");
+    expect(lines.join("")).not.toContain(secret);
   });
 });
 
