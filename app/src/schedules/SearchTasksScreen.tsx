@@ -24,7 +24,9 @@ export function SearchTasksScreen({ results }: { results: readonly ScheduleSumma
     >
       <TaskSearchBar showMenuButton={false} showAwaitingBadge={false} />
       {results.length === 0 ? (
-        <Typography sx={{ p: 2, textAlign: "center", color: "text.secondary" }}>No results found.</Typography>
+        <Typography sx={{ p: 2, textAlign: "center", color: "text.secondary" }}>
+          <bdi>No results found.</bdi>
+        </Typography>
       ) : (
         results.map((summary, position) => (
           <Card key={position} sx={{ mb: 1 }}>

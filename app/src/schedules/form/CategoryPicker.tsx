@@ -34,7 +34,10 @@ export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
       <PendingReply reply={categories}>
         {(list) =>
           list.length === 0 ? (
-            <Typography sx={{ color: "text.secondary" }}>No categories available.</Typography>
+            <Typography sx={{ color: "text.secondary" }}>
+              {/* A fixed English line keeps its full stop at its end in right-to-left pages. */}
+              <bdi>No categories available.</bdi>
+            </Typography>
           ) : (
             <Choices list={list} selection={selection} onChange={onChange} />
           )
