@@ -1,4 +1,6 @@
 // The data section of the calendar page: feed address and feed, exports, import and account deletion.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LightMyRequestResponse } from "fastify";
@@ -296,6 +298,26 @@ describe("account deletion", () => {
     const feed = await form("/calendar/feed", { csrf: page.csrf }, page.session);
     const address = /value="http:\/\/127\.0\.0\.1:8080(\/calendar\/feed\/[^"]+\.ics)"/.exec(feed.body)![1];
 
+    const picture = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(64, 1),
+    ]);
+    const avatar = await service.app.inject({
+      method: "POST",
+      url: "/api/v1/profile/update/avatar",
+      headers: {
+        authorization: `Bearer ${user.token}`,
+        "content-type": "multipart/form-data; boundary=b",
+      },
+      payload: Buffer.concat([
+        Buffer.from(`--b\r\nContent-Disposition: form-data; name="avatar_file"; filename="a.png"\r\n\r\n`),
+        picture,
+        Buffer.from("\r\n--b--\r\n"),
+      ]),
+    });
+    expect(avatar.statusCode).toBe(200);
+    expect(readdirSync(join(service.dataDir, "avatars"))).toHaveLength(1);
+
     const wrong = await form(
       "/calendar/account/delete",
       { csrf: page.csrf, password: "not the password" },
@@ -315,6 +337,7 @@ describe("account deletion", () => {
     expect((await get("/calendar", page.session)).body).toContain('action="/calendar/login"');
     expect((await get(address)).statusCode).toBe(404);
     expect(service.mails.at(-1)).toMatchObject({ to: user.email, kind: "account-deleted" });
+    expect(readdirSync(join(service.dataDir, "avatars"))).toEqual([]);
 
     for (const table of [
       "users",

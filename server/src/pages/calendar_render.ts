@@ -23,6 +23,11 @@ export async function showCalendar(
   const month = options.month ?? today.slice(0, 7);
   const days = await calendarMonth(ctx.db, user.id, month);
   const view = { month, days, today, name: user.display_name ?? user.username, zone: user.timezone };
-  const data = { csrf: session.csrf, feedMadeAt: await feedMadeAt(ctx.db, user.id), ...options.data };
+  const madeAt = await feedMadeAt(ctx.db, user.id);
+  const data = {
+    csrf: session.csrf,
+    feedMadeOn: madeAt ? localMoment(new Date(madeAt), user.timezone).date : undefined,
+    ...options.data,
+  };
   return sendPage(reply, options.status ?? 200, monthPage(view, data));
 }

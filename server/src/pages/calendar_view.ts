@@ -91,7 +91,8 @@ export interface DataSection {
   csrf: string;
   /** The feed address, only right after it was made. */
   feedAddress?: string;
-  feedMadeAt?: string;
+  /** The local date the current address was made. */
+  feedMadeOn?: string;
   /** The outcome of a form, shown in that form's card. */
   notice?: { kind: "ok" | "error"; text: string; at: "import" | "delete" };
 }
@@ -112,9 +113,9 @@ function feedCard(data: DataSection): string {
 <p class="hint">Keep this address to yourself: whoever has it can read your schedules. It is shown only now;
 to see an address again, make a new one (the old one then stops working).</p></div>`;
   }
-  if (data.feedMadeAt) {
+  if (data.feedMadeOn) {
     return `<div class="card data" id="feed"><h2>Subscribe in your calendar app</h2>
-<p>You made a calendar address on ${escapeHtml(data.feedMadeAt.slice(0, 10))}. For your safety it was shown only then.
+<p>You made a calendar address on ${escapeHtml(data.feedMadeOn)}. For your safety it was shown only then.
 A new address shows it again here; the old one then stops working.</p>
 ${replace("Replace the address", "The calendar apps subscribed to the old address will stop receiving your schedules. Make a new address?")}</div>`;
   }
