@@ -181,5 +181,6 @@ describe("calendar feed", () => {
       ),
       { numRuns: 300, seed: 20261221, verbose: 0 },
     );
-  });
+    // About ten seconds here; a busy machine gets room.
+  }, 120_000);
 });

@@ -282,7 +282,8 @@ describe("export, delete, register again and import", () => {
     expect(await service.db.selectFrom("schedules").selectAll().orderBy("id").execute()).toEqual(before);
     expect(await service.db.selectFrom("categories").select("id").execute()).toHaveLength(2);
 
-    expect((await upload(page, JSON.stringify(exported))).statusCode).toBe(200);
+    // A file saved again by an editor that adds a byte-order mark still imports.
+    expect((await upload(page, `\uFEFF${JSON.stringify(exported)}`)).statusCode).toBe(200);
     const after = await service.db.selectFrom("schedules").selectAll().orderBy("id").execute();
     expect(after.slice(0, 2)).toEqual(before);
     expect(after).toHaveLength(4);

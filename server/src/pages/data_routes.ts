@@ -179,7 +179,8 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       if (!file || file.length === 0) return refuse("Choose an account file to import.");
       let document: unknown;
       try {
-        document = JSON.parse(file.toString("utf8"));
+        // Editors on Windows save UTF-8 with a byte-order mark, which JSON.parse refuses.
+        document = JSON.parse(file.toString("utf8").replace(/^\uFEFF/, ""));
       } catch {
         return refuse("Nothing was imported: the file is not valid JSON.");
       }
