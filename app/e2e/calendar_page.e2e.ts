@@ -67,12 +67,15 @@ test("calendar page: feed address, exports and account deletion", async ({ page,
   // Sign in on the page, as the app's "My Calendar" entry opens it.
   await page.goto(`${service.url}/calendar`);
   await expect(page.getByRole("heading", { name: "Sign in to see your calendar" })).toBeVisible();
+  await snapshot(page, info, "calendar-phone-sign-in");
   await page.getByLabel("Email").fill(user.email);
   await page.getByLabel("Password").fill(user.password);
   await page.getByRole("button", { name: "Sign in" }).click();
   await expect(page.locator("#today")).toBeInViewport();
   await expect(page.locator("#today")).toContainText("Today");
   await expect(page.locator("#today")).toContainText("Evening walk");
+  // The month's name and its links stay in view above the list.
+  await expect(page.getByRole("heading", { name: /^\w+ \d{4}$/ })).toBeInViewport();
   await snapshot(page, info, "calendar-phone-today");
   // A long title is cut to its lines, not stretched across the page.
   const width = await page.evaluate(() => document.documentElement.scrollWidth);

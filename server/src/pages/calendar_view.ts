@@ -26,8 +26,8 @@ const stateMarks: Record<number, [string, string]> = {
 };
 
 const calendarStyle = `
-.head{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px;margin-bottom:8px}
-.who{min-width:0;flex:1 1 200px}.who strong{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.head{display:flex;align-items:center;gap:8px;margin-bottom:8px}.actions{display:flex;align-items:center;gap:4px;flex:none}
+.who{min-width:0;flex:1 1 0}.who strong{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .who span{display:block;font-size:.875rem}
 nav{display:grid;grid-template-columns:1fr auto 1fr;align-items:center;gap:8px;margin-bottom:8px}
 nav h1{margin:0;text-align:center;font-size:1.35rem}nav a{display:inline-flex;align-items:center;min-height:48px;
@@ -40,7 +40,7 @@ td{vertical-align:top;border:1px solid #e0e0e0;height:96px;padding:4px;backgroun
 td.other{background:#fafafa}td.today{outline:2px solid #2196F3;outline-offset:-2px}
 .num{font-weight:700;font-size:.85rem}.day-name{display:none}.today-mark{display:none}
 ul{list-style:none;margin:2px 0 0;padding:0}
-li{font-size:.78rem;margin:2px 0;min-width:0;display:flex;gap:6px;align-items:baseline}
+li{font-size:.78rem;margin:4px 0;min-width:0;align-items:baseline}
 li .t{flex:none;font-variant-numeric:tabular-nums;color:#1976d2;font-weight:500}li .what{flex:1;min-width:0}
 li .title{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;
 overflow-wrap:anywhere}
@@ -50,10 +50,12 @@ li .state{display:none;font-size:.85rem}
 .address{display:flex;gap:8px;align-items:stretch}.address input{flex:1;min-width:0}.address button{margin:0}
 input[type=file]{padding:10px 8px}
 @media (max-width:640px){table,tbody,tr,td{display:block;width:100%}thead,td.other,td.empty{display:none}
-td{height:auto;border:0;border-bottom:1px solid #e0e0e0;padding:12px 4px;scroll-margin-top:8px}
+td{height:auto;border:0;border-bottom:1px solid #e0e0e0;padding:12px 4px;scroll-margin-top:72px}
+nav{position:sticky;top:0;z-index:1;background:#fff;margin:-16px -16px 0;padding:4px 8px;
+border-bottom:1px solid #e0e0e0;border-radius:4px 4px 0 0}nav h1{font-size:1.15rem}
 td.today{outline:0;border-inline-start:4px solid #2196F3;padding-inline-start:8px}
 .day-name{display:inline}.today-mark{display:inline;color:#1976d2}li{font-size:.95rem;margin:6px 0}
-li{gap:12px}li .title{-webkit-line-clamp:3}li .state{display:block}}
+li{display:flex;gap:12px}li .title{-webkit-line-clamp:3}li .state{display:block}}
 `;
 
 export function signInPage(csrf: string, message?: string): string {
@@ -175,8 +177,8 @@ export function monthPage(view: MonthView, data: DataSection): string {
   return page(
     `Calendar ${title}`,
     `<div class="head"><div class="who"><strong>${escapeHtml(view.name)}</strong><span class="muted">${escapeHtml(view.zone)}</span></div>
-${jump}<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">
-<button class="link" type="submit">Sign out</button></form></div>
+<div class="actions">${jump}<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">
+<button class="link" type="submit">Sign out</button></form></div></div>
 <div class="card"><nav><a href="/calendar?month=${shiftMonth(month, -1)}">‹ Previous</a><h1>${escapeHtml(title)}</h1>
 <a class="next" href="/calendar?month=${shiftMonth(month, 1)}">Next ›</a></nav>
 ${empty}
