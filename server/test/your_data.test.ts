@@ -112,6 +112,7 @@ describe("the calendar feed", () => {
     expect(feed.headers["cache-control"]).toBe("private");
     const lines = feed.body.replace(/\r\n /g, "").split("\r\n");
     expect(lines).toContain("TZID:Europe/Paris");
+    expect(lines).toContain("REFRESH-INTERVAL;VALUE=DURATION:PT1H");
     // The rule starts at the first date the schedule runs (Monday 3 March), not at its start date.
     const plants = lines.indexOf("UID:schedule-2-1830@127.0.0.1");
     expect(lines.slice(plants + 3, plants + 5)).toEqual([

@@ -11,7 +11,7 @@ export function deletionMail(to: string, username: string): OutgoingMail {
     `Hello ${username},`,
     "Your Korvane account has been deleted, with its schedules, categories, task logs, feedback and settings.",
     "Every device signed in to it has been signed out, and its calendar address no longer works.",
-    "If you did not ask for this, reply to this mail.",
+    "If you did not ask for this, someone else knew your password: register again and choose one you use nowhere else.",
   ];
   return {
     to,

@@ -80,6 +80,8 @@ export function buildFeed(owner: FeedOwner, schedules: readonly FeedSchedule[], 
     name: `Korvane · ${owner.name}`,
     prodId: { company: "Korvane", product: "Calendar feed", language: "EN" },
     timezone: { name: null, generator: () => zone?.block ?? null },
+    // REFRESH-INTERVAL and X-PUBLISHED-TTL: subscribed calendars look again every hour.
+    ttl: 60 * 60,
   });
   calendar.x("X-WR-TIMEZONE", tzid);
   for (const schedule of [...schedules].sort((a, b) => a.id - b.id)) {
