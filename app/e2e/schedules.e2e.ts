@@ -178,7 +178,7 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
   const categories = page.getByRole("dialog", { name: "Select Categories" });
   await categories.getByRole("checkbox", { name: "Health" }).check();
   await snapshot(page, info, "category-dialog");
-  await categories.getByRole("button", { name: "OK" }).click();
+  await categories.getByRole("button", { name: "Confirm" }).click();
   await expect(top(page).getByRole("button", { name: "Health" })).toBeVisible();
 
   await section(page, "Days").getByRole("button", { name: "Select All" }).click();
@@ -269,9 +269,12 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
   const title = top(page).getByRole("textbox", { name: "Title" });
   await expect(title).toHaveValue("Morning stretch", { timeout: 20_000 });
   await expect(top(page).getByRole("textbox", { name: "Start Date" })).toHaveValue(start);
+  await snapshot(page, info, "edit-form");
   await title.fill("Morning stretch and breathe");
+  const updated = page.waitForResponse((reply) => reply.url().endsWith("/api/v1/tasks/update"));
   await top(page).getByRole("button", { name: "Update Schedule" }).click();
-  await expect(page.getByText(/Schedule updated successfully|updated/i).first()).toBeVisible({
+  const { message } = (await (await updated).json()) as { message?: string };
+  await expect(page.getByText(message ?? "Schedule updated successfully", { exact: true })).toBeVisible({
     timeout: 20_000,
   });
   await expect(title).toHaveValue("Morning stretch and breathe");

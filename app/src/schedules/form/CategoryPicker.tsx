@@ -48,6 +48,7 @@ export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
 }
 
 function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Category[] }) {
+  const t = useLocalizations();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<string[]>([]);
   const titleOf = (id: string) => {
@@ -121,7 +122,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
             }}
             sx={{ minHeight: 48 }}
           >
-            OK
+            {t?.confirm ?? "Confirm"}
           </Button>
         </DialogActions>
       </Dialog>
