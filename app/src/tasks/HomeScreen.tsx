@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
@@ -77,7 +76,7 @@ export function HomeScreen() {
         <Card sx={{ my: 1 }}>
           <StatTiles stats={stats} />
         </Card>
-        <Divider sx={{ visibility: "hidden", my: 1 }} />
+        <Box sx={{ height: 16 }} />
         <BannerSlot placement="bottom" />
         <Box sx={{ height: 150 }} />
       </Box>
