@@ -53,7 +53,11 @@ const shot = (name: string, info: { outputPath(name: string): string }) =>
   process.env.SHELL_SCREENSHOTS ? join(process.env.SHELL_SCREENSHOTS, name) : info.outputPath(name);
 
 async function withEntry(page: Page): Promise<void> {
-  await page.addScriptTag({ content: entryCode, type: "module" });
+  // Served from the app's own origin, as its script policy allows no inline script.
+  await page.route("**/e2e/shell-entry.js", (route) =>
+    route.fulfill({ body: entryCode, contentType: "text/javascript" }),
+  );
+  await page.addScriptTag({ url: "/e2e/shell-entry.js", type: "module" });
   await page.waitForFunction(() => globalThis.korvaneShellE2E !== undefined);
 }
 

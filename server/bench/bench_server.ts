@@ -6,16 +6,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Fastify from "fastify";
 import { buildApp } from "../src/app.js";
-import { migrateToLatest, openSqlite } from "../src/db/database.js";
+import { migrateToLatest } from "../src/db/database.js";
 import { measureAtScale } from "./at_scale.js";
+import { benchDatabase } from "./bench_database.js";
 
 const dataDir = mkdtempSync(join(tmpdir(), "korvane-bench-"));
-const db = openSqlite(join(dataDir, "korvane.sqlite"));
+const { db, file, drop } = await benchDatabase(dataDir);
 await migrateToLatest(db);
 const manyUsers = Number(process.env.BENCH_USERS ?? 0);
 // With many users the database is seeded directly and the sweep and cold plans are measured first.
-const scale =
-  manyUsers > 0 ? await measureAtScale(db, join(dataDir, "korvane.sqlite"), manyUsers) : undefined;
+const scale = manyUsers > 0 ? await measureAtScale(db, seedFile(), manyUsers) : undefined;
 const app = await buildApp({
   db,
   dataDir,
@@ -24,7 +24,14 @@ const app = await buildApp({
   publicUrl: () => "http://127.0.0.1",
   log: { level: process.env.LOG_LEVEL ?? "warn" },
   sweepIntervalSeconds: 0,
+  // As the service runs: users come from memory only on SQLite, which no other process writes.
+  authCacheMs: file ? 5000 : 0,
 });
+
+function seedFile(): string {
+  if (!file) throw new Error("BENCH_USERS seeds a SQLite file; run it without DATABASE_URL");
+  return file;
+}
 
 async function call(url: string, body?: unknown, token?: string) {
   const reply = await app.inject({
@@ -102,6 +109,7 @@ async function singleUser() {
 process.on("SIGTERM", async () => {
   await app.close();
   await db.destroy();
+  await drop();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 });
