@@ -364,6 +364,32 @@ describe("account deletion", () => {
   });
 });
 
+describe("the deletion form's password check", () => {
+  it("counts against the account's sign-in limit", async () => {
+    await service.close();
+    const roomy = { max: 10_000, timeWindow: 60_000 };
+    service = await makeService({
+      rateLimits: {
+        login: roomy,
+        register: roomy,
+        reset: roomy,
+        resend: roomy,
+        account: { max: 2, timeWindow: 60_000 },
+      },
+    });
+    const user = await signUp(service.app);
+    const page = await openPage(user.email, user.password);
+    const attempt = (password: string) =>
+      form("/calendar/account/delete", { csrf: page.csrf, password }, page.session);
+    expect((await attempt("wrong one")).statusCode).toBe(401);
+    expect((await attempt("wrong two")).statusCode).toBe(401);
+    const locked = await attempt(user.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.body).toContain("Your account was not deleted.");
+    expect((await post(service.app, "/api/v1/user/info", undefined, user.token)).statusCode).toBe(200);
+  });
+});
+
 describe("the pages' files", () => {
   it("serves the app's icon, also as /favicon.ico, and the page script", async () => {
     const icon = await get("/favicon.ico");

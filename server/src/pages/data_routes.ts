@@ -5,7 +5,9 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import multipart from "@fastify/multipart";
 import type { ServiceContext } from "../context.js";
 import { findUser } from "../accounts/accounts_repo.js";
-import { sha256, verifyPassword } from "../accounts/secrets.js";
+import { sha256 } from "../accounts/secrets.js";
+import { checkSignIn } from "../accounts/sign_in.js";
+import { TooManyAttempts } from "../http/limits.js";
 import type { UserRow } from "../db/types.js";
 import { localMoment } from "../tasks/zones.js";
 import { buildFeed } from "../account_data/ical_feed.js";
@@ -199,19 +201,24 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
   api.post("/calendar/account/delete", { schema: { body: deleteForm } }, async (request, reply) => {
     const found = await formSession(request, request.body.csrf);
     if (!found) return expired(reply);
-    // The app trims passwords before it sends them, so they were stored trimmed.
+    // The app trims passwords before it sends them, so they were stored trimmed. The check counts
+    // against the same limits as a sign-in, so this form is no way round them.
     const password = (request.body.password ?? "").trim();
-    if (!(await verifyPassword(found.user.password_hash, password))) {
-      return showCalendar(ctx, reply, found.user, found.session, {
-        status: 401,
-        data: {
-          notice: {
-            kind: "error",
-            text: "The password is not correct. Your account was not deleted.",
-            at: "delete",
-          },
-        },
+    const refuse = (status: number, text: string) =>
+      showCalendar(ctx, reply, found.user, found.session, {
+        status,
+        data: { notice: { kind: "error", text, at: "delete" } },
       });
+    let confirmed: UserRow | undefined;
+    try {
+      confirmed = await checkSignIn(ctx, request, found.user.email, password);
+    } catch (error) {
+      if (!(error instanceof TooManyAttempts)) throw error;
+      reply.header("retry-after", String(error.retryAfterSeconds));
+      return refuse(429, `${error.message} Your account was not deleted.`);
+    }
+    if (confirmed?.id !== found.user.id) {
+      return refuse(401, "The password is not correct. Your account was not deleted.");
     }
     await deleteAccount(
       { db: ctx.db, mailer: ctx.mailer, avatarsDir: ctx.avatarsDir, log: request.log },
