@@ -4,7 +4,6 @@ import type { RouteName } from "../ui/route_names";
 import { OfflineScreen } from "./OfflineScreen";
 import { SplashScreen } from "./SplashScreen";
 
-const PendingScreen = lazyScreen(() => import("./PendingScreen").then((m) => m.PendingScreen));
 const LoginScreen = lazyScreen(() => import("../accounts/LoginScreen").then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import("../accounts/RegisterScreen").then((m) => m.RegisterScreen));
 const ForgotPasswordScreen = lazyScreen(() =>
