@@ -1,10 +1,7 @@
-// Test-only helpers for the schedule screens: the date pickers' provider, the reminder refresh as a
-// stand-in, and the text of the message bar on screen.
+// Test-only helpers for the schedule screens: the reminder refresh as a stand-in and the text of the
+// message bar on screen.
 import type { ReactElement } from "react";
 import { screen, waitFor } from "@testing-library/react";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { enUS } from "date-fns/locale/en-US";
 import { expect, vi } from "vitest";
 import { renderShell, type RenderOptions } from "../testing/render";
 import type { Reminders } from "../ui/app_parts";
@@ -24,14 +21,9 @@ export function fakeReminders(
   };
 }
 
-/** A screen inside the app's shell and the pickers' provider. */
+/** A screen inside the app's shell, with no pickers' provider above it: the forms bring their own. */
 export function renderScreen(element: ReactElement, options: RenderOptions = {}) {
-  return renderShell(
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-      {element}
-    </LocalizationProvider>,
-    options,
-  );
+  return renderShell(element, options);
 }
 
 /** The message bar's text once it reads `text`. */

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { PickerAnchor } from "./PickerAnchor";
+import { PickersScope } from "./PickersScope";
 import { RequiredCaption } from "./RequiredCaption";
 
 export const firstSelectableDate = new Date(2000, 0, 1);
@@ -54,21 +55,23 @@ export function DateField({ caption, value, onChange }: DateFieldProps) {
         }}
       />
       {open && (
-        <MobileDatePicker
-          open
-          onClose={() => setOpen(false)}
-          // Unset, it opens on today with nothing chosen, so that choosing today counts as a change.
-          defaultValue={value ?? null}
-          referenceDate={value ?? startOfDay(new Date())}
-          minDate={firstSelectableDate}
-          maxDate={lastSelectableDate}
-          onAccept={(picked) => {
-            if (!picked || Number.isNaN(picked.getTime())) return;
-            if (value && isSameDay(picked, value)) return;
-            onChange(startOfDay(picked));
-          }}
-          slots={{ field: PickerAnchor }}
-        />
+        <PickersScope>
+          <MobileDatePicker
+            open
+            onClose={() => setOpen(false)}
+            // Unset, it opens on today with nothing chosen, so that choosing today counts as a change.
+            defaultValue={value ?? null}
+            referenceDate={value ?? startOfDay(new Date())}
+            minDate={firstSelectableDate}
+            maxDate={lastSelectableDate}
+            onAccept={(picked) => {
+              if (!picked || Number.isNaN(picked.getTime())) return;
+              if (value && isSameDay(picked, value)) return;
+              onChange(startOfDay(picked));
+            }}
+            slots={{ field: PickerAnchor }}
+          />
+        </PickersScope>
       )}
     </Box>
   );

@@ -4,6 +4,7 @@ import { renderTimeViewClock } from "@mui/x-date-pickers/timeViewRenderers";
 import { useMessageBar } from "../../ui/message_bar";
 import type { TimeOfDay } from "../records";
 import { PickerAnchor } from "./PickerAnchor";
+import { PickersScope } from "./PickersScope";
 
 export const reminderTimeLimit = 4;
 
@@ -42,19 +43,21 @@ export function useAddReminderTime({ times, onChange, keepDuplicates, limitText 
   };
 
   const picker = openedAt && (
-    <MobileTimePicker
-      open
-      onClose={() => setOpenedAt(null)}
-      defaultValue={openedAt}
-      viewRenderers={{ hours: renderTimeViewClock, minutes: renderTimeViewClock }}
-      onAccept={(picked) => {
-        if (!picked || Number.isNaN(picked.getTime())) return;
-        onChange(
-          withPickedTime(times, { hour: picked.getHours(), minute: picked.getMinutes() }, keepDuplicates),
-        );
-      }}
-      slots={{ field: PickerAnchor }}
-    />
+    <PickersScope>
+      <MobileTimePicker
+        open
+        onClose={() => setOpenedAt(null)}
+        defaultValue={openedAt}
+        viewRenderers={{ hours: renderTimeViewClock, minutes: renderTimeViewClock }}
+        onAccept={(picked) => {
+          if (!picked || Number.isNaN(picked.getTime())) return;
+          onChange(
+            withPickedTime(times, { hour: picked.getHours(), minute: picked.getMinutes() }, keepDuplicates),
+          );
+        }}
+        slots={{ field: PickerAnchor }}
+      />
+    </PickersScope>
   );
   return { addReminderTime, picker };
 }
