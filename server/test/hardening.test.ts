@@ -128,7 +128,10 @@ describe("sign-in limits", () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toMatch(/Reset the password/);
     expect(locked.headers["retry-after"]).toBeDefined();
-    expect((await calendarLogin(service, email, password)).statusCode).toBe(429);
+    const page = await calendarLogin(service, email, password);
+    expect(page.statusCode).toBe(429);
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(page.body).toContain("Reset the password");
     // Another account is not affected.
     const other = await signUp(service.app);
     expect((await login(service, other.email, other.password, "198.51.100.1")).statusCode).toBe(200);

@@ -5,6 +5,7 @@ import type { ServiceContext } from "../context.js";
 import { findUser } from "../accounts/accounts_repo.js";
 import { normaliseEmail } from "../accounts/account_rules.js";
 import { checkSignIn } from "../accounts/sign_in.js";
+import { TooManyAttempts } from "../http/limits.js";
 import { sendPage } from "./html.js";
 import { signInPage } from "./calendar_view.js";
 import { showCalendar } from "./calendar_render.js";
@@ -59,7 +60,15 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
       return showSignIn(request, reply, 403, "The form has expired. Please try again.");
     }
     const email = normaliseEmail(request.body.email ?? "");
-    const user = await checkSignIn(ctx, request, email, request.body.password ?? "");
+    let user;
+    try {
+      user = await checkSignIn(ctx, request, email, request.body.password ?? "");
+    } catch (error) {
+      // A page, not the API's JSON: the form again, with the reason and when to come back.
+      if (!(error instanceof TooManyAttempts)) throw error;
+      reply.header("retry-after", String(error.retryAfterSeconds));
+      return showSignIn(request, reply, 429, error.message);
+    }
     if (!user) {
       return showSignIn(request, reply, 401, "These credentials do not match our records.");
     }
