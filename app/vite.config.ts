@@ -1,6 +1,48 @@
-import { defineConfig } from "vite";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of the build, once all
+ * other plugins (the service worker's among them) have written theirs; the service sends the copy the
+ * browser accepts.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "korvane-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !compressible.test(entry.name)) continue;
+          const path = join(entry.parentPath, entry.name);
+          const bytes = readFileSync(path);
+          const br = brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          const gz = gzipSync(bytes, { level: 9 });
+          // A copy no smaller than the file would only cost a header.
+          if (br.length < bytes.length) writeFileSync(`${path}.br`, br);
+          if (gz.length < bytes.length) writeFileSync(`${path}.gz`, gz);
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -27,11 +69,14 @@ export default defineConfig({
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
+      // The shell only: fonts and the other languages' tables are cached by the worker when first used.
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2}"],
+        globPatterns: ["**/*.{js,css,html,png,svg}"],
+        globIgnores: ["assets/locales/**"],
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: "es2022",
@@ -44,6 +89,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
+        // Each language's chunk in a folder of its own, which the worker leaves out of its precache.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && /[\\/]l10n[\\/]locales[\\/]/.test(chunk.facadeModuleId)
+            ? "assets/locales/[name]-[hash].js"
+            : "assets/[name]-[hash].js",
       },
     },
   },

@@ -2,6 +2,10 @@
 // The service worker: offline shell, the background context of the periodic job, and delivery of
 // scheduled reminders and their taps.
 import { precacheAndRoute } from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { ExpirationPlugin } from "workbox-expiration";
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { isBackgroundTaskMessage } from "./platform/web/context";
 import { installPlatform } from "./platform/registry";
 import { webPlatform } from "./platform/web/web_platform";
@@ -15,6 +19,21 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 }
 
 precacheAndRoute(self.__WB_MANIFEST);
+
+// Fonts and the other languages' tables stay out of the precache: each is kept here once the page first
+// uses it, and served from here from then on, offline too. Their names carry a content hash, so a kept
+// copy never goes stale; copies of earlier releases make way for new ones past the limit.
+registerRoute(
+  ({ url, sameOrigin }) =>
+    sameOrigin && url.pathname.startsWith("/assets/") && /(\/locales\/|\.woff2?$)/.test(url.pathname),
+  new CacheFirst({
+    cacheName: "korvane-on-use",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 96, purgeOnQuotaError: true }),
+    ],
+  }),
+);
 
 const device = webPlatform();
 installPlatform(device);

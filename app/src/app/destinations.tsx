@@ -9,8 +9,10 @@ const ProfileScreen = lazyScreen(() => import("../profile/ProfileScreen").then((
 const ShareAppScreen = lazyScreen(() => import("../profile/ShareAppScreen").then((m) => m.ShareAppScreen));
 const SettingsScreen = lazyScreen(() => import("../profile/SettingsScreen").then((m) => m.SettingsScreen));
 const FeedbackScreen = lazyScreen(() => import("../profile/FeedbackScreen").then((m) => m.FeedbackScreen));
-const ScheduleDetailsScreen = lazyScreen(() =>
-  import("../schedules/ScheduleDetailsScreen").then((m) => m.ScheduleDetailsScreen),
+// Its Edit opens the schedule editor, with its pickers, at once.
+const ScheduleDetailsScreen = lazyScreen(
+  () => import("../schedules/ScheduleDetailsScreen").then((m) => m.ScheduleDetailsScreen),
+  { pickers: true },
 );
 const CreateCategoryScreen = lazyScreen(() =>
   import("../categories/CreateCategoryScreen").then((m) => m.CreateCategoryScreen),

@@ -1,13 +1,18 @@
 import { lazy, type ComponentType } from "react";
-import { pickersAdapter } from "./pickers_provider";
+import { loadPickersAdapter } from "./pickers_provider";
 
-/**
- * A screen whose code loads when it is first shown (the page's Suspense boundary covers the wait). It
- * also waits for the date pickers' adapter, so that any screen can use the pickers at once.
- */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export interface LazyScreenOptions {
+  /** The screen, or one it opens at once, shows date or time pickers: it waits for their adapter too. */
+  pickers?: boolean;
+}
+
+/** A screen whose code loads when it is first shown (the page's Suspense boundary covers the wait). */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): ComponentType<P> {
   return lazy(async () => {
-    const [screen] = await Promise.all([load(), pickersAdapter]);
+    const [screen] = await Promise.all([load(), options.pickers ? loadPickersAdapter() : undefined]);
     return { default: screen };
   });
 }

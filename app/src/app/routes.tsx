@@ -20,8 +20,9 @@ const UpcomingTasksScreen = lazyScreen(() =>
 const AwaitingActionTasksScreen = lazyScreen(() =>
   import("../tasks/AwaitingActionTasksScreen").then((m) => m.AwaitingActionTasksScreen),
 );
-const CreateScheduleScreen = lazyScreen(() =>
-  import("../schedules/CreateScheduleScreen").then((m) => m.CreateScheduleScreen),
+const CreateScheduleScreen = lazyScreen(
+  () => import("../schedules/CreateScheduleScreen").then((m) => m.CreateScheduleScreen),
+  { pickers: true },
 );
 const ManageTasksScreen = lazyScreen(() =>
   import("../schedules/ManageTasksScreen").then((m) => m.ManageTasksScreen),

@@ -1,4 +1,5 @@
-// Serves the built app at "/", with index.html for the app's own paths.
+// Serves the built app at "/", with index.html for the app's own paths. The build writes a brotli and a
+// gzip copy beside each file; the copy the browser accepts is sent in its place.
 import { existsSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -24,8 +25,10 @@ export async function serveApp(app: FastifyInstance, appDist: string): Promise<v
     root: appDist,
     prefix: "/",
     index: "index.html",
+    preCompressed: true,
     cacheControl: false,
-    setHeaders(res, path) {
+    setHeaders(res, sent) {
+      const path = sent.replace(/\.(br|gz)$/, "");
       const name = basename(path);
       if (alwaysFresh.has(name)) res.header("cache-control", "no-cache");
       else if (path.includes(`${join(appDist, "assets")}`)) {

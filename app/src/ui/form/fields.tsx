@@ -1,7 +1,11 @@
-import type { ReactNode, Ref } from "react";
+import { useId, type ReactNode, type Ref } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
+// The outlined field's own parts rather than TextField, which also brings the select and its menu.
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
@@ -38,33 +42,38 @@ export function IconTextField(props: IconTextFieldProps) {
     inputRef,
     endAdornment,
   } = props;
+  const id = useId();
+  const helperTextId = error ? `${id}-helper-text` : undefined;
+  // The same tree, classes and ids as an outlined, full-width TextField.
   return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={Boolean(error)}
-      helperText={error ?? undefined}
-      type={type}
-      autoComplete={autoComplete}
-      fullWidth
-      inputRef={inputRef}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter") return;
-        event.preventDefault();
-        if (onEnter) onEnter();
-        else (event.target as HTMLElement).blur();
-      }}
-      slotProps={{
-        htmlInput: { enterKeyHint, inputMode: props.inputMode, autoCapitalize: "none", spellCheck: false },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: endAdornment ? (
-            <InputAdornment position="end">{endAdornment}</InputAdornment>
-          ) : undefined,
-        },
-      }}
-    />
+    <FormControl className="MuiTextField-root" fullWidth error={Boolean(error)} variant="outlined">
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        type={type}
+        autoComplete={autoComplete}
+        fullWidth
+        inputRef={inputRef}
+        aria-describedby={helperTextId}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          if (onEnter) onEnter();
+          else (event.target as HTMLElement).blur();
+        }}
+        inputProps={{ enterKeyHint, inputMode: props.inputMode, autoCapitalize: "none", spellCheck: false }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={
+          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
+        }
+      />
+      {error ? <FormHelperText id={helperTextId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 
