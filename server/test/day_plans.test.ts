@@ -69,7 +69,8 @@ describe("the day-plan cache", () => {
     const midnight = Date.parse("2025-03-10T23:00:00.000Z");
     const plans: DayPlan[] = [];
     for (const owner of owners) plans.push(await cache.get(service.db, owner, date, zone));
-    const tick = () => new Promise((resolve) => setImmediate(resolve));
+    // Long enough for a read from PostgreSQL too; SQLite answers within one turn of the event loop.
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 150));
     // More than half an hour before midnight is too early for all; a second before is late enough for all.
     owners.forEach((owner, i) => cache.prepareNext(service.db, owner, plans[i], midnight - 31 * 60_000));
     await tick();
