@@ -7,36 +7,13 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { appDist } from "./harness";
+import "./page_api";
 import { startStandIn, type StandIn } from "./standin";
 
 const appDir = join(import.meta.dirname, "..");
 const distDir = appDist;
 const token = "e2e-token-4f1c";
 const reminderTimes = ["07:30", "12:15", "21:45"];
-
-interface PendingEntry {
-  id: number;
-  title: string;
-  body: string;
-  payload: string | null;
-  zone: string;
-  hour: number;
-  minute: number;
-  nextAt: number;
-}
-
-interface E2EApi {
-  store(values: Record<string, string>): Promise<void>;
-  read(key: string): Promise<string | null>;
-  pending(): Promise<PendingEntry[]>;
-  registerJob(initialDelayMs: number): Promise<void>;
-  schedule(id: number, at: number, zone: string, body: string): Promise<void>;
-  shown(): Promise<{ tag: string; title: string; body: string }[]>;
-}
-
-declare global {
-  var korvaneE2E: E2EApi;
-}
 
 let standIn: StandIn;
 let buildDir: string;

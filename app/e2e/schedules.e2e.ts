@@ -8,23 +8,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, snapshot, top, verifiedUser } from "./journey";
-
-interface PendingEntry {
-  id: number;
-  zone: string;
-  hour: number;
-  minute: number;
-}
-
-interface PageStore {
-  store(values: Record<string, string>): Promise<void>;
-  read(key: string): Promise<string | null>;
-  pending(): Promise<PendingEntry[]>;
-}
-
-declare global {
-  var korvaneE2E: PageStore;
-}
+import "./page_api";
 
 const zone = "America/New_York";
 const appDir = join(import.meta.dirname, "..");
