@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startService, type RunningService } from "./harness";
+import { apiPost, signInThroughApp, top, verifiedUser } from "./journey";
 
 interface ShellApi {
   store(values: Record<string, string>): Promise<void>;
@@ -110,25 +111,24 @@ test("with the service stopped the offline screen offers Retry, which moves on o
 });
 
 test("a 401 on a framed screen leads to sign-in within five seconds", async ({ page }, info) => {
-  service = await startService();
-  await page.goto(service.url + "/");
-  await withEntry(page);
-  // Signed in as far as the device knows, with a token the service has never issued.
-  await page.evaluate(() => korvaneShellE2E.store({ auth_token: "not-a-real-token", isLoggedIn: "true" }));
-  await page.reload();
+  const running = await startService();
+  service = running;
+  const user = await verifiedUser(page, running, "frame.watcher@example.com");
+  await signInThroughApp(page, running, user);
 
-  const menu = page.getByRole("button", { name: "Open navigation menu" });
-  await expect(menu).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: shot("frame.png", info) });
+  const menu = top(page).getByRole("button", { name: "Open navigation menu" }).first();
   await menu.click();
   await expect(page.getByRole("button", { name: "Sign Out" })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot("frame-drawer.png", info) });
-  await page.getByRole("button", { name: "Create" }).click();
+  await page.getByRole("button", { name: "Create", exact: true }).click();
   await expect(page.getByText("Create and Organize")).toBeVisible();
   await page.screenshot({ path: shot("create-hub.png", info) });
 
+  // The app's token stops working (revoked from elsewhere); the next request sees the 401.
   await withEntry(page);
+  const appToken = await page.evaluate(() => korvaneShellE2E.read("auth_token"));
+  expect((await apiPost(page, running, "/api/v1/logout", undefined, appToken!)).status).toBe(200);
   await page.evaluate(() => korvaneShellE2E.syncAwaitingCount());
   expect(await page.evaluate(() => korvaneShellE2E.read("isLoggedIn"))).toBe("false");
   const flaggedAt = Date.now();
@@ -137,17 +137,20 @@ test("a 401 on a framed screen leads to sign-in within five seconds", async ({ p
 });
 
 test("a stored language becomes the locale, and Arabic runs right to left", async ({ page }, info) => {
-  service = await startService();
-  await page.goto(service.url + "/");
+  const running = await startService();
+  service = running;
+  const { token } = await verifiedUser(page, running, "arabic.reader@example.com");
+  await page.goto(running.url + "/");
   await withEntry(page);
-  await page.evaluate(() =>
-    korvaneShellE2E.store({ selected_language: "ar", auth_token: "not-a-real-token", isLoggedIn: "true" }),
+  await page.evaluate(
+    (auth_token) => korvaneShellE2E.store({ selected_language: "ar", auth_token, isLoggedIn: "true" }),
+    token,
   );
   await page.reload();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 
-  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  const menu = top(page).getByRole("button", { name: "Open navigation menu" }).first();
   await expect(menu).toBeVisible({ timeout: 15_000 });
   await menu.click();
   const drawer = page.locator(".MuiDrawer-paper");
