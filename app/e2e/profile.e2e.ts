@@ -228,7 +228,9 @@ test("the profile and preference screens in Arabic, right to left", async ({ pag
   const user = await verifiedUser(page, service, "rami.profile@example.com", "Africa/Cairo");
   await signInThroughApp(page, service, user);
   await openFromDrawer(page, "Language");
-  await top(page).getByRole("button", { name: "Arabic", exact: true }).click();
+  await top(page)
+    .getByRole("button", { name: /^Arabic/ })
+    .click();
   await page.getByRole("dialog", { name: "Change Language" }).getByRole("button", { name: "Change" }).click();
   // The app restarts in Arabic: splash, gate, then the dashboard again.
   await expect(top(page).getByRole("button", { name: "Open navigation menu" }).first()).toBeVisible({

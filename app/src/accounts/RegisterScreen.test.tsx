@@ -76,7 +76,7 @@ describe("registration", () => {
     await user.click(screen.getByRole("button", { name: "Register" }));
     expect(await screen.findByText("login screen")).toBeInTheDocument();
     expect(pageStates(view.container)).toEqual(["top"]);
-    expect(screen.getByRole("alert")).toHaveTextContent(/Registration successful!.*junk mail\./s);
+    expect(screen.getByRole("status")).toHaveTextContent(/Registration successful!.*junk mail\./s);
     const [request] = service.requestsTo("/api/v1/register");
     expect(request.body).toBe(
       JSON.stringify({

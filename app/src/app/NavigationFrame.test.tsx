@@ -232,6 +232,7 @@ describe("without a catalogue", () => {
     renderShell(hub, { routes, catalogue: false });
     const cards = [...document.querySelectorAll(".MuiCard-root")].map((card) => card.textContent);
     expect(cards).toEqual(lines);
-    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual(["", ""]);
+    // Both titles are empty; the page header's is the screen's one heading, so the title bar's is not one.
+    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual([""]);
   });
 });

@@ -52,7 +52,8 @@ export function OfflineScreen() {
             sx={{ width: 120, height: 120, borderRadius: "24px" }}
           />
           <Box sx={{ height: 20 }} />
-          <Typography sx={{ color: "#F44336", fontSize: 24 }}>
+          {/* A light red: the full red reaches only 1.7:1 to 2.5:1 on the gradient, this one 3.7:1 to 4.2:1. */}
+          <Typography component="h1" sx={{ color: "#EF9A9A", fontSize: 24 }}>
             {t?.noInternetConnection ?? "No internet connection."}
           </Typography>
           <Box sx={{ height: 10 }} />

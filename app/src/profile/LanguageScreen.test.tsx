@@ -21,7 +21,9 @@ describe("language screen", () => {
   it("lists the fifteen rows in order of code", () => {
     openWith({ selected_language: "de" });
     const rows = within(screen.getByRole("list", { name: "Select language" })).getAllByRole("button");
-    expect(rows.map((row) => row.getAttribute("lang"))).toEqual([
+    // Each row is named by what it shows: the English name and the native one, in its own language.
+    expect(rows[1]).toHaveAccessibleName("German Deutsch");
+    expect(rows.map((row) => row.querySelector("[lang]")?.getAttribute("lang"))).toEqual([
       "ar",
       "de",
       "en",
@@ -55,7 +57,7 @@ describe("language screen", () => {
   it("asks before changing; Cancel keeps the stored code", async () => {
     const user = userEvent.setup();
     const device = openWith({ selected_language: "en" });
-    await user.click(screen.getByRole("button", { name: "German" }));
+    await user.click(screen.getByRole("button", { name: /^German/ }));
     const dialog = screen.getByRole("dialog", { name: "Change Language" });
     expect(dialog).toHaveTextContent("Are you sure you want to change the language to German?");
     await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
@@ -67,7 +69,7 @@ describe("language screen", () => {
   it("stores the chosen code and restarts, also for the language in use", async () => {
     const user = userEvent.setup();
     const device = openWith({ selected_language: "de" });
-    await user.click(screen.getByRole("button", { name: "German" }));
+    await user.click(screen.getByRole("button", { name: /^German/ }));
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Change" }));
     await waitFor(() => expect(device.restart.restarts).toBe(1));
     expect(device.storage.writesOf("selected_language")).toEqual(["de"]);

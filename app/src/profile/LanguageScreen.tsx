@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Container from "@mui/material/Container";
@@ -7,8 +7,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
@@ -56,13 +56,12 @@ export function LanguageScreen() {
         <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
           <List disablePadding aria-label="Select language">
             {languageRows.map((row, index) => (
-              <Fragment key={row.code}>
-                {index > 0 && <Divider component="li" />}
-                <ListItemButton onClick={() => ask(row)} aria-label={row.englishName} lang={row.code}>
+              <ListItem key={row.code} disablePadding divider={index < languageRows.length - 1}>
+                <ListItemButton onClick={() => ask(row)}>
                   <Box
                     component="span"
                     aria-hidden
-                    sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, mr: 2 }}
+                    sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, marginInlineEnd: 2 }}
                   >
                     {row.flag}
                   </Box>
@@ -71,11 +70,12 @@ export function LanguageScreen() {
                     secondary={row.nativeName}
                     slotProps={{
                       primary: { sx: { fontWeight: 700 } },
-                      secondary: { sx: { color: "grey.600" } },
+                      // The native name is read in its own language.
+                      secondary: { sx: { color: "grey.600" }, lang: row.code },
                     }}
                   />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             ))}
           </List>
         </Paper>

@@ -1,10 +1,9 @@
-import { Fragment, type ReactElement } from "react";
+import { type ReactElement } from "react";
 import DesktopWindowsOutlined from "@mui/icons-material/DesktopWindowsOutlined";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
 import PhoneAndroidOutlined from "@mui/icons-material/PhoneAndroidOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -68,29 +67,29 @@ export function SettingsScreen() {
       <Card sx={{ mx: 1, mt: 1 }}>
         <List disablePadding>
           {rows.map((row, index) => (
-            <Fragment key={row.key}>
-              {index > 0 && <Divider component="li" />}
-              <ListItem
-                sx={{ minHeight: 72, pr: 2 }}
-                secondaryAction={
-                  <Switch
-                    edge="end"
-                    checked={switches[row.field]}
-                    disabled={row.dependent && !switches.enable}
-                    onChange={(_event, checked) => void move(row.key, checked)}
-                    slotProps={{ input: { "aria-label": row.title } }}
-                  />
-                }
-              >
-                <ListItemIcon sx={{ color: "primary.main" }}>{row.icon}</ListItemIcon>
-                <ListItemText
-                  primary={row.title}
-                  secondary={row.line}
-                  sx={{ pr: 6 }}
-                  slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+            <ListItem
+              key={row.key}
+              // A divider inside the row, since a list holds only list items.
+              divider={index < rows.length - 1}
+              sx={{ minHeight: 72, pr: 2 }}
+              secondaryAction={
+                <Switch
+                  edge="end"
+                  checked={switches[row.field]}
+                  disabled={row.dependent && !switches.enable}
+                  onChange={(_event, checked) => void move(row.key, checked)}
+                  slotProps={{ input: { "aria-label": row.title } }}
                 />
-              </ListItem>
-            </Fragment>
+              }
+            >
+              <ListItemIcon sx={{ color: "primary.main" }}>{row.icon}</ListItemIcon>
+              <ListItemText
+                primary={row.title}
+                secondary={row.line}
+                sx={{ pr: 6 }}
+                slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+              />
+            </ListItem>
           ))}
         </List>
       </Card>

@@ -50,7 +50,8 @@ function BadgeButton({ color, value, onOpen }: { color?: string; value: number; 
         invisible={value <= 0}
         max={Number.MAX_SAFE_INTEGER}
         sx={{
-          "& .MuiBadge-badge": { bgcolor: "#E53935", color: "#FFFFFF", fontWeight: 700 },
+          // A darker red than the toolkit's badge: white on it reaches 5:1 at this small size.
+          "& .MuiBadge-badge": { bgcolor: "#D32F2F", color: "#FFFFFF", fontWeight: 700 },
           "& .MuiBadge-badge:not(.MuiBadge-invisible)": { animation: `${slideIn} 300ms ease-out` },
         }}
       >

@@ -44,6 +44,8 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
 
   return (
     <Paper
+      component="nav"
+      aria-label="Pages"
       elevation={6}
       sx={{
         position: "fixed",
@@ -62,6 +64,7 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
             label={label}
             icon={icons[index]}
             aria-label={label || bottomPages[index].pageName}
+            aria-current={index === shown ? "page" : undefined}
             // A tap on the selected entry counts as well: it opens a second instance.
             onClick={() => void tap(index)}
           />

@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -35,9 +36,15 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, bgcolor: frameColor, color: "#FFFFFF" } } }}
+      slotProps={{
+        paper: {
+          // The open drawer is a modal dialog; its content is the app's navigation.
+          "aria-label": "Navigation menu",
+          sx: { width: 304, bgcolor: frameColor, color: "#FFFFFF" },
+        },
+      }}
     >
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <Box component="nav" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <DrawerHeader
           onAvatar={() => {
             onClose();
@@ -46,20 +53,26 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
         />
         <List sx={{ flexGrow: 1, overflowY: "auto" }}>
           {drawerEntries.map((entry, index) => (
-            <ListItemButton key={index} onClick={() => go(entry)}>
-              <ListItemIcon sx={{ color: "#FFFFFF" }}>{entry.icon}</ListItemIcon>
-              <ListItemText primary={t ? entry.label(t) : ""} />
-            </ListItemButton>
+            <ListItem key={index} disablePadding>
+              <ListItemButton onClick={() => go(entry)}>
+                <ListItemIcon sx={{ color: "#FFFFFF" }}>{entry.icon}</ListItemIcon>
+                <ListItemText primary={t ? entry.label(t) : ""} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.4)" }} />
         <List>
-          <ListItemButton onClick={() => void signOut(navigator, onClose, undefined, reminders.forgetDevice)}>
-            <ListItemIcon sx={{ color: "#FFFFFF" }}>
-              <Logout />
-            </ListItemIcon>
-            <ListItemText primary={t?.signOut ?? "Sign Out"} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              onClick={() => void signOut(navigator, onClose, undefined, reminders.forgetDevice)}
+            >
+              <ListItemIcon sx={{ color: "#FFFFFF" }}>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary={t?.signOut ?? "Sign Out"} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>

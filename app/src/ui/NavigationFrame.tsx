@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -39,10 +39,12 @@ export function NavigationFrame({
 }: NavigationFrameProps) {
   const { AwaitingBadge } = useAppParts();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const mainRef = useRef<HTMLElement>(null);
   const top = useIsTopPage();
   useStatusWatcher();
   useMessageBarInset(bottomBarSpace, top);
 
+  const contentHasHeading = useContentHeading(mainRef);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const handle = useMemo<FrameHandle>(() => ({ openDrawer }), [openDrawer]);
 
@@ -55,14 +57,18 @@ export function NavigationFrame({
               <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
                 <MenuIcon />
               </IconButton>
-              <Typography component="h1" noWrap sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, ml: 1 }}>
+              <Typography
+                component={contentHasHeading ? "div" : "h1"}
+                noWrap
+                sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, ml: 1 }}
+              >
                 {title}
               </Typography>
               <AwaitingBadge color="#FFFFFF" />
             </Toolbar>
           </AppBar>
         )}
-        <Box component="main" sx={{ flexGrow: 1 }}>
+        <Box component="main" ref={mainRef} sx={{ flexGrow: 1 }}>
           {children}
         </Box>
         {showFloatingButton && floatingButton && (
@@ -75,4 +81,22 @@ export function NavigationFrame({
       <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </FrameContext.Provider>
   );
+}
+
+/**
+ * Whether the content shows a first-level heading of its own (a page header, a greeting); the title bar
+ * is the page's heading only when it does not, so that each screen has one.
+ */
+function useContentHeading(ref: RefObject<HTMLElement | null>): boolean {
+  const [found, setFound] = useState(false);
+  useEffect(() => {
+    const main = ref.current;
+    if (!main) return;
+    const check = () => setFound(main.querySelector("h1") !== null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(main, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref]);
+  return found;
 }

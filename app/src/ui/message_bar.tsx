@@ -31,6 +31,8 @@ export interface MessageBar {
 
 export const defaultMessageDurationMs = 4000;
 
+const messageActionColor = "#90CAF9";
+
 const MessageBarContext = createContext<MessageBar | null>(null);
 const InsetContext = createContext<(px: number) => void>(() => {});
 
@@ -100,16 +102,22 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             onClose={close}
             slotProps={{
               transition: { onExited: showNext },
+              // Errors interrupt the screen reader; other messages wait for it to finish.
               content:
                 current.tone === "error"
-                  ? { sx: { bgcolor: "error.main", color: "error.contrastText" } }
-                  : {},
+                  ? { role: "alert", sx: { bgcolor: "error.main", color: "error.contrastText" } }
+                  : { role: "status" },
             }}
             anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
             sx={{ bottom: { xs: 8 + inset, sm: 24 + inset }, whiteSpace: "pre-line" }}
             action={
               current.withOk ? (
-                <Button color="primary" size="small" onClick={() => setOpen(false)}>
+                <Button
+                  size="small"
+                  onClick={() => setOpen(false)}
+                  // A light tone of the primary reads on the dark bar (7.3:1), white on the error one.
+                  sx={{ color: current.tone === "error" ? "inherit" : messageActionColor }}
+                >
                   {t?.ok ?? "Ok"}
                 </Button>
               ) : undefined

@@ -4,16 +4,83 @@ import type { ToolkitLocale } from "../l10n/toolkit_locale";
 /** The primary colour, ARGB FF2196F3. */
 export const primaryColor = "#2196F3";
 
+/**
+ * A darker tone of the primary for text on light backgrounds: the primary itself reaches only 3.1:1 on
+ * white, this one 5.7:1. The primary stays the colour of fills.
+ */
+export const primaryTextColor = "#1565C0";
+
+// Text in the primary colour (text and outlined buttons, chips, links, selected bottom-bar labels and
+// focused field labels) takes the darker tone.
+const primaryText = { color: primaryTextColor };
+const isPrimary = (color: unknown) => color === undefined || color === "primary";
+
 /** The light theme (the app has no dark one) with the toolkit's control texts of the locale. */
 export function appTheme(toolkit: ToolkitLocale): Theme {
   return createTheme(
     {
       direction: toolkit.direction,
-      palette: { mode: "light", primary: { main: primaryColor } },
+      palette: {
+        mode: "light",
+        primary: { main: primaryColor },
+        // Text on coloured fills is picked for 4.5:1 (dark on the light blue), not the toolkit's 3:1.
+        contrastThreshold: 4.5,
+      },
       typography: {
         fontFamily: 'Roboto, "Noto Sans", "Noto Sans Arabic", "Noto Sans CJK SC", sans-serif',
         // Button captions read as written, not in capitals.
         button: { textTransform: "none" },
+      },
+      components: {
+        // Who asks the system for less motion gets none: the progress fade, the badge's slide-in, the
+        // toolkit's own transitions.
+        MuiCssBaseline: {
+          styleOverrides: {
+            "@media (prefers-reduced-motion: reduce)": {
+              "*, *::before, *::after": {
+                animationDuration: "0.01ms !important",
+                animationIterationCount: "1 !important",
+                transitionDuration: "0.01ms !important",
+                scrollBehavior: "auto !important",
+              },
+            },
+          },
+        },
+        MuiButton: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              isPrimary(ownerState.color)
+                ? { "--variant-textColor": primaryTextColor, "--variant-outlinedColor": primaryTextColor }
+                : {},
+          },
+        },
+        MuiChip: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.color === "primary" && ownerState.variant === "outlined"
+                ? { ...primaryText, "& .MuiChip-icon": primaryText }
+                : {},
+          },
+        },
+        MuiLink: { styleOverrides: { root: primaryText } },
+        MuiTypography: {
+          styleOverrides: { root: ({ ownerState }) => (ownerState.color === "primary" ? primaryText : {}) },
+        },
+        MuiBottomNavigationAction: { styleOverrides: { root: { "&.Mui-selected": primaryText } } },
+        MuiFormLabel: {
+          styleOverrides: {
+            root: ({ ownerState }) => (isPrimary(ownerState.color) ? { "&.Mui-focused": primaryText } : {}),
+          },
+        },
+        MuiTab: { styleOverrides: { root: { "&.Mui-selected": primaryText } } },
+        // A clear focus ring for keyboard users on every control, over any background.
+        MuiButtonBase: {
+          styleOverrides: {
+            root: {
+              "&.Mui-focusVisible": { outline: `3px solid ${primaryTextColor}`, outlineOffset: 2 },
+            },
+          },
+        },
       },
     },
     toolkit.mui,

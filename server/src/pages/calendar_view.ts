@@ -41,7 +41,7 @@ td.other{background:#fafafa}td.today{outline:2px solid #2196F3;outline-offset:-2
 .num{font-weight:700;font-size:.85rem}.day-name{display:none}.today-mark{display:none}
 ul{list-style:none;margin:2px 0 0;padding:0}
 li{font-size:.78rem;margin:4px 0;min-width:0;align-items:baseline}
-li .t{flex:none;font-variant-numeric:tabular-nums;color:#1976d2;font-weight:500}li .what{flex:1;min-width:0}
+li .t{flex:none;font-variant-numeric:tabular-nums;color:#1565c0;font-weight:500}li .what{flex:1;min-width:0}
 li .title{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;
 overflow-wrap:anywhere}
 li.done{color:#2e7d32}li.missed{color:#c62828}li.missed .title{text-decoration:line-through}li.waiting{color:#8d6e00}
@@ -54,7 +54,7 @@ td{height:auto;border:0;border-bottom:1px solid #e0e0e0;padding:12px 4px;scroll-
 nav{position:sticky;top:0;z-index:1;background:#fff;margin:-16px -16px 0;padding:4px 8px;
 border-bottom:1px solid #e0e0e0;border-radius:4px 4px 0 0}nav h1{font-size:1.15rem}
 td.today{outline:0;border-inline-start:4px solid #2196F3;padding-inline-start:8px}
-.day-name{display:inline}.today-mark{display:inline;color:#1976d2}li{font-size:.95rem;margin:6px 0}
+.day-name{display:inline}.today-mark{display:inline;color:#1565c0}li{font-size:.95rem;margin:6px 0}
 li{display:flex;gap:12px}li .title{-webkit-line-clamp:3}li .state{display:block}}
 `;
 

@@ -26,8 +26,8 @@ const fontFaces = [400, 500, 700]
 const style = `${fontFaces}
 *{box-sizing:border-box}body{margin:0;font:16px/1.5 Roboto,"Noto Sans",system-ui,sans-serif;color:#1c1b1f;
 background:#f5f5f5}main{max-width:960px;margin:0 auto;padding:16px}
-.top{background:#2196F3;color:#fff}.top div{max-width:960px;margin:0 auto;padding:8px 16px;display:flex;
-align-items:center;min-height:56px}.brand{display:flex;align-items:center;gap:12px;color:#fff;
+.top{background:#2196F3;color:rgba(0,0,0,.87)}.top div{max-width:960px;margin:0 auto;padding:8px 16px;display:flex;
+align-items:center;min-height:56px}.brand{display:flex;align-items:center;gap:12px;color:inherit;
 text-decoration:none;font-weight:500;font-size:1.25rem}.brand img{width:32px;height:32px;border-radius:6px;
 box-shadow:0 0 0 1px rgba(255,255,255,.6)}
 h1{font-size:1.5rem;font-weight:500;margin:.2rem 0 1rem}h2{font-size:1.15rem;font-weight:500;margin:0 0 8px}
@@ -38,12 +38,12 @@ border-radius:4px}input:focus{outline:2px solid #2196F3;outline-offset:-1px}
 .check{display:flex;gap:12px;align-items:flex-start;font-weight:400}.check input{width:20px;height:20px;
 margin-top:2px;flex:none}
 button,.button{display:inline-flex;align-items:center;justify-content:center;font:inherit;font-weight:500;
-min-height:48px;padding:8px 22px;margin-top:16px;border:0;border-radius:4px;background:#2196F3;color:#fff;
-text-decoration:none;cursor:pointer;letter-spacing:.02em}.button.outlined{background:none;color:#1976d2;
-border:1px solid #2196F3}button.danger{background:#d32f2f}
-.link{background:none;color:#1976d2;padding:0 8px;margin:0;min-height:48px}
-a{color:#1976d2}.error{color:#d32f2f;font-weight:500}.ok{color:#2e7d32;font-weight:500}
-.muted{color:rgba(0,0,0,.6)}.hint{color:rgba(0,0,0,.6);font-size:.875rem;margin:4px 0 0}
+min-height:48px;padding:8px 22px;margin-top:16px;border:0;border-radius:4px;background:#2196F3;color:rgba(0,0,0,.87);
+text-decoration:none;cursor:pointer;letter-spacing:.02em}.button.outlined{background:none;color:#1565c0;
+border:1px solid #2196F3}button.danger{background:#d32f2f;color:#fff}
+.link{background:none;color:#1565c0;padding:0 8px;margin:0;min-height:48px}
+a{color:#1565c0}.error{color:#d32f2f;font-weight:500}.ok{color:#2e7d32;font-weight:500}
+.muted{color:rgba(0,0,0,.6)}:focus-visible{outline:3px solid #1565c0;outline-offset:2px}.hint{color:rgba(0,0,0,.6);font-size:.875rem;margin:4px 0 0}
 `;
 
 export function page(title: string, content: string, extraStyle = "", withScript = false): string {
