@@ -162,7 +162,7 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
   const categories = page.getByRole("dialog", { name: "Select Categories" });
   await categories.getByRole("checkbox", { name: "Health" }).check();
   await snapshot(page, info, "category-dialog");
-  await categories.getByRole("button", { name: "Confirm" }).click();
+  await categories.getByRole("button", { name: "OK" }).click();
   await expect(top(page).getByRole("button", { name: "Health" })).toBeVisible();
 
   await section(page, "Days").getByRole("button", { name: "Select All" }).click();

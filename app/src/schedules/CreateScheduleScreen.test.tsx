@@ -75,7 +75,7 @@ async function chooseCategory(user: User, name: string) {
   await user.click(await screen.findByRole("button", { name: "Select Categories" }));
   const dialog = screen.getByRole("dialog", { name: "Select Categories" });
   await user.click(within(dialog).getByRole("checkbox", { name }));
-  await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await user.click(within(dialog).getByRole("button", { name: "OK" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 }
 

@@ -9,6 +9,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import { useLocalizations } from "../../l10n/L10nContext";
 import { PendingReply, usePendingReply } from "../../ui/pending";
@@ -47,8 +48,19 @@ export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
   );
 }
 
+/** The toolkit's own OK and Cancel in the interface language, as the date and time pickers show them. */
+function useDialogTexts(): { ok: string; cancel: string } {
+  const theme = useTheme();
+  const localeText = (
+    theme.components as
+      { MuiLocalizationProvider?: { defaultProps?: { localeText?: Record<string, unknown> } } } | undefined
+  )?.MuiLocalizationProvider?.defaultProps?.localeText;
+  const text = (value: unknown, fallback: string) => (typeof value === "string" && value ? value : fallback);
+  return { ok: text(localeText?.okButtonLabel, "OK"), cancel: text(localeText?.cancelButtonLabel, "Cancel") };
+}
+
 function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Category[] }) {
-  const t = useLocalizations();
+  const dialogTexts = useDialogTexts();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<string[]>([]);
   const titleOf = (id: string) => {
@@ -112,7 +124,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setOpen(false)} sx={{ minHeight: 48 }}>
-            Cancel
+            {dialogTexts.cancel}
           </Button>
           <Button
             variant="contained"
@@ -122,7 +134,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
             }}
             sx={{ minHeight: 48 }}
           >
-            {t?.confirm ?? "Confirm"}
+            {dialogTexts.ok}
           </Button>
         </DialogActions>
       </Dialog>
