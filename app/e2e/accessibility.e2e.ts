@@ -7,7 +7,7 @@ import type { AppLocalizations } from "../src/l10n/app_localizations";
 import { ar } from "../src/l10n/tables/ar";
 import { en } from "../src/l10n/tables/en";
 import { startService, type RunningService } from "./harness";
-import { apiPost, mailTo, top, verifiedUser, type TestUser } from "./journey";
+import { apiPost, mailTo, snapshot, top, verifiedUser, type TestUser } from "./journey";
 
 interface Ui {
   page: Page;
@@ -435,4 +435,51 @@ test("the service's pages: verification, reset and the calendar", async ({ page 
   await expect(page.locator("#today")).toContainText(scheduleTitle);
   found.push(...(await audit(page, "calendar month")));
   expect(found, found.join("\n")).toEqual([]);
+});
+
+test.describe("text at 200 %", () => {
+  // Browser zoom at 200 % on a 390-pixel phone: half the width in CSS pixels, each drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test("the dashboard, the create form and the confirmation screen lose nothing", async ({ page }, info) => {
+    test.setTimeout(300_000);
+    const ui = { page, t: en };
+    await openSignIn(ui);
+    await top(page).getByLabel(en.email).fill(user.email);
+    await top(page).getByLabel(en.password, { exact: true }).fill(user.password);
+    await tap(ui, en.login);
+    await expect(top(page).getByRole("heading", { name: /^Hi, / })).toBeVisible({ timeout: 40_000 });
+    const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+    await settle(page);
+    expect(await fitsWidth()).toBe(true);
+    await snapshot(page, info, "zoom-200-dashboard");
+    await page.mouse.wheel(0, 400);
+    await snapshot(page, info, "zoom-200-dashboard-scrolled");
+
+    await drawer(ui, en.create);
+    await tap(ui, new RegExp(en.createSchedule));
+    await settle(page);
+    expect(await fitsWidth()).toBe(true);
+    await snapshot(page, info, "zoom-200-create-form");
+    // Every control of the form can still be reached: the last one scrolls into view and works.
+    await top(page).getByRole("button", { name: en.createSchedule }).click();
+    await expect(top(page).getByText(en.pleaseEnterATitle).first()).toBeVisible();
+    await snapshot(page, info, "zoom-200-create-errors");
+
+    await expect
+      .poll(
+        async () =>
+          ((await apiPost(page, service, "/api/v1/tasks/awaiting_action", {}, user.token)).body.data as [])
+            .length,
+        { timeout: 180_000, intervals: [5_000] },
+      )
+      .toBeGreaterThan(0);
+    await tap(ui, en.confirm);
+    await expect(top(page).getByText(scheduleTitle).first()).toBeVisible({ timeout: 20_000 });
+    await settle(page);
+    expect(await fitsWidth()).toBe(true);
+    await expect(top(page).getByRole("button", { name: "Completed" }).first()).toBeVisible();
+    await snapshot(page, info, "zoom-200-confirmation");
+  });
 });

@@ -9,7 +9,8 @@ export function AuthHeader({ title }: { title: string }) {
     <Box
       component="header"
       sx={{
-        background: "linear-gradient(160deg, #42A5F5 0%, #1976D2 100%)",
+        // Darker blues than the light end of the family, so the white title reads on all of it (3.7:1 and more).
+        background: "linear-gradient(160deg, #1E88E5 0%, #1565C0 100%)",
         color: "#fff",
         pt: "max(24px, env(safe-area-inset-top))",
         pb: 4,
