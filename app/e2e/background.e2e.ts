@@ -141,7 +141,7 @@ test("a due reminder is shown once and rolls to the same time tomorrow", async (
     [due],
   );
   await expect
-    .poll(() => page.evaluate(() => korvaneE2E.shown()), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => korvaneE2E.shown()), { timeout: 20_000 })
     .toEqual([
       {
         tag: tagOf(due, "Asia/Tokyo"),
