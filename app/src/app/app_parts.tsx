@@ -8,12 +8,10 @@ import LanguageOutlined from "@mui/icons-material/LanguageOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import { lazy, Suspense } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import { platform } from "../platform/registry";
-import { AvatarImage } from "../profile/AvatarImage";
-import { initNotifications } from "../reminders/reminder_notifications";
-import { registerPush, unregisterPush } from "../reminders/push_registration";
-import { ReminderScheduler } from "../reminders/reminder_scheduler";
-import { AwaitingBadge } from "../tasks/AwaitingBadge";
 import type { AppParts, DrawerEntry, Reminders } from "../ui/app_parts";
 import { openCalendar } from "./calendar";
 import { destinations } from "./destinations";
@@ -34,15 +32,58 @@ const drawerEntries: readonly DrawerEntry[] = [
   { label: (t) => t.language, icon: <LanguageOutlined />, open: (n) => void n.push(destinations.language()) },
 ];
 
+// The frame's badge and avatar, and the reminder code, load with the first framed screen rather than with
+// the sign-in screen that most first visits end on.
+const LazyBadge = lazy(() => import("../tasks/AwaitingBadge").then((m) => ({ default: m.AwaitingBadge })));
+const LazyAvatar = lazy(() => import("../profile/AvatarImage").then((m) => ({ default: m.AvatarImage })));
+
+function AwaitingBadge({ color }: { color?: string }) {
+  return (
+    <Suspense fallback={<CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label="Loading" />}>
+      <LazyBadge color={color} />
+    </Suspense>
+  );
+}
+
+function AvatarImage({ size }: { size: number }) {
+  // The same circle and progress the avatar shows while it reads the stored picture.
+  const circle = (
+    <Box
+      role="img"
+      aria-label="Loading"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        bgcolor: "#E0E0E0",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgress size={Math.max(16, size / 3)} />
+    </Box>
+  );
+  return (
+    <Suspense fallback={circle}>
+      <LazyAvatar size={size} />
+    </Suspense>
+  );
+}
+
 const reminders: Reminders = {
-  refresh: () => new ReminderScheduler(platform().notifications).refreshReminders(),
+  refresh: async () => {
+    const { ReminderScheduler } = await import("../reminders/reminder_scheduler");
+    return new ReminderScheduler(platform().notifications).refreshReminders();
+  },
   // Once notifications may be shown, the device also asks the service for reminder pushes.
   initNotifications: async () => {
+    const { initNotifications } = await import("../reminders/reminder_notifications");
     const permitted = await initNotifications(platform().notifications);
-    if (permitted) void registerPush();
+    if (permitted) void import("../reminders/push_registration").then((m) => m.registerPush());
     return permitted;
   },
-  forgetDevice: (store) => unregisterPush(store),
+  forgetDevice: async (store) => (await import("../reminders/push_registration")).unregisterPush(store),
 };
 
 export const appParts: AppParts = {

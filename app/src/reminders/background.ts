@@ -2,7 +2,6 @@
 import type { BackgroundTaskHandler } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
-import { ReminderScheduler } from "./reminder_scheduler";
 
 export const backgroundTaskName = "backgroundTask";
 
@@ -37,6 +36,8 @@ export async function backgroundTask(): Promise<boolean> {
 
 export class WorkerRescheduleNotifications {
   static async rescheduleNotifications(): Promise<boolean> {
+    // Loaded when a run needs it: the page installs this entry at start-up but only the worker runs it.
+    const { ReminderScheduler } = await import("./reminder_scheduler");
     const scheduler = new ReminderScheduler(platform().notifications);
     if (await scheduler.refreshReminders()) {
       print("Cron: Reminders rescheduled successfully!");
