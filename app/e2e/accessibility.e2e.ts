@@ -453,6 +453,10 @@ test.describe("text at 200 %", () => {
 
     await settle(page);
     expect(await fitsWidth()).toBe(true);
+    // All four pages stay on the bottom bar.
+    for (const name of [en.home, en.today, en.next, en.confirm]) {
+      await expect(top(page).getByRole("button", { name, exact: true }).last()).toBeInViewport();
+    }
     await snapshot(page, info, "zoom-200-dashboard");
     await page.mouse.wheel(0, 400);
     await snapshot(page, info, "zoom-200-dashboard-scrolled");
@@ -479,7 +483,9 @@ test.describe("text at 200 %", () => {
     await expect(top(page).getByText(scheduleTitle).first()).toBeVisible({ timeout: 20_000 });
     await settle(page);
     expect(await fitsWidth()).toBe(true);
-    await expect(top(page).getByRole("button", { name: "Completed" }).first()).toBeVisible();
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 10_000 });
+    await top(page).getByRole("button", { name: "Completed" }).first().scrollIntoViewIfNeeded();
+    await expect(top(page).getByRole("button", { name: "Completed" }).first()).toBeInViewport();
     await snapshot(page, info, "zoom-200-confirmation");
   });
 });

@@ -46,13 +46,28 @@ export function AwaitingTaskCard({ logId, date, time, state, title, description 
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary", fontSize: 14 }}>
-          <CalendarToday sx={{ fontSize: 16 }} />
-          <bdi dir="ltr">{date}</bdi>
-          <AccessTime sx={{ fontSize: 16, ml: 1.5 }} />
-          <bdi dir="ltr">{time}</bdi>
+        {/* With large text the time and the second button move to their own lines rather than out of the card. */}
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "center",
+            columnGap: 1.5,
+            rowGap: 0.5,
+            color: "text.secondary",
+            fontSize: 14,
+          }}
+        >
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
+            <CalendarToday sx={{ fontSize: 16 }} />
+            <bdi dir="ltr">{date}</bdi>
+          </Box>
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
+            <AccessTime sx={{ fontSize: 16 }} />
+            <bdi dir="ltr">{time}</bdi>
+          </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
           <AnswerButton
             label={t?.completedButton ?? "Completed"}
             busy={confirmation.completing}
@@ -89,7 +104,7 @@ function AnswerButton({ label, busy, color, icon, onPress }: AnswerButtonProps) 
       disabled={busy}
       onClick={onPress}
       startIcon={busy ? <CircularProgress size={16} color="inherit" aria-label="Saving" /> : icon}
-      sx={{ flex: 1, minHeight: 48 }}
+      sx={{ flex: "1 1 auto", minHeight: 48 }}
     >
       {label}
     </Button>

@@ -38,7 +38,8 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
   ];
   return (
     <Card sx={{ p: 2, my: 1, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Box sx={{ display: "flex", justifyContent: "space-around" }}>
+      {/* Large text wraps the counters onto a second line instead of cutting them off. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-around", rowGap: 1 }}>
         {pairs.map(([icon, value, label]) => (
           <Box
             key={label}

@@ -67,6 +67,8 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
             aria-current={index === shown ? "page" : undefined}
             // A tap on the selected entry counts as well: it opens a second instance.
             onClick={() => void tap(index)}
+            // All four entries stay on the bar when large text leaves each less than the toolkit's 80 px.
+            sx={{ minWidth: 0, px: 0.5, "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" } }}
           />
         ))}
       </BottomNavigation>
