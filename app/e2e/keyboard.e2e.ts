@@ -145,7 +145,7 @@ test("sign in, create a schedule, confirm a task and change the language with th
   const categories = page.getByRole("dialog", { name: "Select Categories" });
   await press(page, categories.getByRole("checkbox", { name: "Garden" }), "Space");
   await expect(categories.getByRole("checkbox", { name: "Garden" })).toBeChecked();
-  await press(page, categories.getByRole("button", { name: "Confirm" }));
+  await press(page, categories.getByRole("button", { name: "OK" }));
   await expect(categories).toHaveCount(0);
 
   const section = (heading: string) =>
