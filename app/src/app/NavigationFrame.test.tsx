@@ -164,8 +164,8 @@ describe("the drawer", () => {
   it("shows only the avatar when no display name is stored", async () => {
     start();
     const drawer = await openDrawer();
+    expect(await within(drawer).findByRole("img", { name: "No avatar" })).toBeInTheDocument();
     await waitFor(() => expect(within(drawer).queryByRole("progressbar")).toBeNull());
-    expect(within(drawer).getByRole("img", { name: "No avatar" })).toBeInTheDocument();
   });
 
   it("signs out: clears the token, marks the user signed out and leaves only sign-in", async () => {

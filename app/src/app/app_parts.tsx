@@ -10,7 +10,6 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { platform } from "../platform/registry";
 import type { AppParts, DrawerEntry, Reminders } from "../ui/app_parts";
 import { openCalendar } from "./calendar";
@@ -37,35 +36,22 @@ const drawerEntries: readonly DrawerEntry[] = [
 const LazyBadge = lazy(() => import("../tasks/AwaitingBadge").then((m) => ({ default: m.AwaitingBadge })));
 const LazyAvatar = lazy(() => import("../profile/AvatarImage").then((m) => ({ default: m.AvatarImage })));
 
+// Until their code arrives, places of the same size keep the frame from shifting.
 function AwaitingBadge({ color }: { color?: string }) {
   return (
-    <Suspense fallback={<CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label="Loading" />}>
+    <Suspense fallback={<Box aria-hidden sx={{ width: 48, height: 48 }} />}>
       <LazyBadge color={color} />
     </Suspense>
   );
 }
 
 function AvatarImage({ size }: { size: number }) {
-  // The same circle and progress the avatar shows while it reads the stored picture.
-  const circle = (
-    <Box
-      role="img"
-      aria-label="Loading"
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        bgcolor: "#E0E0E0",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <CircularProgress size={Math.max(16, size / 3)} />
-    </Box>
-  );
   return (
-    <Suspense fallback={circle}>
+    <Suspense
+      fallback={
+        <Box aria-hidden sx={{ width: size, height: size, borderRadius: "50%", bgcolor: "#E0E0E0" }} />
+      }
+    >
       <LazyAvatar size={size} />
     </Suspense>
   );
