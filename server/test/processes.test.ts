@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { randomBytes } from "node:crypto";
+import { createECDH, randomBytes } from "node:crypto";
+import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
@@ -34,6 +35,8 @@ function start(databaseUrl: string, dataDir: string, avatarDir: string): Promise
       LOG_LEVEL: "warn",
       APP_DIST: join(dataDir, "no-app"),
       SWEEP_INTERVAL_SECONDS: "1",
+      PUSH_INTERVAL_SECONDS: "1",
+      PUSH_ALLOW_LOOPBACK: "1",
       RATE_LIMIT_LOGIN: "4/600",
       RATE_LIMIT_REGISTER: "1000/600",
     },
@@ -192,7 +195,7 @@ describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", (
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
 
-  it("logs each passed occurrence exactly once while both sweep every second", async () => {
+  it("logs each passed occurrence exactly once, and pushes it once, while both work every second", async () => {
     // Occurrences are logged only once they pass after the schedule was made: aim at the next minute.
     const soon = new Date(Date.now() + 60_000);
     const at = `${String(soon.getUTCHours()).padStart(2, "0")}:${String(soon.getUTCMinutes()).padStart(2, "0")}`;
@@ -208,6 +211,32 @@ describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", (
         );
         ids.push(reply.body.data.schedule_id as number);
       }
+    }
+    // Two of the owners have a device each, subscribed through different processes.
+    const pushes: string[] = [];
+    const endpoint = createServer((req, res) => {
+      req.resume();
+      req.on("end", () => {
+        pushes.push(req.url ?? "");
+        res.writeHead(201).end();
+      });
+    });
+    await new Promise<void>((resolve) => endpoint.listen(0, "127.0.0.1", resolve));
+    const base = `http://127.0.0.1:${(endpoint.address() as { port: number }).port}`;
+    for (const [i, owner] of owners.slice(0, 2).entries()) {
+      const device = createECDH("prime256v1");
+      device.generateKeys();
+      const keys = {
+        p256dh: device.getPublicKey().toString("base64url"),
+        auth: randomBytes(16).toString("base64url"),
+      };
+      const subscribed = await call(
+        i % 2 ? b : a,
+        "/api/v1/push/subscribe",
+        { endpoint: `${base}/device-${i}`, keys, language: "en" },
+        owner.token,
+      );
+      expect(subscribed.status).toBe(200);
     }
     const due = Date.UTC(
       soon.getUTCFullYear(),
@@ -225,6 +254,9 @@ describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", (
       .execute();
     expect(rows.length).toBe(ids.length);
     expect(rows.every((row) => Number(row.logs) === 1)).toBe(true);
+    // Three schedules of one owner share the time: one reminder, so one push per device.
+    expect(pushes.sort()).toEqual(["/device-0", "/device-1"]);
+    endpoint.close();
   }, 120_000);
 
   it("lets one holder of a lock run at a time; the other skips its turn", async () => {
