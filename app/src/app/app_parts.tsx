@@ -1,34 +1,56 @@
 // The feature pieces the frame shows and the screens it opens, given to ui/ through its context.
-import AddCircleOutline from "@mui/icons-material/AddCircleOutlined";
-import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
-import FeedbackOutlined from "@mui/icons-material/FeedbackOutlined";
-import HomeOutlined from "@mui/icons-material/HomeOutlined";
-import LanguageOutlined from "@mui/icons-material/LanguageOutlined";
-import PersonOutline from "@mui/icons-material/PersonOutlined";
-import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
 import { platform } from "../platform/registry";
 import type { AppParts, DrawerEntry, Reminders } from "../ui/app_parts";
 import { openCalendar } from "./calendar";
+import type { DrawerIconName } from "./DrawerIcon";
 import { destinations } from "./destinations";
 
+const LazyDrawerIcon = lazy(() => import("./DrawerIcon"));
+
+function Icon({ name }: { name: DrawerIconName }) {
+  return (
+    <Suspense fallback={<Box sx={{ width: 24, height: 24 }} />}>
+      <LazyDrawerIcon name={name} />
+    </Suspense>
+  );
+}
+
 const drawerEntries: readonly DrawerEntry[] = [
-  { label: (t) => t.home, icon: <HomeOutlined />, open: (n) => void n.pushNamed("homeScreen") },
-  { label: (t) => t.create, icon: <AddCircleOutline />, open: (n) => void n.push(destinations.createHub()) },
-  { label: (t) => t.manage, icon: <EditNoteOutlined />, open: (n) => void n.push(destinations.manageHub()) },
-  { label: (t) => t.myCalendar, icon: <CalendarMonthOutlined />, open: () => void openCalendar() },
-  { label: (t) => t.profile, icon: <PersonOutline />, open: (n) => void n.push(destinations.profile()) },
-  { label: (t) => t.share, icon: <ShareOutlined />, open: (n) => void n.push(destinations.shareApp()) },
-  { label: (t) => t.settings, icon: <SettingsOutlined />, open: (n) => void n.push(destinations.settings()) },
+  { label: (t) => t.home, icon: <Icon name="home" />, open: (n) => void n.pushNamed("homeScreen") },
+  {
+    label: (t) => t.create,
+    icon: <Icon name="create" />,
+    open: (n) => void n.push(destinations.createHub()),
+  },
+  {
+    label: (t) => t.manage,
+    icon: <Icon name="manage" />,
+    open: (n) => void n.push(destinations.manageHub()),
+  },
+  { label: (t) => t.myCalendar, icon: <Icon name="calendar" />, open: () => void openCalendar() },
+  {
+    label: (t) => t.profile,
+    icon: <Icon name="profile" />,
+    open: (n) => void n.push(destinations.profile()),
+  },
+  { label: (t) => t.share, icon: <Icon name="share" />, open: (n) => void n.push(destinations.shareApp()) },
+  {
+    label: (t) => t.settings,
+    icon: <Icon name="settings" />,
+    open: (n) => void n.push(destinations.settings()),
+  },
   {
     label: (t) => t.feedbackDrawerEntry,
-    icon: <FeedbackOutlined />,
+    icon: <Icon name="feedback" />,
     open: (n) => void n.push(destinations.feedback()),
   },
-  { label: (t) => t.language, icon: <LanguageOutlined />, open: (n) => void n.push(destinations.language()) },
+  {
+    label: (t) => t.language,
+    icon: <Icon name="language" />,
+    open: (n) => void n.push(destinations.language()),
+  },
 ];
 
 // The frame's badge and avatar, and the reminder code, load with the first framed screen rather than with
