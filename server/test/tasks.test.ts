@@ -261,32 +261,37 @@ describe("task logs", () => {
     }
   });
 
-  it("gives the event loop a turn between users, and stops between users when asked", async () => {
-    const own = await makeService({ at: "2025-03-10T06:00:00.000Z" });
-    try {
-      const ids: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const { token } = await signUp(own.app, { email: `sweep${i}@example.com` });
-        ids.push(
-          await makeSchedule(own.app, token, await makeCategory(own.app, token), {
-            reminder_time: ["07:00"],
-          }),
-        );
-      }
-      const now = new Date("2025-03-10T08:00:00.000Z");
-      const stopped = new AbortController();
-      stopped.abort();
-      expect(await sweepAll(own.db, now, stopped.signal)).toBe(0);
+  // SQLite answers synchronously, so only there would a sweep without turns hold the loop; PostgreSQL's
+  // replies arrive on the loop anyway, which makes the midway count depend on the network's timing.
+  it.skipIf(process.env.TEST_DATABASE_URL)(
+    "gives the event loop a turn between users, and stops between users when asked",
+    async () => {
+      const own = await makeService({ at: "2025-03-10T06:00:00.000Z" });
+      try {
+        const ids: number[] = [];
+        for (let i = 0; i < 3; i++) {
+          const { token } = await signUp(own.app, { email: `sweep${i}@example.com` });
+          ids.push(
+            await makeSchedule(own.app, token, await makeCategory(own.app, token), {
+              reminder_time: ["07:00"],
+            }),
+          );
+        }
+        const now = new Date("2025-03-10T08:00:00.000Z");
+        const stopped = new AbortController();
+        stopped.abort();
+        expect(await sweepAll(own.db, now, stopped.signal)).toBe(0);
 
-      let seenMidway: number[] | undefined;
-      const counts = () => Promise.all(ids.map((id) => logCount(own.db, id)));
-      setImmediate(() => void counts().then((found) => (seenMidway = found)));
-      expect(await sweepAll(own.db, now)).toBe(3);
-      expect(seenMidway).toEqual([1, 0, 0]);
-    } finally {
-      await own.close();
-    }
-  });
+        let seenMidway: number[] | undefined;
+        const counts = () => Promise.all(ids.map((id) => logCount(own.db, id)));
+        setImmediate(() => void counts().then((found) => (seenMidway = found)));
+        expect(await sweepAll(own.db, now)).toBe(3);
+        expect(seenMidway).toEqual([1, 0, 0]);
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it.each([
     ["the spring change", "America/New_York", "2025-03-09T04:50:00.000Z"],
