@@ -37,7 +37,8 @@ const categoryTitle = "Health";
 
 // Each worker runs its own service with its own data.
 test.describe.configure({ mode: "parallel" });
-test.use({ actionTimeout: 15_000 });
+// With reduced motion the toolkit's fades end at once, so axe never reads a bar or dialog half faded in.
+test.use({ actionTimeout: 15_000, reducedMotion: "reduce" });
 
 let service: RunningService;
 let user: TestUser;
