@@ -1,54 +1,33 @@
 // The background path for real: the page stores a token and a zone, the service worker runs the periodic
 // task against a stand-in service, and the page reads back the notifications the worker scheduled.
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { build } from "vite";
 import { appDist } from "./harness";
 import "./page_api";
+import { buildPageModule } from "./page_module";
 import { startStandIn, type StandIn } from "./standin";
 
-const appDir = join(import.meta.dirname, "..");
 const distDir = appDist;
 const token = "e2e-token-4f1c";
 const reminderTimes = ["07:30", "12:15", "21:45"];
 
 let standIn: StandIn;
-let buildDir: string;
 
 test.beforeAll(async () => {
   if (!existsSync(join(distDir, "worker.js"))) {
     throw new Error("app/dist has no worker.js: run `npm run e2e -w app`, which builds the app first");
   }
-  buildDir = await mkdtemp(join(tmpdir(), "korvane-e2e-"));
-  await build({
-    configFile: false,
-    logLevel: "silent",
-    root: appDir,
-    build: {
-      outDir: buildDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: join(appDir, "e2e/background_entry.ts"),
-        formats: ["es"],
-        fileName: () => "background_entry.js",
-      },
-    },
-  });
   standIn = await startStandIn({
     distDir,
     token,
     reminderTimes,
-    files: { "/e2e/background_entry.js": await readFile(join(buildDir, "background_entry.js"), "utf8") },
+    files: { "/e2e/background_entry.js": await buildPageModule("e2e/background_entry.ts") },
   });
 });
 
 test.afterAll(async () => {
   await standIn?.stop();
-  if (buildDir) await rm(buildDir, { recursive: true, force: true });
 });
 
 /** The tag of the reminder that falls due at `at` in `zone`: its local date and minute. */

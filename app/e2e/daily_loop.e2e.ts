@@ -1,16 +1,12 @@
 // The daily loop in Chromium against the real service, as a new user lives it: register and verify, land
 // on the dashboard, plan a schedule for today in the editor, see it in today's and the next tasks, get its
 // reminder when the time comes, confirm it once it has passed, and see the counters follow.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
-import { build } from "vite";
 import { startService, type RunningService } from "./harness";
 import { apiPost, mailTo, snapshot, top } from "./journey";
+import { addPageModule, buildPageModule } from "./page_module";
 
 const zone = "America/New_York";
-const appDir = join(import.meta.dirname, "..");
 let service: RunningService;
 let entryScript: string;
 
@@ -24,33 +20,13 @@ test.use({ timezoneId: zone });
 test.beforeAll(async () => {
   service = await startService();
   // The page's notification list through the app's own web adapter.
-  const outDir = await mkdtemp(join(tmpdir(), "korvane-daily-e2e-"));
-  await build({
-    configFile: false,
-    logLevel: "silent",
-    root: appDir,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: join(appDir, "e2e/background_entry.ts"), formats: ["es"], fileName: () => "entry.js" },
-    },
-  });
-  entryScript = await readFile(join(outDir, "entry.js"), "utf8");
-  await rm(outDir, { recursive: true, force: true });
+  entryScript = await buildPageModule("e2e/background_entry.ts");
 });
 
 /** The app's notification list as the open page keeps it, and what the browser shows. */
 async function pageNotifications(page: Page): Promise<PageNotifications> {
   type Holder = { korvaneE2E?: PageNotifications };
-  if (!(await page.evaluate(() => (globalThis as Holder).korvaneE2E !== undefined))) {
-    // Served from the app's own origin, as its script policy allows no inline script.
-    await page.route("**/e2e/daily-entry.js", (route) =>
-      route.fulfill({ body: entryScript, contentType: "text/javascript" }),
-    );
-    await page.addScriptTag({ url: "/e2e/daily-entry.js", type: "module" });
-    await page.waitForFunction(() => (globalThis as Holder).korvaneE2E !== undefined);
-  }
+  await addPageModule(page, entryScript, "korvaneE2E");
   return {
     pending: () => page.evaluate(() => (globalThis as Holder).korvaneE2E!.pending()),
     shown: () => page.evaluate(() => (globalThis as Holder).korvaneE2E!.shown()),

@@ -1,50 +1,30 @@
 // Schedule journeys in Chromium against the real service: a new user creates a schedule with the pickers,
 // finds it in the manage list and by search, reads its details, edits and deletes it; the reminders it
 // adds today are read back from the page's own notification list.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { build } from "vite";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, snapshot, top, verifiedUser } from "./journey";
 import "./page_api";
+import { addPageModule, buildPageModule } from "./page_module";
 
 const zone = "America/New_York";
-const appDir = join(import.meta.dirname, "..");
 let service: RunningService;
 let storeScript: string;
 
 // West of UTC, so a date read as an instant would show the day before.
-// The store helper goes in as an inline script, which the page's policy would refuse.
-test.use({ timezoneId: zone, bypassCSP: true });
+test.use({ timezoneId: zone });
 
 test.beforeAll(async () => {
   service = await startService();
   // The page's store and notification list through the app's own web adapters.
-  const outDir = await mkdtemp(join(tmpdir(), "korvane-schedules-e2e-"));
-  await build({
-    configFile: false,
-    logLevel: "silent",
-    root: appDir,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: join(appDir, "e2e/background_entry.ts"), formats: ["es"], fileName: () => "entry.js" },
-    },
-  });
-  storeScript = await readFile(join(outDir, "entry.js"), "utf8");
-  await rm(outDir, { recursive: true, force: true });
+  storeScript = await buildPageModule("e2e/background_entry.ts");
 });
 test.afterAll(async () => {
   await service?.stop();
 });
 
 async function pageStore(page: Page): Promise<void> {
-  if (await page.evaluate(() => globalThis.korvaneE2E !== undefined)) return;
-  await page.addScriptTag({ content: storeScript, type: "module" });
-  await page.waitForFunction(() => globalThis.korvaneE2E !== undefined);
+  await addPageModule(page, storeScript, "korvaneE2E");
 }
 
 /** Today in the zone, as year, month (1-12) and day. */

@@ -1,11 +1,10 @@
 // The shell's journeys against the real service: start-up gate, offline screen and the status watcher.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { build } from "vite";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, top, verifiedUser } from "./journey";
+import { addPageModule, buildPageModule } from "./page_module";
 
 interface ShellApi {
   store(values: Record<string, string>): Promise<void>;
@@ -17,28 +16,11 @@ declare global {
   var korvaneShellE2E: ShellApi;
 }
 
-const appDir = join(import.meta.dirname, "..");
 let entryCode: string;
 let service: RunningService | null = null;
 
 test.beforeAll(async () => {
-  const outDir = await mkdtemp(join(tmpdir(), "korvane-shell-e2e-"));
-  try {
-    await build({
-      configFile: false,
-      logLevel: "silent",
-      root: appDir,
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: false,
-        lib: { entry: join(appDir, "e2e/shell_entry.ts"), formats: ["es"], fileName: () => "shell_entry.js" },
-      },
-    });
-    entryCode = await readFile(join(outDir, "shell_entry.js"), "utf8");
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+  entryCode = await buildPageModule("e2e/shell_entry.ts");
 });
 
 test.afterEach(async () => {
@@ -54,12 +36,7 @@ const shot = (name: string, info: { outputPath(name: string): string }) =>
   process.env.SHELL_SCREENSHOTS ? join(process.env.SHELL_SCREENSHOTS, name) : info.outputPath(name);
 
 async function withEntry(page: Page): Promise<void> {
-  // Served from the app's own origin, as its script policy allows no inline script.
-  await page.route("**/e2e/shell-entry.js", (route) =>
-    route.fulfill({ body: entryCode, contentType: "text/javascript" }),
-  );
-  await page.addScriptTag({ url: "/e2e/shell-entry.js", type: "module" });
-  await page.waitForFunction(() => globalThis.korvaneShellE2E !== undefined);
+  await addPageModule(page, entryCode, "korvaneShellE2E");
 }
 
 test("a first start shows the splash for about five seconds, then the sign-in route", async ({
