@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import type {} from "@mui/x-date-pickers/themeAugmentation";
 import type { ToolkitLocale } from "../l10n/toolkit_locale";
 
 /** The primary colour, ARGB FF2196F3. */
@@ -73,6 +74,13 @@ export function appTheme(toolkit: ToolkitLocale): Theme {
           },
         },
         MuiTab: { styleOverrides: { root: { "&.Mui-selected": primaryText } } },
+        // The 24-hour dial's inner numbers sit over the hand when it points to the outer ring: in the
+        // toolkit's secondary grey they fall to 3.7:1 on the hand's blue, in the body colour they pass.
+        MuiClockNumber: {
+          styleOverrides: {
+            root: { "&:not(.Mui-selected):not(.Mui-disabled)": { color: "rgba(0, 0, 0, 0.87)" } },
+          },
+        },
         // A clear focus ring for keyboard users on every control, over any background.
         MuiButtonBase: {
           styleOverrides: {
