@@ -2,7 +2,7 @@ import { useEffect, useMemo } from "react";
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeScope } from "../ui/ThemeScope";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
@@ -39,7 +39,7 @@ export function AppRoot() {
   return (
     <CacheProvider value={rtlCache ?? ltrCache}>
       <LocalizationsProvider localizations={localizations}>
-        <ThemeProvider theme={theme}>
+        <ThemeScope theme={theme}>
           <PickersProvider locale={toolkit.dateFns}>
             <CssBaseline />
             <AppPartsProvider parts={appParts}>
@@ -48,7 +48,7 @@ export function AppRoot() {
               </MessageBarProvider>
             </AppPartsProvider>
           </PickersProvider>
-        </ThemeProvider>
+        </ThemeScope>
       </LocalizationsProvider>
     </CacheProvider>
   );

@@ -35,7 +35,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** The toolkit's date and time pickers, in the locale's language, once their adapter has loaded. */
-export function PickersProvider({ locale, children }: { locale: Locale; children: ReactNode }) {
+export function PickersProvider({ locale, children }: { locale: Locale | undefined; children: ReactNode }) {
   const loaded = useSyncExternalStore(
     subscribe,
     () => adapter,

@@ -87,9 +87,9 @@ describe("toolkit texts", () => {
     await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)));
     expect(toolkitLocaleFor("de").mui).toBe(deDE);
     expect(toolkitLocaleFor("de").pickers).toBe(pickersGerman);
-    expect(toolkitLocaleFor("de").dateFns.code).toBe("de");
+    expect(toolkitLocaleFor("de").dateFns?.code).toBe("de");
     expect(toolkitLocaleFor("ar").mui).toBe(arEG);
-    expect(toolkitLocaleFor("pt-PT").dateFns.code).toBe("pt-BR");
+    expect(toolkitLocaleFor("pt-PT").dateFns?.code).toBe("pt-BR");
     // The date pickers have no Arabic or Hindi texts.
     expect(toolkitLocaleFor("ar").pickers).toBe(pickersEnglish);
     expect(toolkitLocaleFor("hi").pickers).toBe(pickersEnglish);

@@ -8,12 +8,14 @@ import { toolkit as english } from "./locales/en";
  * The UI toolkit's own control texts and the text direction for one catalogue language. The root uses
  * them as `createTheme({ direction }, mui, pickers)` and
  * `<LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateFns}>`.
- * Where MUI's date pickers ship no texts for a language, `pickers` holds the English ones.
+ * Where MUI's date pickers ship no texts for a language, `pickers` holds the English ones; for English
+ * itself it is empty, the pickers' defaults being English.
  */
 export interface ToolkitLocale {
   readonly mui: Localization;
   readonly pickers: PickersLocalization;
-  readonly dateFns: Locale;
+  /** Undefined for English: date-fns' own default locale, which its functions and the adapter carry. */
+  readonly dateFns: Locale | undefined;
   readonly direction: "ltr" | "rtl";
 }
 

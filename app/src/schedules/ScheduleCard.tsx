@@ -14,7 +14,7 @@ import { useNavigator } from "../ui/navigator";
 import type { ScheduleSummary } from "./records";
 
 /** "1 March 2025" from text that starts with yyyy-MM-dd; other text as received, none as "N/A". */
-export function shownCardDate(text: string | null, locale: Locale): string {
+export function shownCardDate(text: string | null, locale: Locale | undefined): string {
   if (text === null) return "N/A";
   const date = parse(text.slice(0, 10), "yyyy-MM-dd", new Date(2000, 0, 1));
   return Number.isNaN(date.getTime()) ? text : format(date, "d MMMM yyyy", { locale });

@@ -1,5 +1,5 @@
-import { enUS } from "date-fns/locale/en-US";
 import { describe, expect, it } from "vitest";
+import { toolkit as english } from "../l10n/locales/en";
 import { reminderRows, setDays, setWeeks, shownDetailsDate } from "./details_view";
 
 describe("the details view", () => {
@@ -23,7 +23,8 @@ describe("the details view", () => {
     ["not json", ["N/A"]],
     [null, []],
   ])("reminder_time %s gives the rows %o", (value, rows) => {
-    expect(reminderRows(value, enUS)).toEqual(rows);
+    // English passes no date-fns locale: the library's own default formats these.
+    expect(reminderRows(value, english.dateFns)).toEqual(rows);
   });
 
   it("lists set flags only, Sunday first and weeks ascending", () => {

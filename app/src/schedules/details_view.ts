@@ -23,14 +23,14 @@ function leniently(part: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
-function shownTime(text: string, locale: Locale): string | null {
+function shownTime(text: string, locale: Locale | undefined): string | null {
   const parts = text.split(":");
   if (parts.length !== 2) return null;
   return format(new Date(2000, 0, 1, leniently(parts[0]), leniently(parts[1])), "h:mm a", { locale });
 }
 
 /** One row per reminder time; "N/A" where an entry cannot be read as hour and minute. */
-export function reminderRows(value: unknown, locale: Locale): string[] {
+export function reminderRows(value: unknown, locale: Locale | undefined): string[] {
   if (value === undefined || value === null) return [];
   let decoded: unknown;
   try {

@@ -85,3 +85,66 @@ describe("message bars", () => {
     expect(screen.getByLabelText("Registration successful!")).toBeInTheDocument();
   });
 });
+
+describe("the bar's view, loaded with the first message", () => {
+  // A fresh copy of the module, whose view has not loaded yet.
+  async function freshModule() {
+    vi.useRealTimers();
+    vi.resetModules();
+    return await import("./message_bar");
+  }
+
+  it("shows the first message once the view is there and keeps the queue", async () => {
+    const fresh = await freshModule();
+    let freshBar: MessageBar | undefined;
+    function FreshProbe() {
+      freshBar = fresh.useMessageBar();
+      return null;
+    }
+    render(
+      <fresh.MessageBarProvider>
+        <FreshProbe />
+      </fresh.MessageBarProvider>,
+    );
+    act(() => {
+      freshBar!.show({ text: "first", durationMs: 300 });
+      freshBar!.show({ text: "second" });
+    });
+    expect(await screen.findByText("first")).toBeInTheDocument();
+    expect(screen.queryByText("second")).toBeNull();
+    expect(await screen.findByText("second")).toBeInTheDocument();
+  });
+
+  it("drops a message whose view cannot load, printing it, and tries again with the next", async () => {
+    let attempts = 0;
+    vi.doMock("./MessageBarView", async (original) => {
+      if (++attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return await original();
+    });
+    const lines: string[] = [];
+    const fresh = await freshModule();
+    // The print routine the fresh module uses.
+    const { setPrintSink } = await import("../service/print");
+    setPrintSink((line) => lines.push(line));
+    let freshBar: MessageBar | undefined;
+    function FreshProbe() {
+      freshBar = fresh.useMessageBar();
+      return null;
+    }
+    try {
+      render(
+        <fresh.MessageBarProvider>
+          <FreshProbe />
+        </fresh.MessageBarProvider>,
+      );
+      act(() => freshBar!.show({ text: "lost" }));
+      await vi.waitFor(() => expect(lines.join("\n")).toContain("Message: lost"));
+      act(() => freshBar!.show({ text: "shown" }));
+      expect(await screen.findByText("shown")).toBeInTheDocument();
+      expect(screen.queryByText("lost")).toBeNull();
+    } finally {
+      vi.doUnmock("./MessageBarView");
+      setPrintSink();
+    }
+  });
+});

@@ -8,9 +8,9 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import Button from "@mui/material/Button";
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { useLocalizations } from "../l10n/L10nContext";
+import { print } from "../service/print";
+import type { MessageBarView } from "./MessageBarView";
 
 export interface MessageBarRequest {
   /** The message; also what screen readers and tests see when `content` is given. */
@@ -31,8 +31,6 @@ export interface MessageBar {
 
 export const defaultMessageDurationMs = 4000;
 
-const messageActionColor = "#90CAF9";
-
 const MessageBarContext = createContext<MessageBar | null>(null);
 const InsetContext = createContext<(px: number) => void>(() => {});
 
@@ -52,19 +50,39 @@ export function useMessageBarInset(px: number, active: boolean): void {
   }, [px, active, setInset]);
 }
 
-interface Shown extends MessageBarRequest {
+export interface ShownMessage extends MessageBarRequest {
   id: number;
+}
+
+let loadedView: typeof MessageBarView | null = null;
+let loadingView: Promise<typeof MessageBarView> | null = null;
+
+/**
+ * The bar's drawing (the toolkit's snackbar and its transition, some 4 kB gzipped) loads with the first
+ * message rather than with the first screen; the worker keeps it for offline use. A failed load is
+ * tried again with the next message.
+ */
+export function loadMessageBarView(): Promise<typeof MessageBarView> {
+  loadingView ??= import("./MessageBarView").then(
+    (module) => (loadedView = module.MessageBarView),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
 }
 
 // Bars are queued and shown one after the other, each for its own duration.
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const t = useLocalizations();
-  const queue = useRef<Shown[]>([]);
+  const queue = useRef<ShownMessage[]>([]);
   const nextId = useRef(1);
-  const showing = useRef<Shown | null>(null);
-  const [current, setCurrent] = useState<Shown | null>(null);
+  const showing = useRef<ShownMessage | null>(null);
+  const [current, setCurrent] = useState<ShownMessage | null>(null);
   const [open, setOpen] = useState(false);
   const [inset, setInset] = useState(0);
+  const [View, setView] = useState(() => loadedView);
 
   const showNext = useCallback(() => {
     const next = queue.current.shift() ?? null;
@@ -83,45 +101,36 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [showNext],
   );
 
-  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
-    if (reason === "clickaway") return;
-    setOpen(false);
-  };
+  useEffect(() => {
+    if (!current || View) return;
+    let alive = true;
+    loadMessageBarView().then(
+      (loaded) => alive && setView(() => loaded),
+      (error: unknown) => {
+        // This message is lost (it is printed), the queue goes on and the next one tries again.
+        print("The message bar could not load: ", error, " Message: ", current.text);
+        if (alive) showNext();
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [current, View, showNext]);
 
   return (
     <MessageBarContext.Provider value={bar}>
       <InsetContext.Provider value={setInset}>
         {children}
-        {current && (
-          <Snackbar
+        {current && View && (
+          <View
             key={current.id}
+            message={current}
             open={open}
-            message={current.content ?? current.text}
-            aria-label={current.content ? current.text : undefined}
-            autoHideDuration={current.durationMs ?? defaultMessageDurationMs}
-            onClose={close}
-            slotProps={{
-              transition: { onExited: showNext },
-              // Errors interrupt the screen reader; other messages wait for it to finish.
-              content:
-                current.tone === "error"
-                  ? { role: "alert", sx: { bgcolor: "error.main", color: "error.contrastText" } }
-                  : { role: "status" },
-            }}
-            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-            sx={{ bottom: { xs: 8 + inset, sm: 24 + inset }, whiteSpace: "pre-line" }}
-            action={
-              current.withOk ? (
-                <Button
-                  size="small"
-                  onClick={() => setOpen(false)}
-                  // A light tone of the primary reads on the dark bar (7.3:1), white on the error one.
-                  sx={{ color: current.tone === "error" ? "inherit" : messageActionColor }}
-                >
-                  {t?.ok ?? "Ok"}
-                </Button>
-              ) : undefined
-            }
+            durationMs={current.durationMs ?? defaultMessageDurationMs}
+            inset={inset}
+            okLabel={t?.ok ?? "Ok"}
+            onClose={() => setOpen(false)}
+            onExited={showNext}
           />
         )}
       </InsetContext.Provider>

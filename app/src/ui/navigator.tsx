@@ -10,7 +10,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
+import { useTheme, type Theme } from "@mui/material/styles";
+import { ThemeScope } from "./ThemeScope";
 import { PageStack } from "./page_stack";
 import type { RouteName } from "./route_names";
 
@@ -162,7 +163,7 @@ function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
       data-page={top ? "top" : "below"}
     >
       <TopPageContext.Provider value={top}>
-        {element && <ThemeProvider theme={pageTheme}>{children}</ThemeProvider>}
+        {element && <ThemeScope theme={pageTheme}>{children}</ThemeScope>}
       </TopPageContext.Provider>
     </div>
   );

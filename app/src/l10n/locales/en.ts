@@ -1,8 +1,13 @@
 import { enUS as mui } from "@mui/material/locale";
-import { enUS as pickers } from "@mui/x-date-pickers/locales";
-import { enUS as dateFns } from "date-fns/locale/en-US";
 import type { ToolkitLocale } from "../toolkit_locale";
 
 export { en as table } from "../tables/en";
 
-export const toolkit: ToolkitLocale = { mui, pickers, dateFns, direction: "ltr" };
+// English is what the date pickers and date-fns speak when given nothing: leaving their English texts
+// out keeps them (some 4 kB gzipped) off the first screen, which loads this table.
+export const toolkit: ToolkitLocale = {
+  mui,
+  pickers: { components: { MuiLocalizationProvider: { defaultProps: { localeText: {} } } } },
+  dateFns: undefined,
+  direction: "ltr",
+};
