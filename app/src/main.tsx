@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { main } from "./app/start";
@@ -9,7 +10,8 @@ const device = webPlatform();
 installPlatform(device);
 
 void main(device, {
-  startRoot: () => createRoot(document.getElementById("root")!).render(<AppRoot />),
+  // A transition renders the first frame in slices, leaving the main thread free between them.
+  startRoot: () => startTransition(() => createRoot(document.getElementById("root")!).render(<AppRoot />)),
 }).catch((error: unknown) => {
   // The app does not start without its zone data.
   print("Korvane could not start: ", error);

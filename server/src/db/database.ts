@@ -1,8 +1,8 @@
 // Opens the database named by the configuration and brings its schema up to date.
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
-import pg from "pg";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from "kysely";
 import type { Database } from "./types.js";
 import { migrations } from "./migrations.js";
@@ -45,6 +45,8 @@ export function openSqlite(file: string): Db {
 
 export function openDatabase(options: { dataDir: string; databaseUrl?: string }): OpenedDatabase {
   if (options.databaseUrl) {
+    // Loaded only here: most services never speak PostgreSQL, and pg costs start-up time.
+    const pg = createRequire(import.meta.url)("pg") as typeof import("pg");
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
   }

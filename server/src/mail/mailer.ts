@@ -4,7 +4,13 @@
 import { chmod, mkdir, rename, writeFile } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
-import nodemailer from "nodemailer";
+import type { Transporter } from "nodemailer";
+
+// nodemailer loads with the first mail, not with the service: it costs start-up time.
+async function createTransport(...options: Parameters<typeof import("nodemailer").createTransport>) {
+  const nodemailer = (await import("nodemailer")).default;
+  return nodemailer.createTransport(...options);
+}
 
 export interface OutgoingMail {
   to: string;
@@ -21,10 +27,11 @@ export interface Mailer {
 }
 
 export function smtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  let transport: Promise<Transporter> | null = null;
   return {
     async send(mail) {
-      await transport.sendMail({
+      transport ??= createTransport(smtpUrl);
+      await (await transport).sendMail({
         from,
         to: mail.to,
         subject: mail.subject,
@@ -36,12 +43,13 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 export function outboxMailer(dir: string, from: string, announce: (line: string) => void): Mailer {
-  const render = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: "unix" });
+  let render: Promise<Transporter> | null = null;
   return {
     async send(mail) {
       await mkdir(dir, { recursive: true, mode: 0o700 });
       await chmod(dir, 0o700);
-      const info = await render.sendMail({
+      render ??= createTransport({ streamTransport: true, buffer: true, newline: "unix" });
+      const info = await (await render).sendMail({
         from,
         to: mail.to,
         subject: mail.subject,

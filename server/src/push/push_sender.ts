@@ -1,7 +1,7 @@
 // Sends a push to every subscribed device of a user at each of the day's reminder times, in the user's
 // zone. Each (user, date, time) is claimed by one row before anything is sent, so several service processes,
 // and a process that restarts, send each occurrence once.
-import { generateRequestDetails, getVapidHeaders } from "web-push";
+import { webPush } from "./web_push.js";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/database.js";
 import { flagKeys } from "../db/types.js";
@@ -117,7 +117,7 @@ export class PushSender {
     if (held && held.until - nowSeconds > 60 * 60) return held.authorization;
     const until = nowSeconds + vapidLifetimeSeconds;
     const { vapid } = this.options;
-    const headers = getVapidHeaders(
+    const headers = webPush().getVapidHeaders(
       origin,
       vapid.subject,
       vapid.publicKey,
@@ -220,7 +220,7 @@ export class PushSender {
     const payload = JSON.stringify({ ...push, data: { date: due.date, time: due.time } });
     let status: number;
     try {
-      const details = generateRequestDetails(
+      const details = webPush().generateRequestDetails(
         { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
         payload,
         {

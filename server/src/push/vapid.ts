@@ -2,7 +2,7 @@
 // link-signing secret.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { generateVAPIDKeys } from "web-push";
+import { webPush } from "./web_push.js";
 
 export interface VapidKeys {
   publicKey: string;
@@ -27,7 +27,7 @@ export function loadVapidKeys(dataDir: string, env: NodeJS.ProcessEnv, publicUrl
     return { ...kept, subject };
   }
   mkdirSync(dataDir, { recursive: true });
-  const keys = generateVAPIDKeys();
+  const keys = webPush().generateVAPIDKeys();
   writeFileSync(file, JSON.stringify(keys) + "\n", { mode: 0o600, flag: "wx" });
   return { ...keys, subject };
 }
