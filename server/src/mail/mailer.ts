@@ -31,7 +31,9 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
   return {
     async send(mail) {
       transport ??= createTransport(smtpUrl);
-      await (await transport).sendMail({
+      await (
+        await transport
+      ).sendMail({
         from,
         to: mail.to,
         subject: mail.subject,
@@ -49,7 +51,9 @@ export function outboxMailer(dir: string, from: string, announce: (line: string)
       await mkdir(dir, { recursive: true, mode: 0o700 });
       await chmod(dir, 0o700);
       render ??= createTransport({ streamTransport: true, buffer: true, newline: "unix" });
-      const info = await (await render).sendMail({
+      const info = await (
+        await render
+      ).sendMail({
         from,
         to: mail.to,
         subject: mail.subject,
