@@ -87,15 +87,11 @@ describe("message bars", () => {
 });
 
 describe("the bar's view, loaded with the first message", () => {
-  // A fresh copy of the module, whose view has not loaded yet.
-  async function freshModule() {
+  // A provider from a fresh copy of the module, whose view has not loaded yet; yields its bar.
+  async function renderFresh(): Promise<MessageBar> {
     vi.useRealTimers();
     vi.resetModules();
-    return await import("./message_bar");
-  }
-
-  it("shows the first message once the view is there and keeps the queue", async () => {
-    const fresh = await freshModule();
+    const fresh = await import("./message_bar");
     let freshBar: MessageBar | undefined;
     function FreshProbe() {
       freshBar = fresh.useMessageBar();
@@ -106,9 +102,14 @@ describe("the bar's view, loaded with the first message", () => {
         <FreshProbe />
       </fresh.MessageBarProvider>,
     );
+    return freshBar!;
+  }
+
+  it("shows the first message once the view is there and keeps the queue", async () => {
+    const freshBar = await renderFresh();
     act(() => {
-      freshBar!.show({ text: "first", durationMs: 300 });
-      freshBar!.show({ text: "second" });
+      freshBar.show({ text: "first", durationMs: 300 });
+      freshBar.show({ text: "second" });
     });
     expect(await screen.findByText("first")).toBeInTheDocument();
     expect(screen.queryByText("second")).toBeNull();
@@ -122,24 +123,14 @@ describe("the bar's view, loaded with the first message", () => {
       return await original();
     });
     const lines: string[] = [];
-    const fresh = await freshModule();
+    const freshBar = await renderFresh();
     // The print routine the fresh module uses.
     const { setPrintSink } = await import("../service/print");
     setPrintSink((line) => lines.push(line));
-    let freshBar: MessageBar | undefined;
-    function FreshProbe() {
-      freshBar = fresh.useMessageBar();
-      return null;
-    }
     try {
-      render(
-        <fresh.MessageBarProvider>
-          <FreshProbe />
-        </fresh.MessageBarProvider>,
-      );
-      act(() => freshBar!.show({ text: "lost" }));
+      act(() => freshBar.show({ text: "lost" }));
       await vi.waitFor(() => expect(lines.join("\n")).toContain("Message: lost"));
-      act(() => freshBar!.show({ text: "shown" }));
+      act(() => freshBar.show({ text: "shown" }));
       expect(await screen.findByText("shown")).toBeInTheDocument();
       expect(screen.queryByText("lost")).toBeNull();
     } finally {

@@ -3,13 +3,19 @@
 // names the file, never the link, since the links sign in to the account.
 import { chmod, mkdir, rename, writeFile } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Transporter } from "nodemailer";
 
-// nodemailer loads with the first mail, not with the service: it costs start-up time.
-async function createTransport(...options: Parameters<typeof import("nodemailer").createTransport>) {
-  const nodemailer = (await import("nodemailer")).default;
-  return nodemailer.createTransport(...options);
+type TransportOptions = Parameters<typeof import("nodemailer").createTransport>[0];
+
+/** The transport, made with the first mail: nodemailer loads then, not with the service (start-up time). */
+function lazyTransport(options: TransportOptions): () => Transporter {
+  let transport: Transporter | null = null;
+  return () =>
+    (transport ??= (
+      createRequire(import.meta.url)("nodemailer") as typeof import("nodemailer")
+    ).createTransport(options));
 }
 
 export interface OutgoingMail {
@@ -27,13 +33,10 @@ export interface Mailer {
 }
 
 export function smtpMailer(smtpUrl: string, from: string): Mailer {
-  let transport: Promise<Transporter> | null = null;
+  const transport = lazyTransport(smtpUrl);
   return {
     async send(mail) {
-      transport ??= createTransport(smtpUrl);
-      await (
-        await transport
-      ).sendMail({
+      await transport().sendMail({
         from,
         to: mail.to,
         subject: mail.subject,
@@ -45,15 +48,12 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 export function outboxMailer(dir: string, from: string, announce: (line: string) => void): Mailer {
-  let render: Promise<Transporter> | null = null;
+  const render = lazyTransport({ streamTransport: true, buffer: true, newline: "unix" });
   return {
     async send(mail) {
       await mkdir(dir, { recursive: true, mode: 0o700 });
       await chmod(dir, 0o700);
-      render ??= createTransport({ streamTransport: true, buffer: true, newline: "unix" });
-      const info = await (
-        await render
-      ).sendMail({
+      const info = await render().sendMail({
         from,
         to: mail.to,
         subject: mail.subject,
