@@ -7,6 +7,7 @@ import type { AppLocalizations } from "../src/l10n/app_localizations";
 import { ar } from "../src/l10n/tables/ar";
 import { en } from "../src/l10n/tables/en";
 import { startService, type RunningService } from "./harness";
+import { localDate, wallClock, zoneForToday } from "./clock";
 import { apiPost, mailTo, snapshot, top, verifiedUser, type TestUser } from "./journey";
 
 interface Ui {
@@ -45,20 +46,11 @@ let user: TestUser;
 let unverified: TestUser;
 let zone: string;
 
-const localClock = (z: string, at = new Date()) =>
-  new Intl.DateTimeFormat("en-GB", {
-    timeZone: z,
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-  }).format(at);
-const localDate = (z: string) => new Intl.DateTimeFormat("en-CA", { timeZone: z }).format(new Date());
-
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   service = await startService();
-  // A zone where two minutes from now and half past eleven are both still today.
-  zone = zones.find((z) => localClock(z) >= "01:00" && localClock(z) < "22:30") ?? zones[0];
+  // A zone where the run's minutes, and half past eleven after them, are all still today.
+  zone = zoneForToday(zones, 30, { until: "23:30" });
   await withPage(browser, async (page) => {
     user = await verifiedUser(page, service, "axe-journey@example.com", zone);
     const category = await apiPost(
@@ -71,7 +63,7 @@ test.beforeAll(async ({ browser }) => {
     const categoryId = String((category.body.data as { category_id: number }).category_id);
     const today = localDate(zone);
     // One time passes during the run, so a task waits for its confirmation; the other is still to come.
-    const soon = localClock(zone, new Date(Date.now() + 120_000));
+    const soon = wallClock(zone, new Date(Date.now() + 120_000));
     const made = await apiPost(
       page,
       service,

@@ -78,7 +78,7 @@ test("a new user registers with a chosen zone, verifies the address, signs in an
   await top(page).getByRole("combobox", { name: "Timezone" }).click();
   await top(page).getByPlaceholder("Search timezones...").fill("tokyo");
   await snapshot(page, info, "registration-zone-menu");
-  await top(page).getByRole("option", { name: "Asia/Tokyo" }).click();
+  await top(page).getByRole("option", { name: "Asia/Tokyo", exact: true }).click();
   await expect(top(page).getByRole("combobox", { name: "Timezone" })).toHaveValue("Asia/Tokyo");
   await top(page).getByRole("button", { name: "Register" }).click();
 

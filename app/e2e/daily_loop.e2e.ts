@@ -3,10 +3,13 @@
 // reminder when the time comes, confirm it once it has passed, and see the counters follow.
 import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
 import { startService, type RunningService } from "./harness";
+import { zoneForToday } from "./clock";
 import { apiPost, mailTo, snapshot, top } from "./journey";
 import { addPageModule, buildPageModule } from "./page_module";
+import { dayCell, pickTime, shownTime as timeShown } from "./pickers";
 
-const zone = "America/New_York";
+// New York unless its next half hour leaves today; then a zone half a day away.
+const zone = zoneForToday(["America/New_York", "Asia/Tokyo", "Europe/Berlin"], 30);
 let service: RunningService;
 let entryScript: string;
 
@@ -67,23 +70,6 @@ function section(page: Page, heading: string): Locator {
     .filter({ has: page.getByRole("heading", { name: heading }) });
 }
 
-/** Picks a time on the clock dial: the hour, the five-minute mark, then single steps up to the minute. */
-async function pickTime(page: Page, hour: number, minute: number): Promise<void> {
-  const dialog = page.getByRole("dialog");
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  await expect(dialog.getByRole("listbox")).toHaveCount(1);
-  // The dial's mask takes the pointer and reads the value from where it lands.
-  await dialog.getByRole("option", { name: `${hour12} hours` }).click({ force: true });
-  const mark = minute - (minute % 5);
-  await dialog
-    .getByRole("option", { name: `${String(mark).padStart(2, "0")} minutes` })
-    .click({ force: true });
-  for (let step = 0; step < minute % 5; step++) await dialog.getByRole("listbox").press("ArrowUp");
-  await dialog.getByRole("button", { name: hour < 12 ? "AM" : "PM" }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function bottomEntry(page: Page, name: string): Promise<void> {
   await top(page).getByRole("button", { name, exact: true }).click();
 }
@@ -129,8 +115,8 @@ test("a new user plans today, is reminded, confirms the task and sees the dashbo
   await top(page).getByLabel("Password", { exact: true }).fill(password);
   await top(page).getByLabel("Confirm password", { exact: true }).fill(password);
   await top(page).getByRole("combobox", { name: "Timezone" }).click();
-  await top(page).getByPlaceholder("Search timezones...").fill("new_york");
-  await top(page).getByRole("option", { name: zone }).click();
+  await top(page).getByPlaceholder("Search timezones...").fill(zone.split("/")[1].toLowerCase());
+  await top(page).getByRole("option", { name: zone, exact: true }).click();
   await top(page).getByRole("button", { name: "Register" }).click();
   await expect(top(page).getByRole("button", { name: "Login" })).toBeVisible({ timeout: 20_000 });
   await page.request.get((await mailTo(service, email, "verify")).link);
@@ -167,13 +153,12 @@ test("a new user plans today, is reminded, confirms the task and sees the dashbo
   // A schedule for today in the app's own editor, reminding two minutes from now.
   const remindAt = nowInZone(new Date(Date.now() + 2 * 60_000));
   const today = nowInZone();
-  test.skip(remindAt.day !== today.day, "the reminder would fall on tomorrow");
   await top(page).getByRole("button", { name: "Create Schedule" }).click();
   await top(page).getByRole("textbox", { name: "Title" }).fill("Evening walk");
   await top(page).getByRole("textbox", { name: "Description" }).fill("Around the block");
   const startDate = `${today.year}-${String(today.month).padStart(2, "0")}-${String(today.day).padStart(2, "0")}`;
   await top(page).getByRole("textbox", { name: "Start Date" }).click();
-  const day = page.getByRole("dialog").getByRole("gridcell", { name: String(today.day), exact: true });
+  const day = dayCell(page, today.day);
   await expect(day).toHaveCount(1);
   await day.click();
   await expect(day).toHaveAttribute("aria-selected", "true");
@@ -183,7 +168,7 @@ test("a new user plans today, is reminded, confirms the task and sees the dashbo
   await top(page).getByRole("textbox", { name: "End Date" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Next month" }).click();
   // The month slides in; wait for the old one to leave.
-  const fifteenth = page.getByRole("dialog").getByRole("gridcell", { name: "15", exact: true });
+  const fifteenth = dayCell(page, 15);
   await expect(fifteenth).toHaveCount(1);
   await fifteenth.click();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
@@ -196,7 +181,7 @@ test("a new user plans today, is reminded, confirms the task and sees the dashbo
   await section(page, "Months").getByRole("button", { name: "Select All" }).click();
   await top(page).getByRole("button", { name: "Add Reminder Time" }).click();
   await pickTime(page, remindAt.hour, remindAt.minute);
-  const shownTime = `${remindAt.hour % 12 === 0 ? 12 : remindAt.hour % 12}:${String(remindAt.minute).padStart(2, "0")} ${remindAt.hour < 12 ? "AM" : "PM"}`;
+  const shownTime = timeShown(remindAt.hour, remindAt.minute);
   await expect(section(page, "Reminder Times").getByRole("listitem")).toHaveText([shownTime]);
   await top(page).getByRole("button", { name: "Create Schedule" }).click();
   await expect(page.getByText("Schedule created successfully")).toBeVisible({ timeout: 20_000 });

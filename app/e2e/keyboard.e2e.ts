@@ -3,16 +3,10 @@
 // change the language. No pointer event is sent.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { startService, type RunningService } from "./harness";
+import { localDate, wallClock as clock, zoneForToday } from "./clock";
 import { apiPost, snapshot, top, verifiedUser, type TestUser } from "./journey";
 
 const zones = ["Europe/Berlin", "Asia/Tokyo", "America/New_York", "Pacific/Auckland", "Asia/Kolkata"];
-const clock = (z: string, at = new Date()) =>
-  new Intl.DateTimeFormat("en-GB", {
-    timeZone: z,
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-  }).format(at);
 
 let service: RunningService;
 let user: TestUser;
@@ -23,7 +17,8 @@ test.use({ actionTimeout: 15_000 });
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(90_000);
   service = await startService();
-  zone = zones.find((z) => clock(z) >= "01:00" && clock(z) < "22:30") ?? zones[0];
+  // The task made below must pass, and wait for its answer, within today.
+  zone = zoneForToday(zones, 60);
   const page = await browser.newPage();
   user = await verifiedUser(page, service, "keys-only@example.com", zone);
   const category = await apiPost(
@@ -35,7 +30,7 @@ test.beforeAll(async ({ browser }) => {
   );
   const categoryId = String((category.body.data as { category_id: number }).category_id);
   // A task that will have passed by the time the journey reaches the confirmation screen.
-  const today = new Intl.DateTimeFormat("en-CA", { timeZone: zone }).format(new Date());
+  const today = localDate(zone);
   const made = await apiPost(
     page,
     service,

@@ -163,7 +163,7 @@ test("a new user edits the profile, moves zones, switches notifications, sends f
   await top(page).getByRole("combobox", { name: "Timezone" }).click();
   await top(page).getByPlaceholder("Search timezones...").fill("tok");
   await snapshot(page, info, "profile-zone-menu");
-  await top(page).getByRole("option", { name: "Asia/Tokyo" }).click();
+  await top(page).getByRole("option", { name: "Asia/Tokyo", exact: true }).click();
   await top(page).getByRole("button", { name: "Update Timezone" }).click();
   await expect(page.getByText("Timezone updated successfully!")).toBeVisible();
   await expect

@@ -5,13 +5,16 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, snapshot, top, verifiedUser } from "./journey";
 import "./page_api";
+import { zoneForToday } from "./clock";
 import { addPageModule, buildPageModule } from "./page_module";
+import { dayCell, pickTime } from "./pickers";
 
-const zone = "America/New_York";
+// West of UTC, so a date read as an instant would show the day before; one where the journey's
+// minutes stay inside today.
+const zone = zoneForToday(["America/New_York", "America/Los_Angeles", "Pacific/Honolulu"], 30);
 let service: RunningService;
 let storeScript: string;
 
-// West of UTC, so a date read as an instant would show the day before.
 test.use({ timezoneId: zone });
 
 test.beforeAll(async () => {
@@ -57,23 +60,6 @@ async function openFromDrawer(page: Page, entry: string, card: string): Promise<
   await top(page).getByText(card, { exact: true }).click();
 }
 
-/** A tap where a number sits on the clock face: the dial reads the point, the numbers only mark it. */
-async function tapOnDial(page: Page, number: Locator): Promise<void> {
-  const box = await number.boundingBox();
-  if (!box) throw new Error("the clock number is not on screen");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Picks an hour and a minute on the clock dial, then the half of the day, and confirms. */
-async function pickTime(page: Page, hour12: number, minute: number, half: "AM" | "PM"): Promise<void> {
-  const dialog = page.getByRole("dialog");
-  await tapOnDial(page, dialog.getByRole("option", { name: `${hour12} hours` }));
-  await tapOnDial(page, dialog.getByRole("option", { name: `${String(minute).padStart(2, "0")} minutes` }));
-  await dialog.getByRole("button", { name: half }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 function section(page: Page, heading: string): Locator {
   return top(page)
     .locator("section")
@@ -113,10 +99,7 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
 
   const today = todayInZone();
   await top(page).getByRole("textbox", { name: "Start Date" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("gridcell", { name: String(today.day), exact: true })
-    .click();
+  await dayCell(page, today.day).click();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   const start = `${today.year}-${String(today.month).padStart(2, "0")}-${String(today.day).padStart(2, "0")}`;
@@ -131,8 +114,8 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
   await expect(
     endPicker.getByText(`${monthNames[next.month - 1]} ${next.year}`, { exact: true }),
   ).toBeVisible();
-  await expect(endPicker.getByRole("gridcell", { name: "15", exact: true })).toHaveCount(1);
-  await endPicker.getByRole("gridcell", { name: "15", exact: true }).click();
+  await expect(dayCell(page, 15)).toHaveCount(1);
+  await dayCell(page, 15).click();
   await endPicker.getByRole("button", { name: "OK" }).click();
   await expect(endPicker).toHaveCount(0);
   const end = `${next.year}-${String(next.month).padStart(2, "0")}-15`;
@@ -155,11 +138,11 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
     .check();
 
   await top(page).getByRole("button", { name: "Add Reminder Time" }).click();
-  await expect(page.getByRole("dialog").getByRole("option", { name: "12 hours" })).toBeVisible();
+  await expect(page.getByRole("dialog").getByRole("option", { name: "12 hours", exact: true })).toBeVisible();
   await snapshot(page, info, "time-picker");
-  await pickTime(page, 7, 30, "AM");
+  await pickTime(page, 7, 30);
   await top(page).getByRole("button", { name: "Add Reminder Time" }).click();
-  await pickTime(page, 9, 15, "PM");
+  await pickTime(page, 21, 15);
   const reminders = section(page, "Reminder Times");
   await expect(reminders.getByRole("listitem")).toHaveText(["7:30 AM", "9:15 PM"]);
   // Clear of the floating bottom bar.
