@@ -16,6 +16,7 @@ import { sweepPlugin } from "./tasks/sweep_plugin.js";
 import { AttemptCounters } from "./http/limits.js";
 import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
 import { corsPlugin } from "./http/cors_plugin.js";
+import { guardConnections } from "./http/connection_guard.js";
 import { registerSecurityHeaders } from "./http/security_headers.js";
 import { onlineRoutes } from "./http/online_routes.js";
 import { loggerOptions } from "./logging.js";
@@ -72,6 +73,10 @@ export interface ConnectionLimits {
   /** A connection with no traffic for this long is closed. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; 0 turns the cap off. */
+  maxPerAddress: number;
+  /** A connection that has sent no byte within this is closed. */
+  firstByteTimeoutMs: number;
 }
 
 export const defaultConnectionLimits: ConnectionLimits = {
@@ -79,6 +84,8 @@ export const defaultConnectionLimits: ConnectionLimits = {
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 75_000,
   maxConnections: 1000,
+  maxPerAddress: 20,
+  firstByteTimeoutMs: 5000,
 };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -96,6 +103,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     server.setTimeout(connections.idleTimeoutMs);
     server.maxConnections = connections.maxConnections;
+    guardConnections(server, {
+      perAddress: connections.maxPerAddress,
+      firstByteTimeoutMs: connections.firstByteTimeoutMs,
+      trustProxy: options.trustProxy,
+    });
     return server;
   };
   const app = Fastify({
@@ -123,7 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   registerJsonParser(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, options.publicUrl);
   app.decorateRequest("user", null);
 
   await app.register(corsPlugin, { appOrigins: options.appOrigins, publicUrl: options.publicUrl });

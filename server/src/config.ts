@@ -154,6 +154,9 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
     connections: {
       requestTimeoutMs: 1000 * positive(env.REQUEST_TIMEOUT_SECONDS, 60, "REQUEST_TIMEOUT_SECONDS"),
       maxConnections: positive(env.MAX_CONNECTIONS, 1000, "MAX_CONNECTIONS"),
+      maxPerAddress: integer(env.MAX_CONNECTIONS_PER_ADDRESS, 20, "MAX_CONNECTIONS_PER_ADDRESS"),
+      firstByteTimeoutMs:
+        1000 * positive(env.FIRST_BYTE_TIMEOUT_SECONDS, 5, "FIRST_BYTE_TIMEOUT_SECONDS"),
     },
     pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 15, "PUSH_INTERVAL_SECONDS"),
     pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",

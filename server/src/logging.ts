@@ -1,10 +1,30 @@
-// Logger options: secrets never reach the log, neither in headers, bodies nor in link paths.
+// Logger options: secrets never reach the log, neither in headers, bodies nor in link paths, at any level
+// and from any plugin (the multipart plugin, for one, logs the request's headers at trace level).
 import type { DestinationStream, LoggerOptions } from "pino";
 
 const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
+// The import form carries its anti-forgery token in its address.
+const secretQuery = /([?&](?:csrf|token|access_token)=)[^&#]*/gi;
+
+function decodedPath(path: string): string {
+  // The router decodes the path before matching, so `/calendar/%66eed/…` is the feed: match it the same way.
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path.replace(/%([0-9a-f]{2})/gi, (escape, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code < 0x80 ? String.fromCharCode(code) : escape;
+    });
+  }
+}
 
 export function redactUrl(url: string): string {
-  return url.replace(linkPath, "$1[redacted]");
+  const cut = url.search(/[?#]/);
+  const path = cut === -1 ? url : url.slice(0, cut);
+  const rest = cut === -1 ? "" : url.slice(cut).replace(secretQuery, "$1[redacted]");
+  const decoded = decodedPath(path);
+  if (linkPath.test(decoded)) return decoded.replace(linkPath, "$1[redacted]") + rest;
+  return path + rest;
 }
 
 export const redactedPaths = [
@@ -24,6 +44,32 @@ export const redactedPaths = [
   "*.csrf",
 ];
 
+const secretKeys = new Set(["authorization", "proxy-authorization", "cookie", "set-cookie"]);
+const censor = "[redacted]";
+
+/**
+ * A copy of a log object with every header that carries a credential censored, however deep it sits;
+ * objects without one are returned as they are.
+ */
+export function scrubCredentials(value: unknown, depth = 0): unknown {
+  if (typeof value !== "object" || value === null || depth > 6) return value;
+  if (value instanceof Error || Buffer.isBuffer(value)) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    value.forEach((item, i) => {
+      const scrubbed = scrubCredentials(item, depth + 1);
+      if (scrubbed !== item) (copy ??= [...value])[i] = scrubbed;
+    });
+    return copy ?? value;
+  }
+  let copy: Record<string, unknown> | undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const scrubbed = secretKeys.has(key.toLowerCase()) ? censor : scrubCredentials(item, depth + 1);
+    if (scrubbed !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = scrubbed;
+  }
+  return copy ?? value;
+}
+
 export function loggerOptions(
   level: string,
   stream?: DestinationStream,
@@ -31,7 +77,8 @@ export function loggerOptions(
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: { paths: redactedPaths, censor: "[redacted]" },
+    redact: { paths: redactedPaths, censor },
+    formatters: { log: (object) => scrubCredentials(object) as Record<string, unknown> },
     serializers: {
       req(request: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) {
         return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };

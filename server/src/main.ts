@@ -6,12 +6,14 @@ import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
 import { appIsBuilt } from "./static/app_static.js";
 import { loadVapidKeys } from "./push/vapid.js";
+import { tightenPrivateFiles } from "./private_files.js";
 
 async function main(): Promise<void> {
   const config = loadConfig();
   // Whatever the service writes (database, WAL, keys, mail, avatars) is for its own user only.
   process.umask(0o077);
   privateDataDir(config.dataDir);
+  tightenPrivateFiles(config.dataDir, config.avatarDir);
   const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
 

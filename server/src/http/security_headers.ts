@@ -19,9 +19,15 @@ export const appContentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
+// A year, as browsers' preload lists ask; subdomains are left to their own operators.
+export const strictTransportSecurity = "max-age=31536000";
+
+/** `publicUrl` is read on each reply: behind an https address browsers are told to keep to https. */
+export function registerSecurityHeaders(app: FastifyInstance, publicUrl?: () => string): void {
   app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
+    if (publicUrl?.().startsWith("https:"))
+      reply.header("strict-transport-security", strictTransportSecurity);
     if (!request.url.startsWith("/api/") && !reply.hasHeader("content-security-policy")) {
       reply.header("content-security-policy", appContentSecurityPolicy);
       reply.header("x-frame-options", "DENY");
