@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TZDate } from "@date-fns/tz";
 import { flagKeys, type FlagKey } from "../src/db/types.js";
 import { runsOn, weekOfMonth } from "../src/tasks/occurrences.js";
 import { instantOf, localMoment } from "../src/tasks/zones.js";
+import { zoneChanges } from "./zone_change_instants.js";
 import {
   everyDay,
   makeCategory,
@@ -37,6 +37,38 @@ const allMonths: FlagKey[] = [
   "dec",
 ];
 const allWeeks: FlagKey[] = ["week_1", "week_2", "week_3", "week_4", "week_5"];
+
+const minute = 60_000;
+
+/** The wall clock an instant reads in a zone, as the epoch milliseconds of that reading taken as UTC. */
+function reading(instant: number, zone: string): number {
+  const { date, clock } = localMoment(instant, zone);
+  return Date.parse(`${date}T${clock}Z`);
+}
+
+/**
+ * The instant of a wall time found by search alone: of the zone's offsets in the year, those at which the
+ * zone reads the wall time; the earliest of them, or, for a skipped time, the change found by bisection
+ * and as far after it as the wall time lies after the last reading before it.
+ */
+function readingSearch(zone: string, year: number) {
+  const offsets = new Set<number>();
+  for (let at = Date.UTC(year - 1, 11, 1); at < Date.UTC(year + 1, 1, 1); at += 3 * 60 * minute) {
+    offsets.add(reading(at, zone) - at);
+  }
+  return (date: string, time: string): number => {
+    const wall = Date.parse(`${date}T${time}:00Z`);
+    const hits = [...offsets].map((o) => wall - o).filter((at) => reading(at, zone) === wall);
+    if (hits.length > 0) return Math.min(...hits);
+    let [low, high] = [wall - 15 * 60 * minute, wall + 15 * 60 * minute];
+    while (high - low > minute) {
+      const middle = low + Math.floor((high - low) / 2 / minute) * minute;
+      if (reading(middle, zone) > wall) high = middle;
+      else low = middle;
+    }
+    return high + (wall - (reading(low, zone) + minute));
+  };
+}
 
 describe("when a schedule runs", () => {
   const weekFive = rules("2025-01-01", "2025-12-31", [...allDays, "week_5", ...allMonths]);
@@ -94,19 +126,29 @@ describe("instants of wall times", () => {
     expect(new Date(instantOf(date, time, zone)).toISOString()).toBe(expected);
   });
 
-  // Zones with changes at 02:00, at midnight, by half an hour, twice a year, and a day skipped entirely.
+  // Every zone of the table, each change of 2026–2028: before, inside and after it. The same under any
+  // host zone (CI runs this file under TZ=UTC and TZ=Asia/Tokyo as well).
+  it.each(Object.keys(zoneChanges))("places the wall times around each change in %s", (zone) => {
+    const found = zoneChanges[zone].map((row) => {
+      const [date, time] = row.split(" ");
+      return `${date} ${time} ${new Date(instantOf(date, time, zone)).toISOString().slice(0, 16)}Z`;
+    });
+    expect(found).toEqual(zoneChanges[zone]);
+  });
+
+  // Zones with changes at 02:00, at midnight, by half an hour, twice a year, and a day skipped entirely,
+  // against a search that knows only how the zone reads each instant.
   it.each(["Europe/Berlin", "America/Havana", "America/Santiago", "Australia/Lord_Howe", "Pacific/Apia"])(
-    "agrees with the zone database on every day of a year of changes in %s",
+    "agrees with a plain search on every day of a year of changes in %s",
     (zone) => {
       const times = ["00:00", "00:30", "01:59", "02:00", "02:30", "03:00", "12:00", "23:59"];
       const year = zone === "Pacific/Apia" ? 2011 : 2025;
+      const search = readingSearch(zone, year);
       const wrong: string[] = [];
       for (let day = 0; day < 366; day++) {
         const date = new Date(Date.UTC(year, 0, 1 + day)).toISOString().slice(0, 10);
         for (const time of times) {
-          const [y, m, d] = date.split("-").map(Number);
-          const expected = new TZDate(y, m - 1, d, Number(time.slice(0, 2)), Number(time.slice(3)), zone);
-          if (instantOf(date, time, zone) !== expected.getTime()) wrong.push(`${date} ${time}`);
+          if (instantOf(date, time, zone) !== search(date, time)) wrong.push(`${date} ${time}`);
         }
       }
       expect(wrong).toEqual([]);

@@ -1,5 +1,5 @@
-// Calendar dates ("yyyy-MM-dd"), wall times ("HH:mm") and instants in IANA time zones.
-import { TZDate } from "@date-fns/tz";
+// Calendar dates ("yyyy-MM-dd"), wall times ("HH:mm") and instants in IANA time zones. Offsets come from
+// the runtime's zone database through Intl, never from the host's clock, so the host's TZ changes nothing.
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -96,15 +96,21 @@ export function weekday(date: string): number {
 /**
  * The instant a wall time on a date happens in a zone. A time skipped by a daylight-saving change happens
  * as far after the change as it would have after the skipped hour's start (02:30 becomes 03:30); a time
- * that happens twice is taken the first time.
+ * that happens twice is taken the first time. Every instant of an occurrence comes from here.
  */
 export function instantOf(date: string, time: string, zone: string): number {
   const [year, month, day] = dateParts(date);
-  const hour = Number(time.slice(0, 2));
-  const minute = Number(time.slice(3, 5));
+  const wall = Date.UTC(year, month - 1, day, Number(time.slice(0, 2)), Number(time.slice(3, 5)));
   const offset = steadyOffset(date, zone);
-  if (offset !== null) return Date.UTC(year, month - 1, day, hour, minute) - offset;
-  return new TZDate(year, month - 1, day, hour, minute, zone).getTime();
+  if (offset !== null) return wall - offset;
+  // The offsets a day either side bracket the date's one change. Each is a reading of the wall time when
+  // the zone is at that offset at the instant it gives; of two such readings the earlier is the first.
+  const before = offsetAt(wall - dayMs, zone);
+  const after = offsetAt(wall + dayMs, zone);
+  const readings = [before, after].filter((o) => offsetAt(wall - o, zone) === o).map((o) => wall - o);
+  if (readings.length > 0) return Math.min(...readings);
+  // Inside a gap: counted on from the change with the offset in force before it.
+  return wall - before;
 }
 
 /** How far the zone's clock is ahead of UTC at an instant, in milliseconds. */
@@ -124,6 +130,7 @@ function offsetAt(instant: number, zone: string): number {
 
 const steady = new Map<string, number | null>();
 const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
 
 /**
  * The zone's offset throughout a local date, or null when it may change during that date. Offsets lie
