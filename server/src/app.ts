@@ -33,6 +33,7 @@ import { appIsBuilt, isAppPath, serveApp } from "./static/app_static.js";
 import { pushPlugin } from "./push/push_plugin.js";
 import { pushRoutes } from "./push/push_routes.js";
 import { loadVapidKeys, type VapidKeys } from "./push/vapid.js";
+import { reminderAnswersRoutes } from "./tasks/reminder_answers_routes.js";
 
 export interface AppOptions {
   db: Db;
@@ -169,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const vapid = options.push?.vapid ?? loadVapidKeys(options.dataDir, {}, options.publicUrl());
   const pushPolicy = { allowLoopback: options.push?.allowLoopback ?? false };
   await app.register(async (api) => pushRoutes(api, ctx, { publicKey: vapid.publicKey, policy: pushPolicy }));
+  await app.register(async (api) => reminderAnswersRoutes(api, ctx, { vapid, policy: pushPolicy }));
   await app.register(pushPlugin, {
     db: ctx.db,
     now: ctx.now,
