@@ -19,6 +19,7 @@ import { corsPlugin } from "./http/cors_plugin.js";
 import { guardConnections } from "./http/connection_guard.js";
 import { registerSecurityHeaders } from "./http/security_headers.js";
 import { onlineRoutes } from "./http/online_routes.js";
+import { proxyTrust } from "./http/proxy_trust.js";
 import { loggerOptions } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
 import { categoriesRoutes } from "./categories/categories_routes.js";
@@ -114,8 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: log ? loggerOptions(log.level, log.stream) : false,
     bodyLimit: 256 * 1024,
-    // A hop count is taken at run time though the types leave it out.
-    trustProxy: (options.trustProxy ?? false) as boolean | string[],
+    trustProxy: proxyTrust(options.trustProxy),
     serverFactory,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
   });
