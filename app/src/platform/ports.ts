@@ -98,7 +98,7 @@ export interface LocalNotifications {
   initialize(options: NotificationInitOptions): Promise<boolean>;
   /** Schedules (or replaces, by id) one daily repeating notification. */
   schedule(request: NotificationScheduleRequest): Promise<void>;
-  /** Cancels every pending notification of the app. */
+  /** Cancels every pending notification of the app; one already shown stays on screen. */
   cancelAll(): Promise<void>;
   /** The pending notifications, ordered by id. */
   pending(): Promise<PendingNotification[]>;
@@ -254,6 +254,8 @@ export interface DocumentsFolder {
   read(name: string): Promise<File | null>;
   /** Writes (or overwrites) the file and returns it. */
   write(name: string, data: Blob): Promise<File>;
+  /** Deletes the file; a file that is not there is no error. */
+  remove(name: string): Promise<void>;
 }
 
 export interface DocumentsDirectory {

@@ -162,12 +162,31 @@ describe("refreshReminders", () => {
     expect(await pending()).toEqual([{ id: 0, at: "2025-06-11T06:00:00.000Z", zone: "Europe/Berlin" }]);
   });
 
-  it("yields false on 401 and changes nothing else", async () => {
+  it("on 401 yields false and cancels the refused account's reminders, keeping its token", async () => {
     await scheduledEarlier(["08:00"]);
     answer = json({ message: "Unauthenticated." }, 401);
     expect(await refresh()).toBe(false);
     expect(device.storage.values.get("isLoggedIn")).toBe("false");
     expect(device.storage.values.get("auth_token")).toBe("tok");
+    expect(device.notifications.calls).toEqual(["cancelAll"]);
+    expect(stored()).toBe("[]");
+    // The next account's list is scheduled in full, also when it holds the same times.
+    day(["08:00"]);
+    expect(await refresh()).toBe(true);
+    expect(await pending()).toHaveLength(1);
+  });
+
+  it("on 401 keeps the reminders of an account that signed in while the request ran", async () => {
+    await scheduledEarlier(["08:00"]);
+    server.route(path, () => {
+      device.storage.values.set("auth_token", "tok-next");
+      return json({ message: "Unauthenticated." }, 401);
+    });
+    try {
+      expect(await refresh()).toBe(false);
+    } finally {
+      server.route(path, () => answer);
+    }
     expect(device.notifications.calls).toEqual([]);
     expect(stored()).toBe('["08:00"]');
   });

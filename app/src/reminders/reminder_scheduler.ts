@@ -4,6 +4,7 @@ import { TZDate } from "@date-fns/tz";
 import type { LocalNotifications, SpeechEngine } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
+import { cancelAccountReminders } from "../service/account_values";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storageService, storeKeys } from "../service/stores";
 import { reminderTextsFor, type ReminderTexts } from "./notification_texts";
@@ -75,7 +76,7 @@ export class ReminderScheduler {
 
   /**
    * True when the pending notifications match the day's list and the stored zone (left alone or
-   * rescheduled), false on 401.
+   * rescheduled), false on 401 (after cancelling the refused account's reminders).
    * Every element and the stored zone are checked before anything is cancelled, so a bad list or a missing
    * zone leaves the pending notifications and the stored list as they were.
    */
@@ -84,8 +85,12 @@ export class ReminderScheduler {
       this.client ?? new ServiceClient({ logRequests: false }),
       this.store,
     );
+    const sentToken = await this.store.read(storeKeys.authToken);
     const reply = await service.getTodayReminderTimes();
-    if (reply.status !== 200) return false;
+    if (reply.status !== 200) {
+      await this.forgetRefusedAccount(sentToken);
+      return false;
+    }
     const received = dayList(reply.body);
     const stored = await this.storedList();
     if (stored !== null && sameList(received, stored)) {
@@ -149,6 +154,15 @@ export class ReminderScheduler {
 
   speakText(text: string): Promise<void> {
     return this.speech.speak(text);
+  }
+
+  /**
+   * A 401 means the token no longer opens the account (it was signed out everywhere or deleted): its
+   * reminders must not go on. When another sign-in has stored a new token meanwhile, its reminders stay.
+   */
+  private async forgetRefusedAccount(sentToken: string | null): Promise<void> {
+    if ((await this.store.read(storeKeys.authToken)) !== sentToken) return;
+    await cancelAccountReminders(this.store, this.notifications);
   }
 
   /** The stored zone, checked against the database. */

@@ -48,7 +48,7 @@ export async function applyStatusPolicy(
       return policy.apply(reply, store);
     case "strict":
       if (reply.status === 200) return reply;
-      throw new ServiceException(failureText(policy.failure, reply, false));
+      throw new ServiceException(failureText(policy.failure, reply, false), reply);
     case "flagKeeping":
       if (reply.status === 200) {
         await store.write(storeKeys.isLoggedIn, "true");
@@ -56,10 +56,10 @@ export async function applyStatusPolicy(
       }
       if (reply.status === 401) {
         await store.write(storeKeys.isLoggedIn, "false");
-        if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized);
+        if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized, reply);
         return reply;
       }
-      throw new ServiceException(failureText(policy.failure, reply, true));
+      throw new ServiceException(failureText(policy.failure, reply, true), reply);
   }
 }
 

@@ -29,6 +29,13 @@ export const reachabilityTimeoutMs = 15_000;
 /** The error raised by endpoint operations; its text form is "Exception: " + message. */
 export class ServiceException extends Error {
   override name = "ServiceException";
+  /** The reply that was refused, when a status raised the error; a screen may show its `message`. */
+  readonly reply: ServiceReply | undefined;
+
+  constructor(message: string, reply?: ServiceReply) {
+    super(message);
+    this.reply = reply;
+  }
 
   override toString(): string {
     return "Exception: " + this.message;

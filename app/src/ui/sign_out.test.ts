@@ -4,6 +4,8 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import type { Navigator } from "./navigator";
+import { TZDate } from "@date-fns/tz";
+import { reminderNotificationDetails } from "../reminders/reminder_details";
 import { unregisterPush } from "../reminders/push_registration";
 import { signOut } from "./sign_out";
 
@@ -68,6 +70,46 @@ describe("signing out", () => {
       ["/api/v1/logout", "Bearer tok-7"],
     ]);
     expect(device.push.subscription).toBeNull();
+  });
+
+  it("forgets what the device kept of the account, keeps the language, and cancels its reminders", async () => {
+    service.answer("/api/v1/logout", { body: { success: true } });
+    device = fakePlatform({
+      stored: {
+        auth_token: "tok-7",
+        isLoggedIn: "true",
+        selected_language: "fr",
+        timezone: "Europe/Paris",
+        user_display_name: "Ada",
+        user_avatar: "ada.png",
+        awaiting_confirmation_count: "4",
+        fn_reminder_times: '["08:00"]',
+      },
+    });
+    installPlatform(device);
+    const folder = await device.documents.open();
+    await folder.write("ada.png", new Blob(["png"]));
+    await folder.write("other.png", new Blob(["png"]));
+    await device.notifications.schedule({
+      id: 0,
+      title: "Zemtra Time Planner",
+      body: "It's time for your scheduled task!",
+      payload: "It's time for your scheduled task!",
+      at: new TZDate(2030, 0, 1, 8, 0, "Europe/Paris"),
+      details: reminderNotificationDetails,
+      exactWhileIdle: true,
+      repeat: "dailyAtTimeOfDay",
+    });
+    await signOut(navigator(), () => undefined);
+    const stored = async (key: string) => device.storage.read(key);
+    expect(await stored("user_display_name")).toBe("");
+    expect(await stored("user_avatar")).toBe("");
+    expect(await stored("awaiting_confirmation_count")).toBe("");
+    expect(await stored("fn_reminder_times")).toBe("[]");
+    expect(await stored("selected_language")).toBe("fr");
+    expect(await device.notifications.pending()).toEqual([]);
+    expect([...device.documents.files.keys()]).toEqual(["other.png"]);
+    await until(() => service.received.length > 0);
   });
 
   it("sends nothing when no token is stored", async () => {

@@ -1,3 +1,4 @@
+import { forgetAccount } from "../service/account_values";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { SecureStore, storeKeys } from "../service/stores";
 import type { Navigator } from "./navigator";
@@ -11,8 +12,9 @@ export const logoutEndpoint: Endpoint = {
 };
 
 /**
- * Asks the service to revoke the token (without waiting), forgets it, marks the user signed out and
- * leaves only the sign-in screen on the stack.
+ * Asks the service to revoke the token (without waiting), forgets it, marks the user signed out, forgets
+ * what the device kept of the account (its shown values, avatar file and reminders; the language stays)
+ * and leaves only the sign-in screen on the stack.
  */
 export async function signOut(
   navigator: Navigator,
@@ -35,6 +37,7 @@ export async function signOut(
   }
   await store.write(storeKeys.authToken, "");
   await store.write(storeKeys.isLoggedIn, "false");
+  await forgetAccount(store);
   closeDrawer();
   void navigator.pushAndClearAll("loginScreen");
 }

@@ -27,6 +27,10 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
         this.files.set(name, file);
         return file;
       },
+      remove: async (name) => {
+        check(name);
+        this.files.delete(name);
+      },
     } satisfies DocumentsFolder;
   }
 }

@@ -42,6 +42,16 @@ class OriginPrivateFolder implements DocumentsFolder {
     }
     return file.getFile();
   }
+
+  async remove(name: string): Promise<void> {
+    assertPlainFileName(name);
+    try {
+      await this.handle.removeEntry(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return;
+      throw error;
+    }
+  }
 }
 
 /** The origin private file system stands in for the documents directory. */

@@ -139,16 +139,10 @@ export class WebNotifications implements LocalNotifications {
     this.startPageDelivery(true);
   }
 
+  /** Only what is still to come: a reminder the user already sees stays until they deal with it. */
   async cancelAll(): Promise<void> {
     const db = await deviceDb();
     await db.clear("notifications");
-    const registration = await currentRegistration().catch(() => null);
-    const shown: ShownNotification[] = registration
-      ? await registration.getNotifications().catch(() => [])
-      : [];
-    for (const notification of shown) {
-      if (notification.tag.startsWith(reminderTagPrefix)) notification.close();
-    }
   }
 
   async pending(): Promise<PendingNotification[]> {
