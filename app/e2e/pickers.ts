@@ -18,7 +18,8 @@ export async function pickTime(page: Page, hour: number, minute: number): Promis
   const dialog = page.getByRole("dialog");
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   await expect(dialog.getByRole("listbox")).toHaveCount(1);
-  await tapOnDial(page, dialog.getByRole("option", { name: `${hour12} hours`, exact: true }));
+  const hourName = hour12 === 1 ? "1 hour" : `${hour12} hours`;
+  await tapOnDial(page, dialog.getByRole("option", { name: hourName, exact: true }));
   const mark = minute - (minute % 5);
   await tapOnDial(
     page,
