@@ -60,7 +60,8 @@ async function chooseZone(user: ReturnType<typeof userEvent.setup>, zone: string
 describe("loading the profile", () => {
   it.each([
     ["with an avatar, stores it", "a1.png", "a1.png"],
-    ["without one, keeps the stored avatar", undefined, "old.png"],
+    // The stored one may be another account's.
+    ["without one, clears the stored avatar", undefined, ""],
   ])("%s, and stores the display name for the drawer", async (_case, avatar, storedAvatar) => {
     info.avatar = avatar;
     await openProfile();

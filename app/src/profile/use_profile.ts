@@ -63,9 +63,10 @@ export function useProfile() {
       setDisplayName(next.display_name ?? "");
       setZone(next.timezone);
       setShownName(next.display_name ?? "");
-      if (next.avatar !== null) await store.write(storeKeys.userAvatar, next.avatar);
-      // The drawer reads the stored name, so it follows a change at once.
-      if (next.display_name !== null) await store.write(storeKeys.userDisplayName, next.display_name);
+      // The drawer reads the stored values, so it follows a change at once; an account without a picture
+      // or a name shows none, not the one stored before it.
+      await store.write(storeKeys.userAvatar, next.avatar ?? "");
+      await store.write(storeKeys.userDisplayName, next.display_name ?? "");
     } catch (error) {
       print("Error fetching user info: ", error);
     } finally {

@@ -75,21 +75,27 @@ describe("AwaitingActionTasksScreen list", () => {
     expect(await chip()).toHaveTextContent(text);
   });
 
-  it("shows the empty line for an empty list and only the progress for a failed one", async () => {
+  it("shows the empty line for an empty list", async () => {
     open([]);
     expect(await screen.findByText("No tasks awaiting action available.")).toBeInTheDocument();
-    cleanup();
+  });
+
+  it("says a failed list failed, with a Retry that loads it again", async () => {
     service.answer(listPath, { status: 500, body: {} });
     device = fakePlatform({ stored: { auth_token: "tok-a" }, ads: "fail" });
     installPlatform(device);
     renderShell(<AwaitingActionTasksScreen />);
-    await waitFor(() =>
-      expect(lines).toContain(
-        "Error in tasks awaiting action: Exception: Failed to load tasks awaiting action: 500",
-      ),
+    expect(await screen.findByRole("alert")).toHaveTextContent("Error loading tasks, please try again.");
+    expect(lines).toContain(
+      "Error in tasks awaiting action: Exception: Failed to load tasks awaiting action: 500",
     );
-    expect(screen.getAllByRole("progressbar", { name: "Loading" }).length).toBeGreaterThan(0);
+    const card = screen.getByRole("alert").closest<HTMLElement>(".MuiCard-root")!;
+    expect(within(card).queryByRole("progressbar")).toBeNull();
+    service.answer(listPath, { body: { success: true, data: [log(1)] } });
+    await userEvent.click(button("Retry"));
+    expect(await screen.findByText("Task 1")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(service.requestsTo(listPath)).toHaveLength(2);
   });
 });
 
@@ -128,15 +134,29 @@ describe("confirming a log", () => {
   });
 
   it.each([
-    [{ status: 500, body: {} }, "Exception: Failed to update task status: 500"],
-    [{ status: 401, body: {} }, "Exception: Unauthorized"],
-    [{ body: { success: true } }, 'Error: the confirmation reply has no "data" with "log_id" and "state"'],
-  ])("keeps the chip when the confirmation fails (%j)", async (reply, error) => {
+    [
+      { status: 500, body: {} },
+      "Exception: Failed to update task status: 500",
+      "Failed to update task status: 500",
+    ],
+    [
+      { status: 422, body: { success: false, message: "This log was already confirmed." } },
+      "Exception: Failed to update task status: 422",
+      "This log was already confirmed.",
+    ],
+    [{ status: 401, body: {} }, "Exception: Unauthorized", "Unauthorized"],
+    [
+      { body: { success: true } },
+      'Error: the confirmation reply has no "data" with "log_id" and "state"',
+      "An error occurred",
+    ],
+  ])("keeps the chip and says why when the confirmation fails (%j)", async (reply, error, shown) => {
     service.answer(confirmPath, reply);
     open();
     await chip();
     await userEvent.click(button("Completed"));
     await waitFor(() => expect(lines).toContain(`Failed to update Task 1: ${error}`));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(lines).toContain(`Error in updateTaskStatus: ${error}`);
     expect(await chip()).toHaveTextContent("State: Waiting");
     expect(button("Completed")).toBeEnabled();

@@ -6,7 +6,8 @@ import Typography from "@mui/material/Typography";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
-import { PendingReply, usePendingReply, WaitingIndicator } from "../ui/pending";
+import { LoadFailure, loadFailureText } from "../ui/LoadFailure";
+import { PendingReply, usePendingReply } from "../ui/pending";
 import { awaitingEntry, fetchAwaitingTasks, newestFirst } from "./awaiting_tasks";
 import { displayDate, displayTime } from "./task_times";
 import { AwaitingTaskCard } from "./AwaitingTaskCard";
@@ -26,8 +27,10 @@ export function AwaitingActionTasksScreen() {
       }}
     >
       <Card sx={{ m: "8px" }}>
-        {/* A failed list keeps the progress indicator: the error is only printed. */}
-        <PendingReply reply={reply} failed={() => <WaitingIndicator />}>
+        <PendingReply
+          reply={reply}
+          failed={() => <LoadFailure text={loadFailureText} onRetry={() => reply.reload()} />}
+        >
           {(tasks) =>
             tasks.length === 0 ? (
               <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">

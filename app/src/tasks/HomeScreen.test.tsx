@@ -67,7 +67,7 @@ describe("HomeScreen set-up", () => {
   });
 
   it("greets the user, fills the counters and progress and stores what user info brings", async () => {
-    open();
+    open({ user_avatar: "previous-account.png" });
     expect(screen.getByText("Hi, user")).toBeInTheDocument();
     expect(await screen.findByText("Hi, Ann")).toBeInTheDocument();
     expect(await screen.findByText("66%")).toBeInTheDocument();
@@ -76,7 +76,8 @@ describe("HomeScreen set-up", () => {
     expect(tileCounts()).toEqual(["3", "0", "1", "0", "0", "0"]);
     expect(screen.getByRole("group", { name: "Next Tasks: 0" })).toBeInTheDocument();
     await waitFor(() => expect(device.storage.values.get("user_display_name")).toBe("Ann"));
-    expect(device.storage.values.has("user_avatar")).toBe(false);
+    // No avatar of its own: the one stored before this account is cleared.
+    expect(device.storage.values.get("user_avatar")).toBe("");
     expect(device.storage.values.get("timezone")).toBe("Asia/Tokyo");
     expect(await screen.findByRole("button", { name: "Asia/Tokyo" })).toBeInTheDocument();
     await waitFor(() => expect(device.storage.values.get("awaiting_confirmation_count")).toBe("1"));
@@ -85,11 +86,24 @@ describe("HomeScreen set-up", () => {
   it("keeps 'user' and the smiling face without a display name or progress", async () => {
     service.answer(infoPath, userInfo({ avatar: "a.png", timezone: "UTC" }));
     service.answer(statsPath, statistics({ today_tasks: 2, today_completed: 0 }));
-    open();
+    open({ user_display_name: "Previous Account" });
     await waitFor(() => expect(device.storage.values.get("user_avatar")).toBe("a.png"));
     expect(screen.getByText("Hi, user")).toBeInTheDocument();
     expect(screen.getByLabelText("No progress yet")).toBeInTheDocument();
-    expect(device.storage.values.has("user_display_name")).toBe(false);
+    expect(device.storage.values.get("user_display_name")).toBe("");
+  });
+
+  it("moves the badge to the count its own synchronisation stores", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answer(statsPath, { ...statistics({ waiting_confirmation: 1 }), until: held });
+    open({ awaiting_confirmation_count: "5" });
+    const shownCount = () =>
+      document.querySelector(".MuiBadge-badge:not(.MuiBadge-invisible)")?.textContent ?? null;
+    await waitFor(() => expect(shownCount()).toBe("5"));
+    release();
+    await waitFor(() => expect(shownCount()).toBe("1"));
+    expect(device.storage.values.get("awaiting_confirmation_count")).toBe("1");
   });
 
   it.each([

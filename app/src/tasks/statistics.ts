@@ -1,5 +1,6 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
+import { announceAwaitingCountSynced } from "./awaiting_count";
 import { print } from "../service/print";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
@@ -75,6 +76,8 @@ export class StatisticsService {
       if (reply.status !== 200) return;
       const waiting = counter(readUserStatistics(reply.body).waitingConfirmation);
       await this.guarded.writeValue(storeKeys.awaitingConfirmationCount, String(waiting));
+      // Every badge on screen reads the stored count again, whoever ran the synchronisation.
+      announceAwaitingCountSynced();
     } catch (error) {
       print("Error fetching user info: ", error);
     }

@@ -50,10 +50,9 @@ export function useHomeScreen(): HomeState {
     void handle(new UserInfoService().getUserInfo(), async (reply) => {
       const user = userInfoOf(reply);
       if (isMounted()) setInfo(user);
-      if (user.avatar !== null) await storageService.writeValue(storeKeys.userAvatar, user.avatar);
-      if (user.display_name !== null) {
-        await storageService.writeValue(storeKeys.userDisplayName, user.display_name);
-      }
+      // An account without a picture or a name shows none, not the one stored before it.
+      await storageService.writeValue(storeKeys.userAvatar, user.avatar ?? "");
+      await storageService.writeValue(storeKeys.userDisplayName, user.display_name ?? "");
     });
     void handle(new StatisticsService().fetchStatistics(), async (reply) => {
       const read = readUserStatistics(reply.body);

@@ -1,7 +1,9 @@
 import { useState } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
+import { failureText } from "../service/failure_text";
 import { print } from "../service/print";
+import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
-import { announceAwaitingCountSynced } from "./awaiting_count";
 import { confirmTask, taskStates, type TaskState } from "./awaiting_tasks";
 import { syncAwaitingCount } from "./statistics";
 
@@ -13,8 +15,13 @@ export interface TaskConfirmationState {
   answer(state: TaskState): void;
 }
 
-/** One card's answers: each sets its own busy flag; the first reply in clears both. */
+/**
+ * One card's answers: each sets its own busy flag; the first reply in clears both. A failed answer says
+ * why (the service's message, else the operation's failure) and leaves the chip as it was.
+ */
 export function useTaskConfirmation(logId: number): TaskConfirmationState {
+  const t = useLocalizations();
+  const bar = useMessageBar();
   const [confirmed, setConfirmed] = useState<TaskState | null>(null);
   const [completing, setCompleting] = useState(false);
   const [missing, setMissing] = useState(false);
@@ -38,11 +45,11 @@ export function useTaskConfirmation(logId: number): TaskConfirmationState {
         (error: unknown) => {
           clearFlags();
           print("Failed to update Task ", logId, ": ", error);
+          if (isMounted()) bar.show({ text: failureText(error, t?.anErrorOccurred ?? "An error occurred") });
         },
       )
-      // After the reply, so that the stored count already reflects this answer.
-      .then(() => syncAwaitingCount())
-      .then(announceAwaitingCountSynced);
+      // After the reply, so that the stored count already reflects this answer; the badges follow.
+      .then(() => syncAwaitingCount());
   };
 
   return { confirmed, completing, missing, answer };
