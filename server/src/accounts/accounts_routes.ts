@@ -7,10 +7,14 @@ import { ErrorBag, HttpError, invalid } from "../http/envelope.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { booleanOut, integerOut, messageReply, okReply, textOut } from "../http/schemas.js";
 import { resetMail, verificationMail } from "../mail/messages.js";
+import type { Language } from "../l10n/languages.js";
+import { answerLanguage, recordLanguage } from "../l10n/request_language.js";
 import { checkNewAccount, normaliseEmail } from "./account_rules.js";
 import { createUser, findUser, findUserByEmail, issueAccessToken, revokeToken } from "./accounts_repo.js";
-import { hashPassword } from "./secrets.js";
+import cookie from "@fastify/cookie";
+import { queuedHash } from "./hash_queue.js";
 import { checkSignIn } from "./sign_in.js";
+import { rememberDevice } from "./device_marks.js";
 
 const text = { type: "string", maxLength: 1000 } as const;
 
@@ -52,16 +56,19 @@ const verificationStateReply = okReply({
 export async function sendVerification(
   ctx: ServiceContext,
   user: { id: number; email: string; username: string },
+  language: Language = "en",
 ) {
   const token = await ctx.links.issue(ctx.db, user.id, "verify", ctx.now());
   await ctx.mailer.send(
-    verificationMail(user.email, user.username, `${ctx.publicUrl()}/email/verify/${token}`),
+    verificationMail(user.email, user.username, `${ctx.publicUrl()}/email/verify/${token}`, language),
   );
 }
 
 export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const authenticate = requireUser(ctx);
+  // The sign-in reads and sets the mark of a device that signed in before.
+  if (!app.hasDecorator("parseCookie")) await app.register(cookie);
 
   api.post(
     "/api/v1/register",
@@ -78,14 +85,16 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
       bag.throwIfAny();
       let id: number;
       try {
-        const passwordHash = await hashPassword(account.password);
+        const passwordHash = await queuedHash(account.password);
         id = await createUser(ctx.db, { ...account, passwordHash }, ctx.now());
       } catch (error) {
         if (isUniqueViolation(error)) throw invalid({ email: ["The email has already been taken."] });
         throw error;
       }
+      await recordLanguage(ctx.db, id, request);
       try {
-        await sendVerification(ctx, { id, email: account.email, username: account.username });
+        const user = { id, email: account.email, username: account.username };
+        await sendVerification(ctx, user, answerLanguage(request));
       } catch (error) {
         // The account stands; the person can ask for the mail again from the app.
         request.log.error({ err: error }, "verification mail not sent");
@@ -116,7 +125,15 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
           .status(401)
           .send({ success: false, message: "These credentials do not match our records." });
       }
+      await recordLanguage(ctx.db, user.id, request);
       const token = await issueAccessToken(ctx.db, user.id, ctx.now());
+      rememberDevice(
+        ctx.devices,
+        reply as FastifyReply,
+        user.id,
+        ctx.now(),
+        ctx.publicUrl().startsWith("https:"),
+      );
       const verified = user.email_verified_at !== null;
       return {
         success: true,
@@ -145,8 +162,9 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
         const user = email ? await findUserByEmail(ctx.db, email) : undefined;
         if (!user) return;
         const token = await ctx.links.issue(ctx.db, user.id, "reset", ctx.now());
+        const link = `${ctx.publicUrl()}/password/reset/${token}`;
         await ctx.mailer.send(
-          resetMail(user.email, user.username, `${ctx.publicUrl()}/password/reset/${token}`),
+          resetMail(user.email, user.username, link, answerLanguage(request, user.language)),
         );
       })().catch((error: unknown) => request.log.error({ err: error }, "reset mail not sent"));
       return {
@@ -188,7 +206,8 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
         return { success: true, message: "Your e-mail address is already verified." };
       }
       try {
-        await sendVerification(ctx, user);
+        await recordLanguage(ctx.db, user.id, request);
+        await sendVerification(ctx, user, answerLanguage(request, user.language));
       } catch (error) {
         request.log.error({ err: error }, "verification mail not sent");
         throw new HttpError(503, "The verification e-mail could not be sent. Please try again later.");

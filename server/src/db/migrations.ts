@@ -4,6 +4,11 @@ import { PostgresAdapter, type Kysely, type Migration, type CreateTableBuilder }
 import { pushMigration } from "./migration_push.js";
 import { rateCountersMigration } from "./migration_hardening.js";
 import { calendarFeedsMigration } from "./migration_feeds.js";
+import { sweepShardsMigration } from "./migration_sweep_shards.js";
+import { importDigestsMigration } from "./migration_import_digests.js";
+import { scheduleSequenceMigration } from "./migration_schedule_sequence.js";
+import { userLanguageMigration } from "./migration_user_language.js";
+import { pushLeasesMigration } from "./migration_push_leases.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
@@ -179,4 +184,9 @@ export const migrations: Record<string, Migration> = {
   "0005_push": pushMigration,
   "0006_rate_counters": rateCountersMigration,
   "0007_calendar_feeds": calendarFeedsMigration,
+  "0009_import_digests": importDigestsMigration,
+  "0012_user_language": userLanguageMigration,
+  "0011_push_leases": pushLeasesMigration,
+  "0008_schedule_sequence": scheduleSequenceMigration,
+  "0010_sweep_shards": sweepShardsMigration,
 };

@@ -21,6 +21,8 @@ export interface UsersTable {
   updated_at: string;
   last_login_at: string | null;
   last_active_at: string | null;
+  /** The language of the account's mails ("ar", "de", …); null until a request names one. */
+  language: string | null;
 }
 
 export interface AccessTokensTable {
@@ -103,6 +105,8 @@ export type SchedulesTable = {
   reminder_times: string;
   /** Task logs are not backfilled before this instant (creation, then each change of the rules). */
   rules_since: string;
+  /** Goes up with each change of the rule, the dates or the times (the feed's SEQUENCE). */
+  sequence: Generated<number>;
   created_at: string;
   updated_at: string;
 } & Record<FlagKey, number>;
@@ -154,7 +158,8 @@ export interface Database {
   task_logs: TaskLogsTable;
   feedback: FeedbackTable;
   push_subscriptions: PushSubscriptionsTable;
-  push_sent: PushSentTable;
+  push_deliveries: PushDeliveriesTable;
+  shared_secrets: SharedSecretsTable;
   calendar_feeds: CalendarFeedsTable;
   rate_counters: RateCountersTable;
 }
@@ -179,11 +184,25 @@ export interface PushSubscriptionsTable {
   updated_at: string;
 }
 
-export interface PushSentTable {
+export interface PushDeliveriesTable {
+  id: Generated<number>;
+  subscription_id: number;
   user_id: number;
   user_date: string;
   reminder_time: string;
-  claimed_at: string;
+  state: "pending" | "sent" | "failed";
+  attempts: Generated<number>;
+  next_attempt_at: string | null;
+  lease_holder: string | null;
+  lease_until: string | null;
+  created_at: string;
+  closed_at: string | null;
+}
+
+export interface SharedSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

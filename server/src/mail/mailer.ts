@@ -26,7 +26,12 @@ export interface OutgoingMail {
   kind: "verify" | "reset" | "account-deleted";
   /** The link the mail carries; empty for a mail that only informs. */
   link: string;
+  /** The language the mail is written in, sent as Content-Language. */
+  language?: string;
 }
+
+const languageHeader = (mail: OutgoingMail) =>
+  mail.language ? { "Content-Language": mail.language } : undefined;
 
 export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
@@ -42,6 +47,7 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
         subject: mail.subject,
         text: mail.text,
         html: mail.html,
+        headers: languageHeader(mail),
       });
     },
   };
@@ -59,6 +65,7 @@ export function outboxMailer(dir: string, from: string, announce: (line: string)
         subject: mail.subject,
         text: mail.text,
         html: mail.html,
+        headers: languageHeader(mail),
       });
       const id = `${new Date().toISOString().replace(/[-:.]/g, "")}-${randomBytes(4).toString("hex")}`;
       const message = info.message as Buffer;

@@ -1,56 +1,78 @@
-// The texts of the two mails the service sends.
+// The texts of the two mails the service sends, in the language of the request that caused them.
 import { escapeHtml } from "../pages/html.js";
+import { direction, type Language } from "../l10n/languages.js";
+import { fill, textsFor } from "../l10n/texts.js";
 import type { OutgoingMail } from "./mailer.js";
 
+// A name set into right-to-left text keeps its own direction (FSI … PDI).
+const isolate = (text: string, language: Language) =>
+  direction(language) === "rtl" ? `\u2068${text}\u2069` : text;
+
 function body(
+  language: Language,
   greeting: string,
   lines: string[],
   link: string,
   action: string,
 ): { text: string; html: string } {
-  const text = [greeting, "", ...lines, "", link, "", "— Korvane"].join("\n");
-  const html = [
+  const signature = `— ${textsFor(language).korvane}`;
+  const text = [greeting, "", ...lines, "", link, "", signature].join("\n");
+  const paragraphs = [
     `<p>${escapeHtml(greeting)}</p>`,
     ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
     `<p><a href="${escapeHtml(link)}">${escapeHtml(action)}</a></p>`,
-    `<p>${escapeHtml(link)}</p>`,
-    "<p>— Korvane</p>",
+    language === "en" ? `<p>${escapeHtml(link)}</p>` : `<p dir="ltr">${escapeHtml(link)}</p>`,
+    `<p>${escapeHtml(signature)}</p>`,
   ].join("\n");
+  const html =
+    language === "en"
+      ? paragraphs
+      : `<div lang="${language}" dir="${direction(language)}">\n${paragraphs}\n</div>`;
   return { text, html };
 }
 
-export function verificationMail(to: string, username: string, link: string): OutgoingMail {
+export function verificationMail(
+  to: string,
+  username: string,
+  link: string,
+  language: Language = "en",
+): OutgoingMail {
+  const t = textsFor(language);
   return {
     to,
     kind: "verify",
     link,
-    subject: "Confirm your e-mail address for Korvane",
+    language,
+    subject: t.verifySubject,
     ...body(
-      `Hello ${username},`,
-      [
-        "Please confirm that this is your e-mail address by opening the link below.",
-        "The link works once and expires in 24 hours. If you did not create a Korvane account, ignore this mail.",
-      ],
+      language,
+      fill(t.hello, { name: isolate(username, language) }),
+      [t.verifyAsk, t.verifyTerms],
       link,
-      "Confirm my e-mail address",
+      t.verifyAction,
     ),
   };
 }
 
-export function resetMail(to: string, username: string, link: string): OutgoingMail {
+export function resetMail(
+  to: string,
+  username: string,
+  link: string,
+  language: Language = "en",
+): OutgoingMail {
+  const t = textsFor(language);
   return {
     to,
     kind: "reset",
     link,
-    subject: "Reset your Korvane password",
+    language,
+    subject: t.resetSubject,
     ...body(
-      `Hello ${username},`,
-      [
-        "Someone asked to reset the password of your Korvane account. Open the link below to choose a new one.",
-        "The link works once and expires in 60 minutes. If you did not ask for this, ignore this mail: your password stays as it is.",
-      ],
+      language,
+      fill(t.hello, { name: isolate(username, language) }),
+      [t.resetAsk, t.resetTerms],
       link,
-      "Choose a new password",
+      t.choosePassword,
     ),
   };
 }

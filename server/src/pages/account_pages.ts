@@ -1,12 +1,16 @@
-// The pages mailed links open: e-mail verification and the password-reset form.
-import type { FastifyInstance } from "fastify";
+// The pages mailed links open: e-mail verification and the password-reset form, in the page request's
+// language, else the account's.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
 import { accountKey } from "../accounts/sign_in.js";
 import { revokeAllSessions } from "../accounts/accounts_repo.js";
-import { checkPassword } from "../accounts/account_rules.js";
-import { hashPassword } from "../accounts/secrets.js";
+import { checkPassword, maxPasswordLength, minPasswordLength } from "../accounts/account_rules.js";
+import { queuedHash } from "../accounts/hash_queue.js";
 import { ErrorBag } from "../http/envelope.js";
+import type { Language } from "../l10n/languages.js";
+import { accountLanguage, answerLanguage } from "../l10n/request_language.js";
+import { fill, textsFor, type ServiceTexts } from "../l10n/texts.js";
 import { escapeHtml, messagePage, page, sendPage } from "./html.js";
 
 const tokenParam = {
@@ -25,33 +29,61 @@ const resetBody = {
   },
 } as const;
 
-const invalidLink =
-  "This link is invalid, has expired or has already been used. Ask for a new one in the app.";
-
-function resetForm(token: string, errors: string[] = []): string {
+function resetForm(language: Language, token: string, errors: string[] = []): string {
+  const t = textsFor(language);
   const shown = errors.map((e) => `<p class="error" role="alert">${escapeHtml(e)}</p>`).join("");
   return page(
-    "Choose a new password",
-    `<div class="card"><h1>Choose a new password</h1>${shown}
+    t.choosePassword,
+    `<div class="card"><h1>${escapeHtml(t.choosePassword)}</h1>${shown}
 <form method="post" action="/password/reset">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">New password</label>
+<label for="password">${escapeHtml(t.newPassword)}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="8" required aria-describedby="password-hint">
-<p class="hint" id="password-hint">At least 8 characters.</p>
-<label for="password_confirmation">Repeat the new password</label>
+<p class="hint" id="password-hint">${escapeHtml(t.passwordHint)}</p>
+<label for="password_confirmation">${escapeHtml(t.repeatPassword)}</label>
 <input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" minlength="8" required>
-<button type="submit">Change password</button>
+<button type="submit">${escapeHtml(t.changePassword)}</button>
 </form></div>`,
+    "",
+    false,
+    language,
   );
+}
+
+/** The password's faults in the page's language (the rules' own texts are English). */
+function passwordFaults(language: Language, password: string, confirmation: string): string[] {
+  const t = textsFor(language);
+  const faults: string[] = [];
+  const bag = new ErrorBag();
+  checkPassword(bag, "password", password);
+  if (!bag.empty) {
+    const tooShort = password.length < minPasswordLength;
+    faults.push(
+      fill(tooShort ? t.passwordTooShort : t.passwordTooLong, {
+        count: tooShort ? minPasswordLength : maxPasswordLength,
+      }),
+    );
+  }
+  if (password !== confirmation) faults.push(t.passwordsDiffer);
+  return faults;
 }
 
 export async function accountPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  // The page request's language, else the account's that the link belongs to, else English.
+  const languageFor = async (request: FastifyRequest, userId?: number) =>
+    answerLanguage(request, userId === undefined ? null : await accountLanguage(ctx.db, userId));
+  const invalid = (reply: FastifyReply, language: Language, title: keyof ServiceTexts) => {
+    const t = textsFor(language);
+    return sendPage(reply, 400, messagePage(t[title], t.invalidLink, "error", language));
+  };
+
   api.get("/email/verify/:token", { schema: { params: tokenParam } }, async (request, reply) => {
     const now = ctx.now();
     const found = await ctx.links.check(ctx.db, request.params.token, "verify", now);
+    const language = await languageFor(request, found?.userId);
     if (!found || !(await ctx.links.consume(ctx.db, found.id, now))) {
-      return sendPage(reply, 400, messagePage("E-mail verification", invalidLink, "error"));
+      return invalid(reply, language, "verificationTitle");
     }
     await ctx.db
       .updateTable("users")
@@ -59,21 +91,15 @@ export async function accountPages(app: FastifyInstance, ctx: ServiceContext): P
       .where("id", "=", found.userId)
       .where("email_verified_at", "is", null)
       .execute();
-    return sendPage(
-      reply,
-      200,
-      messagePage(
-        "E-mail verification",
-        "Your e-mail address is verified. You can go back to the app.",
-        "ok",
-      ),
-    );
+    const t = textsFor(language);
+    return sendPage(reply, 200, messagePage(t.verificationTitle, t.verified, "ok", language));
   });
 
   api.get("/password/reset/:token", { schema: { params: tokenParam } }, async (request, reply) => {
     const found = await ctx.links.check(ctx.db, request.params.token, "reset", ctx.now());
-    if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-    return sendPage(reply, 200, resetForm(request.params.token));
+    const language = await languageFor(request, found?.userId);
+    if (!found) return invalid(reply, language, "resetTitle");
+    return sendPage(reply, 200, resetForm(language, request.params.token));
   });
 
   api.post("/password/reset", { schema: { body: resetBody } }, async (request, reply) => {
@@ -84,12 +110,11 @@ export async function accountPages(app: FastifyInstance, ctx: ServiceContext): P
     const password = (request.body.password ?? "").trim();
     const confirmation = (request.body.password_confirmation ?? "").trim();
     const found = await ctx.links.check(ctx.db, token, "reset", now);
-    if (!found) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
-    const bag = new ErrorBag();
-    checkPassword(bag, "password", password);
-    if (password !== confirmation) bag.add("password", "The two passwords do not match.");
-    if (!bag.empty) return sendPage(reply, 422, resetForm(token, Object.values(bag.errors).flat()));
-    const passwordHash = await hashPassword(password);
+    const language = await languageFor(request, found?.userId);
+    if (!found) return invalid(reply, language, "resetTitle");
+    const faults = passwordFaults(language, password, confirmation);
+    if (faults.length > 0) return sendPage(reply, 422, resetForm(language, token, faults));
+    const passwordHash = await queuedHash(password);
     const changed = await ctx.db.transaction().execute(async (trx) => {
       if (!(await ctx.links.consume(trx, found.id, now))) return false;
       await trx
@@ -108,13 +133,10 @@ export async function accountPages(app: FastifyInstance, ctx: ServiceContext): P
       await revokeAllSessions(trx, found.userId);
       return true;
     });
-    if (!changed) return sendPage(reply, 400, messagePage("Password reset", invalidLink, "error"));
+    if (!changed) return invalid(reply, language, "resetTitle");
     // A reset lifts the lockout that failed sign-ins put on the account.
     await ctx.limits.clear(accountKey(found.userId));
-    return sendPage(
-      reply,
-      200,
-      messagePage("Password reset", "Your password has been changed. Sign in with it in the app.", "ok"),
-    );
+    const t = textsFor(language);
+    return sendPage(reply, 200, messagePage(t.resetTitle, t.passwordChanged, "ok", language));
   });
 }

@@ -5,7 +5,11 @@ import type { ServiceContext } from "../context.js";
 import { findUser } from "../accounts/accounts_repo.js";
 import { normaliseEmail } from "../accounts/account_rules.js";
 import { checkSignIn } from "../accounts/sign_in.js";
+import { rememberDevice } from "../accounts/device_marks.js";
 import { TooManyAttempts } from "../http/limits.js";
+import { limitText } from "../l10n/known_texts.js";
+import { answerLanguage, recordLanguage } from "../l10n/request_language.js";
+import { textsFor, type ServiceTexts } from "../l10n/texts.js";
 import { sendPage } from "./html.js";
 import { signInPage } from "./calendar_view.js";
 import { showCalendar } from "./calendar_render.js";
@@ -43,8 +47,15 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const secure = () => ctx.publicUrl().startsWith("https:");
 
-  async function showSignIn(request: FastifyRequest, reply: FastifyReply, status = 200, message?: string) {
-    return sendPage(reply, status, signInPage(formToken(request, reply, secure()), message));
+  async function showSignIn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status = 200,
+    message?: (t: ServiceTexts) => string,
+  ) {
+    const language = answerLanguage(request);
+    const text = message?.(textsFor(language));
+    return sendPage(reply, status, signInPage(formToken(request, reply, secure()), text, language));
   }
 
   api.get("/calendar", { schema: { querystring: monthQuery } }, async (request, reply) => {
@@ -57,7 +68,7 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
 
   api.post("/calendar/login", { schema: { body: loginForm } }, async (request, reply) => {
     if (crossSite(request) || !tokensMatch(request.cookies[formCookie], request.body.csrf)) {
-      return showSignIn(request, reply, 403, "The form has expired. Please try again.");
+      return showSignIn(request, reply, 403, (t) => t.formExpired);
     }
     const email = normaliseEmail(request.body.email ?? "");
     let user;
@@ -67,12 +78,16 @@ export async function calendarPages(app: FastifyInstance, ctx: ServiceContext): 
       // A page, not the API's JSON: the form again, with the reason and when to come back.
       if (!(error instanceof TooManyAttempts)) throw error;
       reply.header("retry-after", String(error.retryAfterSeconds));
-      return showSignIn(request, reply, 429, error.message);
+      return showSignIn(request, reply, 429, () =>
+        limitText(answerLanguage(request), error.message, error.retryAfterSeconds),
+      );
     }
     if (!user) {
-      return showSignIn(request, reply, 401, "These credentials do not match our records.");
+      return showSignIn(request, reply, 401, (t) => t.wrongCredentials);
     }
+    await recordLanguage(ctx.db, user.id, request);
     const token = await openSession(ctx.db, user.id, ctx.now());
+    rememberDevice(ctx.devices, reply, user.id, ctx.now(), secure());
     reply.clearCookie(formCookie, cookieOptions(secure()));
     reply.setCookie(sessionCookie, token, cookieOptions(secure(), 30 * 24 * 60 * 60));
     return reply.redirect("/calendar", 303);

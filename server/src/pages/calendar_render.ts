@@ -5,6 +5,7 @@ import type { UserRow } from "../db/types.js";
 import { backfillUser } from "../tasks/task_logs.js";
 import { localMoment } from "../tasks/zones.js";
 import { feedMadeAt } from "../account_data/feed_secrets.js";
+import { answerLanguage } from "../l10n/request_language.js";
 import { calendarMonth } from "./calendar_month.js";
 import { monthPage, type DataSection } from "./calendar_view.js";
 import { sendPage } from "./html.js";
@@ -22,7 +23,16 @@ export async function showCalendar(
   const today = localMoment(now, user.timezone).date;
   const month = options.month ?? today.slice(0, 7);
   const days = await calendarMonth(ctx.db, user.id, month);
-  const view = { month, days, today, name: user.display_name ?? user.username, zone: user.timezone };
+  // The page request's language, else the account's.
+  const language = answerLanguage(reply.request, user.language);
+  const view = {
+    month,
+    days,
+    today,
+    name: user.display_name ?? user.username,
+    zone: user.timezone,
+    language,
+  };
   const madeAt = await feedMadeAt(ctx.db, user.id);
   const data = {
     csrf: session.csrf,

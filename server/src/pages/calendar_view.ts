@@ -1,29 +1,21 @@
 // The calendar page's markup: the sign-in form, and a month (a list of days on a phone, a grid on wider
 // screens) followed by the user's data: feed address, exports, import and account deletion.
 import { weekday } from "../tasks/zones.js";
+import type { Language } from "../l10n/languages.js";
+import { monthTitle, weekdayNames } from "../l10n/dates.js";
+import { fill, textsFor, type ServiceTexts } from "../l10n/texts.js";
+import { localNotice } from "../l10n/known_texts.js";
 import { shiftMonth, type CalendarDay } from "./calendar_month.js";
 import { escapeHtml, page } from "./html.js";
 
-const monthNames = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const dayNames = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-const stateMarks: Record<number, [string, string]> = {
-  1: ["done", "✓ completed"],
-  [-1]: ["missed", "✗ missed"],
-  0: ["waiting", "• awaiting confirmation"],
+const stateMarks: Record<number, [string, string, "completed" | "missed" | "awaiting"]> = {
+  1: ["done", "✓", "completed"],
+  [-1]: ["missed", "✗", "missed"],
+  0: ["waiting", "•", "awaiting"],
 };
+
+/** Text for an attribute or element, escaped. */
+const h = escapeHtml;
 
 const calendarStyle = `
 .head{display:flex;align-items:center;gap:8px;margin-bottom:8px}.actions{display:flex;align-items:center;gap:4px;flex:none}
@@ -58,34 +50,40 @@ td.today{outline:0;border-inline-start:4px solid #2196F3;padding-inline-start:8p
 li{display:flex;gap:12px}li .title{-webkit-line-clamp:3}li .state{display:block}}
 `;
 
-export function signInPage(csrf: string, message?: string): string {
+export function signInPage(csrf: string, message?: string, language: Language = "en"): string {
+  const t = textsFor(language);
   return page(
-    "Calendar",
-    `<div class="card"><h1>Sign in to see your calendar</h1>
-${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ""}
+    t.calendar,
+    `<div class="card"><h1>${h(t.signInHeading)}</h1>
+${message ? `<p class="error" role="alert">${h(message)}</p>` : ""}
 <form method="post" action="/calendar/login">
-<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
-<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" required>
-<label for="password">Password</label>
+<input type="hidden" name="csrf" value="${h(csrf)}">
+<label for="email">${h(t.email)}</label><input id="email" name="email" type="email" autocomplete="username" required>
+<label for="password">${h(t.password)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required>
-<button type="submit">Sign in</button></form></div>`,
+<button type="submit">${h(t.signIn)}</button></form></div>`,
+    "",
+    false,
+    language,
   );
 }
 
-function dayCell(day: CalendarDay, today: string): string {
+function dayCell(day: CalendarDay, today: string, t: ServiceTexts, dayNames: string[]): string {
   const isToday = day.date === today;
   const classes = [isToday ? "today" : "", day.entries.length === 0 && !isToday ? "empty" : ""];
   const items = day.entries
     .map((entry) => {
-      const [css, label] = entry.state === null ? ["", ""] : (stateMarks[entry.state] ?? ["", ""]);
-      const suffix = label ? `<span class="state muted">${escapeHtml(label)}</span>` : "";
-      const title = escapeHtml(entry.title);
-      return `<li class="${css}" title="${title}${label ? ` (${escapeHtml(label)})` : ""}"><span class="t">${escapeHtml(entry.time)}</span><span class="what"><span class="title">${title}</span>${suffix}</span></li>`;
+      const mark = entry.state === null ? undefined : stateMarks[entry.state];
+      const css = mark ? mark[0] : "";
+      const label = mark ? `${mark[1]} ${t[mark[2]]}` : "";
+      const suffix = label ? `<span class="state muted">${h(label)}</span>` : "";
+      const title = h(entry.title);
+      return `<li class="${css}" title="${title}${label ? ` (${h(label)})` : ""}"><span class="t">${h(entry.time)}</span><span class="what"><span class="title">${title}</span>${suffix}</span></li>`;
     })
     .join("");
-  const name = dayNames[(weekday(day.date) + 6) % 7];
-  const mark = isToday ? ` <span class="today-mark">· Today</span>` : "";
-  const nothing = isToday && day.entries.length === 0 ? `<p class="muted">Nothing planned today.</p>` : "";
+  const name = h(dayNames[(weekday(day.date) + 6) % 7]);
+  const mark = isToday ? ` <span class="today-mark">· ${h(t.today)}</span>` : "";
+  const nothing = isToday && day.entries.length === 0 ? `<p class="muted">${h(t.nothingToday)}</p>` : "";
   return `<td${isToday ? ` id="today"` : ""} class="${classes.filter(Boolean).join(" ")}"><span class="num"><span class="day-name">${name} </span>${Number(day.date.slice(8))}${mark}</span><ul>${items}</ul>${nothing}</td>`;
 }
 
@@ -99,57 +97,58 @@ export interface DataSection {
   notice?: { kind: "ok" | "error"; text: string; at: "import" | "delete" };
 }
 
-function feedCard(data: DataSection): string {
+function feedCard(data: DataSection, t: ServiceTexts): string {
   const replace = (label: string, confirm?: string) =>
-    `<form method="post" action="/calendar/feed#feed"${confirm ? ` data-confirm="${escapeHtml(confirm)}"` : ""}>
-<input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}"><button type="submit"${confirm ? ` class="button outlined"` : ""}>${label}</button></form>`;
+    `<form method="post" action="/calendar/feed#feed"${confirm ? ` data-confirm="${h(confirm)}"` : ""}>
+<input type="hidden" name="csrf" value="${h(data.csrf)}"><button type="submit"${confirm ? ` class="button outlined"` : ""}>${h(label)}</button></form>`;
   if (data.feedAddress) {
     const webcal = data.feedAddress.replace(/^https?:\/\//, "webcal://");
-    return `<div class="card data" id="feed"><h2>Subscribe in your calendar app</h2>
-<p>Your schedules appear in the calendar app you already use and stay up to date there.</p>
-<div class="row"><a class="button" href="${escapeHtml(webcal)}">Subscribe in your calendar app</a></div>
-<label for="feed-address">Or add this address to your calendar app</label>
-<div class="address"><input id="feed-address" readonly value="${escapeHtml(data.feedAddress)}">
-<button type="button" class="button outlined" data-copy="feed-address" hidden>Copy</button></div>
+    return `<div class="card data" id="feed"><h2>${h(t.subscribe)}</h2>
+<p>${h(t.feedIntro)}</p>
+<div class="row"><a class="button" href="${h(webcal)}">${h(t.subscribe)}</a></div>
+<label for="feed-address">${h(t.feedAddressLabel)}</label>
+<div class="address"><input id="feed-address" readonly value="${h(data.feedAddress)}" dir="ltr">
+<button type="button" class="button outlined" data-copy="feed-address" data-copied="${h(t.copied)}" hidden>${h(t.copy)}</button></div>
 <p class="hint" id="feed-address-copied" role="status"></p>
-<p class="hint">Keep this address to yourself: whoever has it can read your schedules. It is shown only now;
-to see an address again, make a new one (the old one then stops working).</p></div>`;
+<p class="hint">${h(t.feedKeepSecret)}</p></div>`;
   }
   if (data.feedMadeOn) {
-    return `<div class="card data" id="feed"><h2>Subscribe in your calendar app</h2>
-<p>You made a calendar address on ${escapeHtml(data.feedMadeOn)}. For your safety it was shown only then.
-A new address shows it again here; the old one then stops working.</p>
-${replace("Replace the address", "The calendar apps subscribed to the old address will stop receiving your schedules. Make a new address?")}</div>`;
+    const [before, after] = t.feedMadeOn.split("{date}");
+    return `<div class="card data" id="feed"><h2>${h(t.subscribe)}</h2>
+<p>${h(before)}<bdi>${h(data.feedMadeOn)}</bdi>${h(after ?? "")}</p>
+${replace(t.replaceAddress, t.replaceConfirm)}</div>`;
   }
-  return `<div class="card data" id="feed"><h2>Subscribe in your calendar app</h2>
-<p>See your schedules in the calendar app you already use: make a private address for it.</p>
-${replace("Make my calendar address")}</div>`;
+  return `<div class="card data" id="feed"><h2>${h(t.subscribe)}</h2>
+<p>${h(t.feedOffer)}</p>
+${replace(t.makeAddress)}</div>`;
 }
 
-export function dataSection(data: DataSection): string {
-  const csrf = `<input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">`;
+export function dataSection(data: DataSection, language: Language = "en"): string {
+  const t = textsFor(language);
+  const csrf = `<input type="hidden" name="csrf" value="${h(data.csrf)}">`;
   const notice = (at: "import" | "delete") =>
     data.notice?.at === at
-      ? `<p class="${data.notice.kind}" role="${data.notice.kind === "error" ? "alert" : "status"}">${escapeHtml(data.notice.text)}</p>`
+      ? `<p class="${data.notice.kind}" role="${data.notice.kind === "error" ? "alert" : "status"}">${h(localNotice(data.notice.text, language))}</p>`
       : "";
-  return `${feedCard(data)}
-<div class="card data" id="export"><h2>Export your data</h2>
-<p>Download your task logs for a spreadsheet, or your whole account as one file you can import again.</p>
-<div class="row"><a class="button outlined" href="/calendar/export/logs.csv" download>Task logs (CSV)</a>
-<a class="button outlined" href="/calendar/export/account.json" download>Whole account (JSON)</a></div></div>
-<div class="card data" id="import"><h2>Import an account file</h2>${notice("import")}
-<p>Adds the categories, schedules and task logs of an exported account file to this account. Nothing you already have is changed.</p>
-<form method="post" action="/calendar/import#import" enctype="multipart/form-data">${csrf}
-<label class="check"><input type="checkbox" name="confirm" value="yes" required> Add what the file holds to my account</label>
-<label for="import-file">Account file (JSON)</label>
+  return `${feedCard(data, t)}
+<div class="card data" id="export"><h2>${h(t.exportHeading)}</h2>
+<p>${h(t.exportIntro)}</p>
+<div class="row"><a class="button outlined" href="/calendar/export/logs.csv" download>${h(t.exportLogs)}</a>
+<a class="button outlined" href="/calendar/export/account.json" download>${h(t.exportAccount)}</a></div></div>
+<div class="card data" id="import"><h2>${h(t.importHeading)}</h2>${notice("import")}
+<p>${h(t.importIntro)}</p>
+<form method="post" action="/calendar/import?csrf=${escapeHtml(encodeURIComponent(data.csrf))}#import" enctype="multipart/form-data">${csrf}
+<label class="check"><input type="checkbox" name="confirm" value="yes" required> ${h(t.importConfirm)}</label>
+<label class="check"><input type="checkbox" name="again" value="yes"> Import it again</label>
+<label for="import-file">${h(t.importFile)}</label>
 <input id="import-file" name="file" type="file" accept="application/json,.json" required>
-<button type="submit">Import</button></form></div>
-<div class="card data" id="delete"><h2>Delete your account</h2>${notice("delete")}
-<p>Deletes your account with all its schedules, categories, task logs, feedback and settings, and signs out every device. This cannot be undone.</p>
-<form method="post" action="/calendar/account/delete#delete" data-confirm="Delete your Korvane account and everything in it?">${csrf}
-<label for="delete-password">Your password</label>
+<button type="submit">${h(t.importButton)}</button></form></div>
+<div class="card data" id="delete"><h2>${h(t.deleteHeading)}</h2>${notice("delete")}
+<p>${h(t.deleteIntro)}</p>
+<form method="post" action="/calendar/account/delete#delete" data-confirm="${h(t.deleteConfirm)}">${csrf}
+<label for="delete-password">${h(t.yourPassword)}</label>
 <input id="delete-password" name="password" type="password" autocomplete="current-password" required>
-<button type="submit" class="danger">Delete my account</button></form></div>`;
+<button type="submit" class="danger">${h(t.deleteButton)}</button></form></div>`;
 }
 
 export interface MonthView {
@@ -158,34 +157,41 @@ export interface MonthView {
   today: string;
   name: string;
   zone: string;
+  /** The page's language; English when not given. */
+  language?: Language;
 }
 
 export function monthPage(view: MonthView, data: DataSection): string {
   const { month, days, today } = view;
+  const language = view.language ?? "en";
+  const t = textsFor(language);
+  const dayNames = weekdayNames(language);
   const lead = (weekday(days[0].date) + 6) % 7;
   const cells = [
     ...Array.from({ length: lead }, () => `<td class="other"></td>`),
-    ...days.map((d) => dayCell(d, today)),
+    ...days.map((d) => dayCell(d, today, t, dayNames)),
   ];
   while (cells.length % 7 !== 0) cells.push(`<td class="other"></td>`);
   const rows: string[] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(`<tr>${cells.slice(i, i + 7).join("")}</tr>`);
-  const title = `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+  const title = monthTitle(language, month);
   const planned = days.some((d) => d.entries.length > 0);
-  const empty = planned ? "" : `<p class="empty-month">Nothing is planned in ${escapeHtml(title)}.</p>`;
-  const jump = `<a class="button outlined" href="${today.startsWith(month) ? "" : "/calendar"}#today">Today</a>`;
+  const empty = planned ? "" : `<p class="empty-month">${h(fill(t.nothingInMonth, { month: title }))}</p>`;
+  const jump = `<a class="button outlined" href="${today.startsWith(month) ? "" : "/calendar"}#today">${h(t.today)}</a>`;
+  // The arrows are mirrored characters: in right-to-left text each points the way its link goes.
   return page(
-    `Calendar ${title}`,
-    `<div class="head"><div class="who"><strong>${escapeHtml(view.name)}</strong><span class="muted">${escapeHtml(view.zone)}</span></div>
-<div class="actions">${jump}<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${escapeHtml(data.csrf)}">
-<button class="link" type="submit">Sign out</button></form></div></div>
-<div class="card"><nav><a href="/calendar?month=${shiftMonth(month, -1)}">‹ Previous</a><h1>${escapeHtml(title)}</h1>
-<a class="next" href="/calendar?month=${shiftMonth(month, 1)}">Next ›</a></nav>
+    fill(t.calendarOf, { month: title }),
+    `<div class="head"><div class="who"><strong><bdi>${h(view.name)}</bdi></strong><span class="muted"><bdi>${h(view.zone)}</bdi></span></div>
+<div class="actions">${jump}<form method="post" action="/calendar/logout"><input type="hidden" name="csrf" value="${h(data.csrf)}">
+<button class="link" type="submit">${h(t.signOut)}</button></form></div></div>
+<div class="card"><nav><a href="/calendar?month=${shiftMonth(month, -1)}">‹ ${h(t.previous)}</a><h1>${h(title)}</h1>
+<a class="next" href="/calendar?month=${shiftMonth(month, 1)}">${h(t.next)} ›</a></nav>
 ${empty}
-<table><thead><tr>${dayNames.map((d) => `<th>${d}</th>`).join("")}</tr></thead>
+<table><thead><tr>${dayNames.map((d) => `<th>${h(d)}</th>`).join("")}</tr></thead>
 <tbody>${rows.join("")}</tbody></table></div>
-${dataSection(data)}`,
+${dataSection(data, language)}`,
     calendarStyle,
     true,
+    language,
   );
 }

@@ -1,5 +1,8 @@
-// Small HTML pages of the service: escaping, one layout and the headers every page carries.
+// Small HTML pages of the service: escaping, one layout in the page's language and the headers every
+// page carries.
 import type { FastifyReply } from "fastify";
+import { direction, type Language } from "../l10n/languages.js";
+import { textsFor } from "../l10n/texts.js";
 import { assetPath } from "./assets.js";
 
 const entities: Record<string, string> = {
@@ -46,18 +49,26 @@ a{color:#1565c0}.error{color:#d32f2f;font-weight:500}.ok{color:#2e7d32;font-weig
 .muted{color:rgba(0,0,0,.6)}:focus-visible{outline:3px solid #1565c0;outline-offset:2px}.hint{color:rgba(0,0,0,.6);font-size:.875rem;margin:4px 0 0}
 `;
 
-export function page(title: string, content: string, extraStyle = "", withScript = false): string {
+export function page(
+  title: string,
+  content: string,
+  extraStyle = "",
+  withScript = false,
+  language: Language = "en",
+): string {
   const script = withScript ? `<script src="${assetPath("calendar.js")}" defer></script>` : "";
+  const brand = escapeHtml(textsFor(language).korvane);
+  const dir = direction(language) === "rtl" ? ` dir="rtl"` : "";
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="${language}"${dir}><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="theme-color" content="#2196F3">
-<title>${escapeHtml(title)} · Korvane</title>
+<title>${escapeHtml(title)} · ${brand}</title>
 <link rel="icon" type="image/png" href="${assetPath("icon.png")}">
 <link rel="apple-touch-icon" href="${assetPath("icon.png")}">
 <style>${style}${extraStyle}</style>${script}</head>
 <body><header class="top"><div><a class="brand" href="/calendar"><img src="${assetPath("icon.png")}" alt="">
-<span>Korvane</span></a></div></header><main>${content}</main></body></html>`;
+<span>${brand}</span></a></div></header><main>${content}</main></body></html>`;
 }
 
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -75,9 +86,17 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
     .send(html);
 }
 
-export function messagePage(title: string, message: string, kind: "ok" | "error"): string {
+export function messagePage(
+  title: string,
+  message: string,
+  kind: "ok" | "error",
+  language: Language = "en",
+): string {
   return page(
     title,
     `<div class="card"><h1>${escapeHtml(title)}</h1><p class="${kind}">${escapeHtml(message)}</p></div>`,
+    "",
+    false,
+    language,
   );
 }

@@ -18,7 +18,7 @@ for (const button of document.querySelectorAll("[data-copy]")) {
       field.select();
       document.execCommand("copy");
     }
-    if (done) done.textContent = "Copied.";
+    if (done) done.textContent = button.dataset.copied || "Copied.";
   });
 }
 
