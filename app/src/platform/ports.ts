@@ -74,6 +74,8 @@ export interface PendingNotification {
   details: NotificationDetails;
   exactWhileIdle: boolean;
   repeat: "dailyAtTimeOfDay";
+  /** A reminder shown again once (snoozed): its tag, and no daily repetition. */
+  once?: { tag: string };
 }
 
 /** What a tap on a delivered notification reports. */
@@ -90,12 +92,29 @@ export interface NotificationInitOptions {
   onTap: NotificationTapHandler;
 }
 
+/** Whether the app may show notifications here; "unsupported" where the platform has none. */
+export type NotificationAccess = "granted" | "denied" | "default" | "unsupported";
+
+/** A button on a shown reminder; its `action` comes back with the press. */
+export interface NotificationActionButton {
+  action: string;
+  title: string;
+}
+
 export interface LocalNotifications {
   /**
    * Sets the icon and the tap handler, and asks for the permission where the platform needs one and it is
    * still undecided. Yields whether notifications may be shown. A refusal leaves scheduling working.
    */
   initialize(options: NotificationInitOptions): Promise<boolean>;
+  /** The current permission, without asking. */
+  access(): Promise<NotificationAccess>;
+  /** Asks the user where the permission is still undecided; yields the outcome. */
+  requestAccess(): Promise<NotificationAccess>;
+  /** The buttons every reminder shows from now on, read each time one is shown. */
+  setActions(source: () => Promise<NotificationActionButton[]>): void;
+  /** Shows a one-off notification at once (the test reminder); raises when it cannot be shown. */
+  showNow(title: string, body: string, tag: string): Promise<void>;
   /** Schedules (or replaces, by id) one daily repeating notification. */
   schedule(request: NotificationScheduleRequest): Promise<void>;
   /** Cancels every pending notification of the app; one already shown stays on screen. */
@@ -320,4 +339,27 @@ export interface PushMessaging {
   subscribe(publicKey: string): Promise<PushSubscriptionData | null>;
   /** Ends this device's subscription; yields its endpoint, or null when there was none. */
   unsubscribe(): Promise<string | null>;
+  /** This device's subscription as it stands, without making one; null where there is none. */
+  current(): Promise<PushSubscriptionData | null>;
+  /** Whether this device can receive pushes at all. */
+  supported(): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// App badge
+
+export interface AppBadge {
+  /** Shows the count on the installed app's icon, 0 clearing it; yields false where there is no badge. */
+  set(count: number): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signals between the app's contexts
+
+/** Short messages between the worker and every open page of the app. */
+export interface DeviceSignals {
+  /** Reaches every other context of the app (not this one). */
+  post(signal: string): void;
+  /** Yields the unsubscribe. */
+  listen(listener: (signal: string) => void): () => void;
 }

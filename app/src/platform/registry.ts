@@ -2,8 +2,10 @@
 import type {
   Ads,
   Analytics,
+  AppBadge,
   AppRestart,
   BackgroundJobs,
+  DeviceSignals,
   DocumentsDirectory,
   ImagePicker,
   KeyValueStorage,
@@ -29,6 +31,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   shareSheet: ShareSheet;
   push: PushMessaging;
+  appBadge: AppBadge;
+  signals: DeviceSignals;
 }
 
 let installed: Platform | null = null;

@@ -2,6 +2,7 @@
 import type { BackgroundTaskHandler } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
+import { recordRefresh } from "./reminder_health_records";
 
 export const backgroundTaskName = "backgroundTask";
 
@@ -11,6 +12,7 @@ export const reminderTaskHandler: BackgroundTaskHandler = async (taskName) => {
     if (taskName === backgroundTaskName) {
       const result = await backgroundTask();
       print("Task result: ", String(result));
+      await recordRefresh(result);
     }
   } catch (error) {
     print("Cron: Error during task execution: ", error);

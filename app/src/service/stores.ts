@@ -15,6 +15,9 @@ export const storeKeys = {
   userAvatar: "user_avatar",
   userDisplayName: "user_display_name",
   awaitingConfirmationCount: "awaiting_confirmation_count",
+  reminderActionTexts: "reminder_action_texts",
+  lastReminderRefresh: "reminder_refresh_last",
+  lastReminderPush: "reminder_push_last",
 } as const;
 
 export type StoreKey = (typeof storeKeys)[keyof typeof storeKeys];

@@ -2,6 +2,7 @@
 import type { Platform } from "../registry";
 import { FakeAds } from "./ads";
 import { FakeAnalytics } from "./analytics";
+import { FakeAppBadge } from "./app_badge";
 import { FakeBackgroundJobs } from "./background_jobs";
 import { FakeDocumentsDirectory } from "./documents";
 import { FakeImagePicker } from "./image_picker";
@@ -9,6 +10,7 @@ import { FakeNotifications } from "./notifications";
 import { FakePush } from "./push";
 import { FakeAppRestart } from "./restart";
 import { FakeShareSheet } from "./share_sheet";
+import { FakeSignals } from "./signals";
 import { FakeSpeech } from "./speech";
 import { FakeStorage } from "./storage";
 import { FakeTimeZones } from "./time_zones";
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   shareSheet: FakeShareSheet;
   push: FakePush;
+  appBadge: FakeAppBadge;
+  signals: FakeSignals;
 }
 
 export interface FakePlatformOptions {
@@ -56,5 +60,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     imagePicker: new FakeImagePicker(),
     shareSheet: new FakeShareSheet(),
     push: new FakePush(),
+    appBadge: new FakeAppBadge(),
+    signals: new FakeSignals(),
   } satisfies FakePlatform;
 }

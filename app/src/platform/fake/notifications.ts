@@ -1,5 +1,7 @@
 import type {
   LocalNotifications,
+  NotificationAccess,
+  NotificationActionButton,
   NotificationInitOptions,
   NotificationResponse,
   NotificationScheduleRequest,
@@ -13,6 +15,13 @@ export class FakeNotifications implements LocalNotifications {
   readonly calls: ("initialize" | "schedule" | "cancelAll" | "pending")[] = [];
   options: NotificationInitOptions | null = null;
   permission: "granted" | "denied" | "default";
+  /** A device that cannot show notifications at all. */
+  unsupported = false;
+  /** What `requestAccess` turns an undecided permission into. */
+  answerToRequest: "granted" | "denied" = "granted";
+  actionSource: (() => Promise<NotificationActionButton[]>) | null = null;
+  /** Notifications shown at once, in order. */
+  readonly shownNow: { title: string; body: string; tag: string }[] = [];
   /** When set, `schedule` raises it. */
   scheduleError: Error | null = null;
 
@@ -25,6 +34,24 @@ export class FakeNotifications implements LocalNotifications {
     this.options = options;
     if (this.permission === "default") this.permission = "granted";
     return this.permission === "granted";
+  }
+
+  async access(): Promise<NotificationAccess> {
+    return this.unsupported ? "unsupported" : this.permission;
+  }
+
+  async requestAccess(): Promise<NotificationAccess> {
+    if (!this.unsupported && this.permission === "default") this.permission = this.answerToRequest;
+    return this.access();
+  }
+
+  setActions(source: () => Promise<NotificationActionButton[]>): void {
+    this.actionSource = source;
+  }
+
+  async showNow(title: string, body: string, tag: string): Promise<void> {
+    if (this.permission !== "granted") throw new Error("Notifications are not permitted on this device");
+    this.shownNow.push({ title, body, tag });
   }
 
   async schedule(request: NotificationScheduleRequest): Promise<void> {

@@ -17,6 +17,14 @@ export class FakePush implements PushMessaging {
     return this.subscription;
   }
 
+  async current(): Promise<PushSubscriptionData | null> {
+    return this.available ? this.subscription : null;
+  }
+
+  async supported(): Promise<boolean> {
+    return this.available;
+  }
+
   async unsubscribe(): Promise<string | null> {
     const endpoint = this.subscription?.endpoint ?? null;
     this.subscription = null;

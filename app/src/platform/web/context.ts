@@ -27,6 +27,8 @@ export interface ContainerLike {
 export interface WindowClientLike {
   postMessage(message: unknown): void;
   focus?(): Promise<unknown>;
+  /** Loads another address of the app in this window; null when the window is not the worker's. */
+  navigate?(url: string): Promise<unknown>;
 }
 
 export interface WorkerScopeLike {

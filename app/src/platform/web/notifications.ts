@@ -3,6 +3,9 @@
 import { print } from "../../service/print";
 import type {
   LocalNotifications,
+  NotificationAccess,
+  NotificationActionButton,
+  NotificationDetails,
   NotificationInitOptions,
   NotificationResponse,
   NotificationScheduleRequest,
@@ -80,7 +83,22 @@ function tapFrom(data: unknown): NotificationResponse {
   };
 }
 
+/** The local date and time of day of a reminder's occurrence, read from its tag. */
+export function occurrenceOfTag(tag: string): { date: string; time: string } | null {
+  const match = /^korvane-reminder-(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})$/.exec(tag);
+  return match ? { date: match[1], time: match[2] } : null;
+}
+
+/** A reminder as shown, enough to show it again later. */
+export interface ShownReminder {
+  title: string;
+  body: string;
+  tag: string;
+  data: unknown;
+}
+
 export class WebNotifications implements LocalNotifications {
+  private actionSource: (() => Promise<NotificationActionButton[]>) | null = null;
   private handler: NotificationTapHandler | null = null;
   private readonly waitingTaps: NotificationResponse[] = [];
   private readonly now: () => number;
@@ -117,6 +135,83 @@ export class WebNotifications implements LocalNotifications {
     return permission === "granted";
   }
 
+  async access(): Promise<NotificationAccess> {
+    if (!this.permissionOverride && !notificationStatic()) return "unsupported";
+    return this.permission();
+  }
+
+  async requestAccess(): Promise<NotificationAccess> {
+    const platformNotification = notificationStatic();
+    if (this.permission() === "default" && isPage() && platformNotification?.requestPermission) {
+      await platformNotification.requestPermission();
+    }
+    return this.access();
+  }
+
+  setActions(source: () => Promise<NotificationActionButton[]>): void {
+    this.actionSource = source;
+  }
+
+  async showNow(title: string, body: string, tag: string): Promise<void> {
+    if (this.permission() !== "granted") throw new Error("Notifications are not permitted on this device");
+    const db = await deviceDb();
+    const icon = (await db.get("meta", "icon")) ?? launcherIcon;
+    await this.show(title, { body, icon, tag, data: { id: -1, payload: body } });
+  }
+
+  /** Shows the reminder again once, `delayMs` from now, on this device. */
+  async snooze(reminder: ShownReminder, delayMs: number, details: NotificationDetails): Promise<void> {
+    const at = this.now() + delayMs;
+    const data = tapFrom(reminder.data);
+    const record: PendingNotification = {
+      // Below every daily reminder's id, and one per snooze.
+      id: -1 - (at % 1_000_000_000),
+      title: reminder.title,
+      body: reminder.body,
+      payload: data.payload,
+      zone: "UTC",
+      hour: 0,
+      minute: 0,
+      nextAt: at,
+      details: { ...details },
+      exactWhileIdle: true,
+      repeat: "dailyAtTimeOfDay",
+      once: { tag: reminder.tag },
+    };
+    const db = await deviceDb();
+    await db.put("notifications", record);
+    this.startPageDelivery(true);
+  }
+
+  /**
+   * Worker: brings the app to the front on a screen of its own (an address such as "/?open=…"), in the
+   * open window when there is one.
+   */
+  async openApp(path: string): Promise<void> {
+    const scope = this.scope;
+    if (!scope) return;
+    const windows = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+    const open = windows[0];
+    if (open?.navigate) {
+      const moved = await open.navigate(path).catch(() => null);
+      if (moved) {
+        await open.focus?.().catch(() => undefined);
+        return;
+      }
+    }
+    await scope.clients.openWindow(path);
+  }
+
+  private async actions(tag: string): Promise<NotificationActionButton[]> {
+    if (!this.actionSource || occurrenceOfTag(tag) === null) return [];
+    try {
+      return await this.actionSource();
+    } catch (error) {
+      print("Error reading the reminder buttons: ", error);
+      return [];
+    }
+  }
+
   async schedule(request: NotificationScheduleRequest): Promise<void> {
     if (!Number.isInteger(request.id))
       throw new Error(`A notification id must be a whole number, not ${request.id}`);
@@ -148,7 +243,7 @@ export class WebNotifications implements LocalNotifications {
   async pending(): Promise<PendingNotification[]> {
     const db = await deviceDb();
     const all = await db.getAll("notifications");
-    return all.sort((a, b) => a.id - b.id);
+    return all.filter((n) => !n.once).sort((a, b) => a.id - b.id);
   }
 
   /**
@@ -161,6 +256,10 @@ export class WebNotifications implements LocalNotifications {
     const tx = db.transaction("notifications", "readwrite");
     const due = (await tx.store.getAll()).filter((n) => n.nextAt <= now);
     for (const notification of due) {
+      if (notification.once) {
+        await tx.store.delete(notification.id);
+        continue;
+      }
       await tx.store.put({
         ...notification,
         nextAt: nextDailyInstant(notification.zone, notification.hour, notification.minute, now).getTime(),
@@ -174,11 +273,15 @@ export class WebNotifications implements LocalNotifications {
     }
     const icon = (await db.get("meta", "icon")) ?? launcherIcon;
     for (const notification of due) {
+      const tag =
+        notification.once?.tag ??
+        reminderTag(notification.nextAt, notification.zone, notification.hour, notification.minute);
       try {
         await this.show(notification.title, {
           body: notification.body,
           icon,
-          tag: reminderTag(notification.nextAt, notification.zone, notification.hour, notification.minute),
+          tag,
+          actions: await this.actions(tag),
           data: { id: notification.id, payload: notification.payload },
           vibrate: notification.details.enableVibration ? [300, 150, 300] : [],
           silent: notification.details.silent,
@@ -202,10 +305,12 @@ export class WebNotifications implements LocalNotifications {
     const body = text(push.body, "It's time for your scheduled task!");
     const db = await deviceDb();
     const icon = (await db.get("meta", "icon")) ?? launcherIcon;
+    const tag = text(push.tag, reminderTagPrefix + "push");
     await this.show(text(push.title, "Zemtra Reminder"), {
       body,
       icon,
-      tag: text(push.tag, reminderTagPrefix + "push"),
+      tag,
+      actions: await this.actions(tag),
       data: { id: -1, payload: body },
     });
   }
@@ -279,7 +384,7 @@ export class WebNotifications implements LocalNotifications {
     let wait = maxPageWaitMs;
     try {
       await this.deliverDue();
-      const next = Math.min(...(await this.pending()).map((n) => n.nextAt));
+      const next = Math.min(...(await (await deviceDb()).getAll("notifications")).map((n) => n.nextAt));
       if (Number.isFinite(next)) wait = Math.max(1_000, Math.min(maxPageWaitMs, next - this.now()));
     } catch (error) {
       print("Error delivering reminders: ", error);

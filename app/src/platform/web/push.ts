@@ -68,6 +68,16 @@ export class WebPush implements PushMessaging {
     return dataOf(subscription);
   }
 
+  async current(): Promise<PushSubscriptionData | null> {
+    const manager = await this.pushManager();
+    const subscription = manager ? await manager.getSubscription() : null;
+    return subscription ? dataOf(subscription) : null;
+  }
+
+  async supported(): Promise<boolean> {
+    return (await this.pushManager()) !== null;
+  }
+
   async unsubscribe(): Promise<string | null> {
     const manager = await this.pushManager();
     const subscription = manager ? await manager.getSubscription() : null;

@@ -2,6 +2,7 @@
 import type { Platform } from "../registry";
 import { WebAds } from "./ads";
 import { WebAnalytics } from "./analytics";
+import { WebAppBadge } from "./app_badge";
 import { WebBackgroundJobs } from "./background_jobs";
 import { WebDocumentsDirectory } from "./documents";
 import { WebImagePicker } from "./image_picker";
@@ -9,6 +10,7 @@ import { WebNotifications } from "./notifications";
 import { WebPush } from "./push";
 import { WebAppRestart } from "./restart";
 import { WebShareSheet } from "./share_sheet";
+import { WebSignals } from "./signals";
 import { WebSpeech } from "./speech";
 import { WebStorage } from "./storage";
 import { WebTimeZones } from "./time_zones";
@@ -20,6 +22,7 @@ export interface WebPlatform extends Platform {
   backgroundJobs: WebBackgroundJobs;
   timeZones: WebTimeZones;
   speech: WebSpeech;
+  push: WebPush;
 }
 
 export function webPlatform(): WebPlatform {
@@ -37,5 +40,7 @@ export function webPlatform(): WebPlatform {
     imagePicker: new WebImagePicker(),
     shareSheet: new WebShareSheet(),
     push: new WebPush(),
+    appBadge: new WebAppBadge(),
+    signals: new WebSignals(),
   } satisfies WebPlatform;
 }
