@@ -14,7 +14,10 @@ import { AuthCache } from "./accounts/auth_cache.js";
 import { DayPlanCache } from "./tasks/day_plan_cache.js";
 import { sweepPlugin } from "./tasks/sweep_plugin.js";
 import { AttemptCounters } from "./http/limits.js";
+import { DeviceMarks } from "./accounts/device_marks.js";
+import { defaultAccountLimits, type AccountLimits } from "./account_data/account_import.js";
 import { registerErrorHandler, registerJsonParser } from "./http/errors.js";
+import { registerTextGuard } from "./http/text_guard.js";
 import { corsPlugin } from "./http/cors_plugin.js";
 import { guardConnections } from "./http/connection_guard.js";
 import { registerSecurityHeaders } from "./http/security_headers.js";
@@ -51,6 +54,8 @@ export interface AppOptions {
   now?: () => Date;
   log?: { level: string; stream?: DestinationStream } | false;
   rateLimits?: Partial<RateLimits>;
+  /** What one account may hold; defaults in `defaultAccountLimits`. */
+  accountLimits?: Partial<AccountLimits>;
   /** Proxies in front of the service: a hop count or their addresses (see config.ts). */
   trustProxy?: number | string[];
   /**
@@ -132,10 +137,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl: options.publicUrl,
     rateLimits: { ...defaultRateLimits, ...options.rateLimits },
     limits: new AttemptCounters(options.db, options.now ?? (() => new Date())),
+    accountLimits: { ...defaultAccountLimits, ...options.accountLimits },
+    devices: new DeviceMarks(options.secret),
   };
 
   registerErrorHandler(app);
   registerJsonParser(app);
+  registerTextGuard(app);
   registerSecurityHeaders(app, options.publicUrl);
   app.decorateRequest("user", null);
 

@@ -7,6 +7,7 @@ import { isIP } from "node:net";
 import type { RateLimit, RateLimits } from "./context.js";
 import type { ConnectionLimits } from "./app.js";
 import { defaultPlanCacheMb } from "./tasks/day_plan_cache.js";
+import { defaultAccountLimits, type AccountLimits } from "./account_data/account_import.js";
 
 export interface ServiceConfig {
   port: number;
@@ -27,6 +28,8 @@ export interface ServiceConfig {
   /** Proxies in front of the service, as a hop count or their addresses; unset trusts none. */
   trustProxy?: number | string[];
   rateLimits: Partial<RateLimits>;
+  /** What one account may hold. */
+  accountLimits: AccountLimits;
   /** The mail outbox was asked for outright (MAIL_OUTBOX=1), so a public https address may use it. */
   mailOutbox: boolean;
   /** Where avatar pictures are kept; several processes must share one folder. */
@@ -74,6 +77,7 @@ function rateLimits(env: NodeJS.ProcessEnv): Partial<RateLimits> {
   const limits: Partial<RateLimits> = {};
   const names = {
     login: "RATE_LIMIT_LOGIN",
+    loginClient: "RATE_LIMIT_LOGIN_CLIENT",
     account: "RATE_LIMIT_ACCOUNT",
     register: "RATE_LIMIT_REGISTER",
     reset: "RATE_LIMIT_RESET",
@@ -147,6 +151,19 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
     dayPlanCacheMb: integer(env.DAY_PLAN_CACHE_MB, defaultPlanCacheMb, "DAY_PLAN_CACHE_MB"),
     trustProxy: trustProxy(env.TRUST_PROXY),
     rateLimits: rateLimits(env),
+    accountLimits: {
+      schedules: positive(
+        env.MAX_SCHEDULES_PER_ACCOUNT,
+        defaultAccountLimits.schedules,
+        "MAX_SCHEDULES_PER_ACCOUNT",
+      ),
+      categories: positive(
+        env.MAX_CATEGORIES_PER_ACCOUNT,
+        defaultAccountLimits.categories,
+        "MAX_CATEGORIES_PER_ACCOUNT",
+      ),
+      logs: positive(env.MAX_LOGS_PER_ACCOUNT, defaultAccountLimits.logs, "MAX_LOGS_PER_ACCOUNT"),
+    },
     mailOutbox: env.MAIL_OUTBOX === "1",
     avatarDir: env.AVATAR_DIR?.trim()
       ? fromBase(env.AVATAR_DIR.trim(), env)

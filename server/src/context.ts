@@ -5,6 +5,8 @@ import type { Mailer } from "./mail/mailer.js";
 import type { LinkTokens } from "./mail/link_tokens.js";
 import type { DayPlanCache } from "./tasks/day_plan_cache.js";
 import type { AttemptCounters } from "./http/limits.js";
+import type { AccountLimits } from "./account_data/account_import.js";
+import type { DeviceMarks } from "./accounts/device_marks.js";
 
 export interface RateLimit {
   max: number;
@@ -14,6 +16,8 @@ export interface RateLimit {
 
 export interface RateLimits {
   login: RateLimit;
+  /** Failed sign-ins per client across all accounts (guesses sprayed over many addresses). */
+  loginClient: RateLimit;
   /** Failed sign-ins per account from any client; past it the account is locked until a reset. */
   account: RateLimit;
   register: RateLimit;
@@ -27,6 +31,7 @@ export interface RateLimits {
 // client and address and per client; registrations per client, verification resends per account.
 export const defaultRateLimits: RateLimits = {
   login: { max: 10, timeWindow: 60_000 },
+  loginClient: { max: 30, timeWindow: 15 * 60_000 },
   account: { max: 20, timeWindow: 60 * 60_000 },
   register: { max: 20, timeWindow: 10 * 60_000 },
   reset: { max: 5, timeWindow: 10 * 60_000 },
@@ -46,4 +51,8 @@ export interface ServiceContext {
   publicUrl: () => string;
   rateLimits: RateLimits;
   limits: AttemptCounters;
+  /** What one account may hold; `defaultAccountLimits` when absent. */
+  accountLimits?: AccountLimits;
+  /** Signs the marks of devices that signed in to an account before. */
+  devices: DeviceMarks;
 }

@@ -53,7 +53,6 @@ const censor = "[redacted]";
  */
 export function scrubCredentials(value: unknown, depth = 0): unknown {
   if (typeof value !== "object" || value === null || depth > 6) return value;
-  if (value instanceof Error || Buffer.isBuffer(value)) return value;
   if (Array.isArray(value)) {
     let copy: unknown[] | undefined;
     value.forEach((item, i) => {
@@ -62,6 +61,10 @@ export function scrubCredentials(value: unknown, depth = 0): unknown {
     });
     return copy ?? value;
   }
+  // Only plain records are copied: a class instance (a request, an error) keeps its getters and its
+  // own serialiser.
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return value;
   let copy: Record<string, unknown> | undefined;
   for (const [key, item] of Object.entries(value)) {
     const scrubbed = secretKeys.has(key.toLowerCase()) ? censor : scrubCredentials(item, depth + 1);

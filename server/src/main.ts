@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
     authCacheMs: kind === "sqlite" ? 5000 : 0,
     rateLimits: config.rateLimits,
+    accountLimits: config.accountLimits,
     push: {
       vapid: loadVapidKeys(config.dataDir, process.env, config.publicUrl),
       intervalSeconds: config.pushIntervalSeconds,

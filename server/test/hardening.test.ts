@@ -15,11 +15,18 @@ import { makeService, multipart, post, signUp, type TestService } from "./helper
 const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 const day = 24 * 60 * 60 * 1000;
 
-function login(service: TestService, email: string, password: string, client = "127.0.0.1") {
+function login(
+  service: TestService,
+  email: string,
+  password: string,
+  client = "127.0.0.1",
+  cookies: Record<string, string> = {},
+) {
   return service.app.inject({
     method: "POST",
     url: "/api/v1/login",
     remoteAddress: client,
+    cookies,
     headers: { "content-type": "application/json" },
     payload: { email, password },
   });
@@ -29,14 +36,21 @@ function cookiesOf(reply: LightMyRequestResponse): Record<string, string> {
   return Object.fromEntries(reply.cookies.map((c) => [c.name, c.value]));
 }
 
-async function calendarLogin(service: TestService, email: string, password: string) {
+async function calendarLogin(
+  service: TestService,
+  email: string,
+  password: string,
+  cookies: Record<string, string> = {},
+  client = "127.0.0.1",
+) {
   const start = await service.app.inject({ method: "GET", url: "/calendar" });
   const csrf = /name="csrf" value="([^"]+)"/.exec(start.body)![1];
   return service.app.inject({
     method: "POST",
     url: "/calendar/login",
+    remoteAddress: client,
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    cookies: cookiesOf(start),
+    cookies: { ...cookiesOf(start), ...cookies },
     payload: new URLSearchParams({ email, password, csrf }).toString(),
   });
 }
@@ -141,6 +155,65 @@ describe("sign-in limits", () => {
   });
 });
 
+describe("sign-in under attack", () => {
+  let service: TestService;
+  beforeAll(async () => {
+    // The defaults, but for the per-address bucket that the test's one address would fill.
+    service = await makeService({ rateLimits: { login: { max: 1000, timeWindow: 60_000 } } });
+  });
+  afterAll(() => service.close());
+
+  const attack = async (email: string, times: number) => {
+    for (let i = 0; i < times; i++) {
+      await login(service, email, "wrong guess", `203.0.113.${i + 1}`);
+    }
+  };
+  const device = (reply: LightMyRequestResponse) => ({ korvane_device: cookiesOf(reply).korvane_device });
+
+  it("lets the owner in from a device used before while 20 addresses fail, in the app and on the page", async () => {
+    const { email, password } = await signUp(service.app);
+    const app = await login(service, email, password, "192.0.2.10");
+    const page = await calendarLogin(service, email, password, {}, "192.0.2.11");
+    expect(page.statusCode).toBe(303);
+    await attack(email, 20);
+    // A device that never signed in is held off by the account's lockout...
+    expect((await login(service, email, password, "192.0.2.12")).statusCode).toBe(429);
+    // ...the owner's are not, in the app nor on the calendar page.
+    expect((await login(service, email, password, "192.0.2.10", device(app))).statusCode).toBe(200);
+    expect((await calendarLogin(service, email, password, device(page), "192.0.2.11")).statusCode).toBe(303);
+  });
+
+  it("counts a known device's failures against that device alone, and marks of other accounts count for nothing", async () => {
+    const { email, password } = await signUp(service.app);
+    const other = await signUp(service.app);
+    const mine = device(await login(service, email, password, "192.0.2.20"));
+    const theirs = device(await login(service, other.email, other.password, "192.0.2.21"));
+    for (let i = 0; i < 20; i++) {
+      expect((await login(service, email, "wrong guess", "192.0.2.20", mine)).statusCode).toBe(401);
+    }
+    expect((await login(service, email, password, "192.0.2.20", mine)).statusCode).toBe(429);
+    // The account itself is not locked by the device's failures; another account's mark is no mark.
+    expect((await login(service, email, password, "192.0.2.22", theirs)).statusCode).toBe(200);
+    const forged = { korvane_device: `${mine.korvane_device.slice(0, -2)}xx` };
+    expect((await login(service, email, password, "192.0.2.23", forged)).statusCode).toBe(200);
+  });
+
+  it("stops one client spraying guesses across accounts, known or not", async () => {
+    const accounts = await Promise.all(Array.from({ length: 8 }, () => signUp(service.app)));
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const email = i % 5 === 4 ? `nobody${i}@example.com` : accounts[i % 8].email;
+      statuses.push((await login(service, email, "Summer2025!", "198.18.0.7")).statusCode);
+    }
+    expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+    expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+    // Another client is served, and so is this client's owner on a device used before.
+    const owner = accounts[0];
+    const known = device(await login(service, owner.email, owner.password, "198.18.0.8"));
+    expect((await login(service, owner.email, owner.password, "198.18.0.7", known)).statusCode).toBe(200);
+  });
+});
+
 describe("reset requests", () => {
   it("are limited per client across addresses", async () => {
     const service = await makeService({
@@ -223,7 +296,6 @@ describe("e-mail addresses", () => {
     "Pat <pat@x.org>",
     "<pat@x.org>",
     '"pat"@x.org',
-    "pat\u0000@x.org",
     "pat\u202e@x.org",
     "pat\r\nbcc:x@y.org",
     "pat@x.org\u0007",
@@ -422,5 +494,103 @@ describe("files on disk", () => {
     const load = () => loadConfig({ DATA_DIR: dir, ...env });
     if (refused) expect(load).toThrow(/SMTP_URL/);
     else expect(load).not.toThrow();
+  });
+});
+
+describe("secrets in the log at every level", () => {
+  it("never carry the bearer token, a cookie or a feed secret, however the path is spelt", async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const service = await makeService({ log: { level: "trace", stream } });
+    try {
+      const { token } = await signUp(service.app);
+      const upload = multipart("avatar_file", "a.png", png, "image/png");
+      await service.app.inject({
+        method: "POST",
+        url: "/api/v1/profile/update/avatar",
+        headers: {
+          authorization: `Bearer ${token}`,
+          cookie: "korvane_session=session-secret-1",
+          "content-type": upload.contentType,
+        },
+        payload: upload.payload,
+      });
+      for (const path of ["/calendar/feed/feed-secret-2.ics", "/calendar/%66eed/feed-secret-3.ics"]) {
+        await service.app.inject({ method: "GET", url: path });
+      }
+      const log = lines.join("");
+      // The multipart plugin's own trace line is there, and carries the headers censored.
+      expect(log).toContain("Providing options to busboy");
+      for (const secret of [token, "session-secret-1", "feed-secret-2", "feed-secret-3"]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe("an existing DATA_DIR", () => {
+  it("has its keys, mail and avatars tightened at start", async () => {
+    const { tightenPrivateFiles } = await import("../src/private_files.js");
+    const dataDir = mkdtempSync(join(tmpdir(), "korvane-loose-"));
+    try {
+      const loose = [
+        join(dataDir, "secret.key"),
+        join(dataDir, "vapid.json"),
+        join(dataDir, "mail", "1.eml"),
+        join(dataDir, "avatars", "a.png"),
+      ];
+      mkdirSync(join(dataDir, "mail"), { mode: 0o755 });
+      mkdirSync(join(dataDir, "avatars"), { mode: 0o755 });
+      for (const file of loose) writeFileSync(file, "x", { mode: 0o644 });
+      tightenPrivateFiles(dataDir);
+      for (const file of loose) expect(statSync(file).mode & 0o777).toBe(0o600);
+      for (const dir of ["mail", "avatars"]) expect(statSync(join(dataDir, dir)).mode & 0o777).toBe(0o700);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("behind an https address", () => {
+  it.each([
+    ["https://tasks.example.org", "max-age=31536000"],
+    ["http://127.0.0.1:8080", undefined],
+  ])("PUBLIC_URL %s sends Strict-Transport-Security %s", async (url, expected) => {
+    const service = await makeService({ publicUrl: () => url });
+    try {
+      for (const path of ["/api/is/online", "/calendar"]) {
+        const reply = await service.app.inject({ method: "GET", url: path });
+        expect(reply.headers["strict-transport-security"]).toBe(expected);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe("the password-hashing line", () => {
+  it("runs as many hashes at once as it has slots, and turns away what does not fit in line", async () => {
+    const { HashQueue } = await import("../src/accounts/hash_queue.js");
+    const queue = new HashQueue(2, 3);
+    let running = 0;
+    let most = 0;
+    const releases: (() => void)[] = [];
+    const task = () =>
+      queue.run(async () => {
+        most = Math.max(most, ++running);
+        await new Promise<void>((resolve) => releases.push(resolve));
+        running -= 1;
+      });
+    const accepted = Array.from({ length: 5 }, task);
+    await expect(task()).rejects.toMatchObject({ statusCode: 429 });
+    expect(queue.length).toBe(3);
+    while (releases.length > 0 || running > 0) {
+      releases.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(accepted);
+    expect(most).toBe(2);
   });
 });

@@ -65,7 +65,8 @@ function upload(page: Page, file: string, confirm = true) {
   );
   return service.app.inject({
     method: "POST",
-    url: "/calendar/import",
+    // The form names its anti-forgery token in its address, checked before any part is read.
+    url: `/calendar/import?csrf=${encodeURIComponent(page.csrf)}`,
     headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
     cookies: page.session,
     payload: fields.join(""),

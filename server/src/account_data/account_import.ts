@@ -1,5 +1,9 @@
 // Import of an exported account document: its categories and schedules are added under new ids and its
-// logs restored, all in one transaction; nothing the account already holds is changed.
+// logs restored, all in one transaction; nothing the account already holds is changed. The writes go in
+// batches that give the event loop back between them, an account holds at most so much, and a file
+// already imported into the account is refused unless the user asks for it again.
+import { setImmediate as nextTurn } from "node:timers/promises";
+import type { Generated } from "kysely";
 import type { Db } from "../db/database.js";
 import { dayKeys, monthKeys, weekKeys } from "../db/types.js";
 import { bumpDataVersion } from "../accounts/accounts_repo.js";
@@ -13,6 +17,23 @@ import {
 } from "./account_document.js";
 
 export class ImportRefused extends Error {}
+
+/** What one account may hold, imports included. */
+export interface AccountLimits {
+  schedules: number;
+  categories: number;
+  logs: number;
+}
+
+export const defaultAccountLimits: AccountLimits = { schedules: 2000, categories: 500, logs: 500_000 };
+
+export interface AccountImportsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the file's bytes. */
+  digest: string;
+  imported_at: string;
+}
 
 export interface ImportCounts {
   categories: number;
@@ -40,6 +61,8 @@ function text(value: unknown, where: string, max: number, min = 0): string {
   if (typeof value !== "string" || value.length < min || value.length > max) {
     refuse(`${where} must be a text of ${min} to ${max} characters.`);
   }
+  // PostgreSQL cannot store it, and no text typed by a person holds it.
+  if (value.includes("\u0000")) refuse(`${where} holds a NUL character.`);
   return value;
 }
 
@@ -49,11 +72,15 @@ function id(value: unknown, where: string): number {
   return value as number;
 }
 
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 instant between the years 1900 and 9999, stored as the service writes its own. */
 function instant(value: unknown, where: string): string {
-  if (typeof value !== "string" || value.length > 40 || Number.isNaN(Date.parse(value))) {
-    refuse(`${where} must be a date and time.`);
+  const ms = typeof value === "string" && isoInstant.test(value) ? Date.parse(value) : NaN;
+  if (!(ms >= Date.UTC(1900, 0, 1) && ms < Date.UTC(10000, 0, 1))) {
+    refuse(`${where} must be a date and time (yyyy-MM-ddTHH:mm:ssZ) between the years 1900 and 9999.`);
   }
-  return value;
+  return new Date(ms).toISOString();
 }
 
 function date(value: unknown, where: string): string {
@@ -82,9 +109,11 @@ export function checkDocument(document: unknown): Checked {
     refuse("This file is not a Korvane account export.");
   }
   if (document.version !== documentVersion) {
-    refuse(
-      `This export has version ${JSON.stringify(document.version)}; only version ${documentVersion} can be imported.`,
-    );
+    // Named only when it is a short plain value: the file may hold anything there, nested or huge.
+    const version = document.version;
+    const plain = typeof version === "string" && version.length <= 20 && /^[\w.+-]*$/.test(version);
+    const shown = typeof version === "number" || plain ? ` ${JSON.stringify(version)}` : " that is not known";
+    refuse(`This export has version${shown}; only version ${documentVersion} can be imported.`);
   }
   const categories = list(document.categories, "categories", 10_000).map((raw, i) => {
     const where = `categories[${i}]`;
@@ -125,6 +154,9 @@ export function checkDocument(document: unknown): Checked {
     if (schedule.end_date < schedule.start_date) refuse(`${where} ends before it starts.`);
     if (new Set(schedule.reminder_times).size !== schedule.reminder_times.length) {
       refuse(`${where}.reminder_times names a time twice.`);
+    }
+    if (new Set(schedule.category_ids).size !== schedule.category_ids.length) {
+      refuse(`${where}.category_ids names a category twice.`);
     }
     if (!schedule.category_ids.every((c) => categoryIds.has(c))) {
       refuse(`${where} names a category the file does not hold.`);
@@ -167,67 +199,150 @@ function flags<K extends string>(keys: readonly K[], set: readonly unknown[]): R
   ) as Record<K, number>;
 }
 
-// Rows per insert: well under SQLite's and PostgreSQL's limits on bound values.
+// Rows per insert: well under SQLite's and PostgreSQL's limits on bound values. Between batches the event
+// loop serves other requests.
 const batch = 500;
+const schedulesPerTurn = 100;
+
+export interface ImportOptions {
+  limits?: AccountLimits;
+  /** The file's digest; a file already imported into the account is refused unless `again`. */
+  digest?: string;
+  again?: boolean;
+}
+
+function withImports(db: Db) {
+  return db.withTables<{ account_imports: AccountImportsTable }>();
+}
+
+function formatCount(n: number): string {
+  return n.toLocaleString("en-US");
+}
+
+async function checkRoom(db: Db, userId: number, checked: Checked, limits: AccountLimits): Promise<void> {
+  const held = async (table: "categories" | "schedules" | "task_logs") => {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("user_id", "=", userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  const rooms = [
+    ["categories", "categories", checked.categories.length, limits.categories],
+    ["schedules", "schedules", checked.schedules.length, limits.schedules],
+    ["task_logs", "task logs", checked.logs.length, limits.logs],
+  ] as const;
+  for (const [table, name, adding, limit] of rooms) {
+    if (adding === 0) continue;
+    const now = await held(table);
+    if (now + adding > limit) {
+      refuse(
+        `an account holds at most ${formatCount(limit)} ${name}; this one holds ${formatCount(now)} and the file adds ${formatCount(adding)}.`,
+      );
+    }
+  }
+}
+
+/** When the account imported a file with this digest before, or undefined. */
+export async function importedBefore(db: Db, userId: number, digest: string): Promise<string | undefined> {
+  const row = await withImports(db)
+    .selectFrom("account_imports")
+    .select("imported_at")
+    .where("user_id", "=", userId)
+    .where("digest", "=", digest)
+    .executeTakeFirst();
+  return row?.imported_at;
+}
+
+export class AlreadyImported extends ImportRefused {
+  constructor(readonly importedAt: string) {
+    super("This file was already imported into this account.");
+  }
+}
 
 export async function importDocument(
   db: Db,
   userId: number,
   document: unknown,
   now: Date,
+  options: ImportOptions = {},
 ): Promise<ImportCounts> {
   const checked = checkDocument(document);
+  const { digest, again = false } = options;
+  if (digest !== undefined && !again) {
+    const at = await importedBefore(db, userId, digest);
+    if (at !== undefined) throw new AlreadyImported(at);
+  }
+  await checkRoom(db, userId, checked, options.limits ?? defaultAccountLimits);
   const at = now.toISOString();
   await db.transaction().execute(async (trx) => {
+    // The check above ran outside; a second import at the same moment finds the first one's digest here.
+    if (digest !== undefined && !again) {
+      const seen = await importedBefore(trx, userId, digest);
+      if (seen !== undefined) throw new AlreadyImported(seen);
+    }
     const categoryIds = new Map<number, number>();
-    for (const category of checked.categories) {
-      const { id: newId } = await trx
+    for (let i = 0; i < checked.categories.length; i += batch) {
+      const slice = checked.categories.slice(i, i + batch);
+      const rows = await trx
         .insertInto("categories")
-        .values({
-          user_id: userId,
-          title: category.title,
-          description: category.description,
-          created_at: category.created_at,
-          updated_at: category.updated_at,
-        })
+        .values(
+          slice.map((category) => ({
+            user_id: userId,
+            title: category.title,
+            description: category.description,
+            created_at: category.created_at,
+            updated_at: category.updated_at,
+          })),
+        )
         .returning("id")
-        .executeTakeFirstOrThrow();
-      categoryIds.set(category.id, newId);
+        .execute();
+      // Ids come from one sequence in the rows' order, so the sorted ids follow the file's order.
+      const ids = rows.map((row) => row.id).sort((a, b) => a - b);
+      slice.forEach((category, k) => categoryIds.set(category.id, ids[k]));
+      await nextTurn();
     }
     const scheduleIds = new Map<number, number>();
-    for (const s of checked.schedules) {
-      const { id: newId } = await trx
+    for (let i = 0; i < checked.schedules.length; i += schedulesPerTurn) {
+      const slice = checked.schedules.slice(i, i + schedulesPerTurn);
+      const rows = await trx
         .insertInto("schedules")
-        .values({
-          user_id: userId,
-          title: s.title,
-          description: s.description,
-          start_date: s.start_date,
-          end_date: s.end_date,
-          ...flags(dayKeys, s.days),
-          ...flags(weekKeys, s.weeks),
-          ...flags(monthKeys, s.months),
-          reminder_times: JSON.stringify(s.reminder_times),
-          // The file's logs stand for the past; logs are written anew only from now on.
-          rules_since: at,
-          created_at: s.created_at,
-          updated_at: s.updated_at,
-        })
+        .values(
+          slice.map((s) => ({
+            user_id: userId,
+            title: s.title,
+            description: s.description,
+            start_date: s.start_date,
+            end_date: s.end_date,
+            ...flags(dayKeys, s.days),
+            ...flags(weekKeys, s.weeks),
+            ...flags(monthKeys, s.months),
+            reminder_times: JSON.stringify(s.reminder_times),
+            // The file's logs stand for the past; logs are written anew only from now on.
+            rules_since: at,
+            created_at: s.created_at,
+            updated_at: s.updated_at,
+          })),
+        )
         .returning("id")
-        .executeTakeFirstOrThrow();
-      scheduleIds.set(s.id, newId);
-      if (s.category_ids.length > 0) {
+        .execute();
+      const ids = rows.map((row) => row.id).sort((a, b) => a - b);
+      slice.forEach((s, k) => scheduleIds.set(s.id, ids[k]));
+      const links = slice.flatMap((s) =>
+        s.category_ids.map((c, position) => ({
+          schedule_id: scheduleIds.get(s.id)!,
+          category_id: categoryIds.get(c)!,
+          position,
+        })),
+      );
+      for (let j = 0; j < links.length; j += batch) {
         await trx
           .insertInto("schedule_categories")
-          .values(
-            s.category_ids.map((c, position) => ({
-              schedule_id: newId,
-              category_id: categoryIds.get(c)!,
-              position,
-            })),
-          )
+          .values(links.slice(j, j + batch))
           .execute();
       }
+      await nextTurn();
     }
     for (let i = 0; i < checked.logs.length; i += batch) {
       await trx
@@ -237,6 +352,14 @@ export async function importDocument(
             .slice(i, i + batch)
             .map((log) => ({ ...log, user_id: userId, schedule_id: scheduleIds.get(log.schedule_id)! })),
         )
+        .execute();
+      await nextTurn();
+    }
+    if (digest !== undefined) {
+      await withImports(trx)
+        .insertInto("account_imports")
+        .values({ user_id: userId, digest, imported_at: at })
+        .onConflict((oc) => oc.columns(["user_id", "digest"]).doUpdateSet({ imported_at: at }))
         .execute();
     }
     await bumpDataVersion(trx, userId, now);

@@ -2,6 +2,7 @@
 // an account file and deletion of the account. All but the feed itself need the page's session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
+import { createHash } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { ServiceContext } from "../context.js";
 import { findUser } from "../accounts/accounts_repo.js";
@@ -14,7 +15,7 @@ import { buildFeed } from "../account_data/ical_feed.js";
 import { feedUser, replaceFeedSecret } from "../account_data/feed_secrets.js";
 import { logsCsv } from "../account_data/log_csv.js";
 import { accountDocument } from "../account_data/account_document.js";
-import { ImportRefused, importDocument } from "../account_data/account_import.js";
+import { AlreadyImported, ImportRefused, importDocument } from "../account_data/account_import.js";
 import { deleteAccount } from "../account_data/account_deletion.js";
 import { showCalendar } from "./calendar_render.js";
 import { messagePage, sendPage } from "./html.js";
@@ -28,6 +29,28 @@ import {
 } from "./web_sessions.js";
 
 const maxImportBytes = 20 * 1024 * 1024;
+
+interface ImportUpload {
+  bytes: Buffer;
+  /** SHA-256 of the bytes, byte-order mark aside. */
+  digest: string;
+}
+
+/** The file part as it streams in, hashed on the way; the multipart limit stops it at its size. */
+async function readUpload(stream: AsyncIterable<Buffer>): Promise<ImportUpload> {
+  const chunks: Buffer[] = [];
+  const hash = createHash("sha256");
+  let first = true;
+  for await (const chunk of stream) {
+    const data = first && chunk.subarray(0, 3).equals(byteOrderMark) ? chunk.subarray(3) : chunk;
+    first = false;
+    hash.update(data);
+    chunks.push(data);
+  }
+  return { bytes: Buffer.concat(chunks), digest: hash.digest("hex") };
+}
+
+const byteOrderMark = Buffer.from([0xef, 0xbb, 0xbf]);
 
 const feedParam = {
   type: "object",
@@ -154,23 +177,27 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       limits: { fileSize: maxImportBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
     });
     uploads.post("/calendar/import", async (request, reply) => {
+      // The session and the anti-forgery token (in the form's address) are checked before any part is
+      // read: a refused post costs its headers and nothing more.
+      const query = request.query as Record<string, unknown> | undefined;
+      const found = await formSession(request, query?.csrf);
+      if (!found) return expired(reply);
       const fields: Record<string, string> = {};
-      let file: Buffer | undefined;
+      let upload: ImportUpload | undefined;
       let tooLarge = false;
       try {
         for await (const part of request.parts()) {
           if (part.type === "field") fields[part.fieldname] = String(part.value);
-          else if (part.fieldname === "file" && !file) {
-            file = await part.toBuffer();
-          } else await part.toBuffer();
+          else if (part.fieldname === "file" && !upload) {
+            upload = await readUpload(part.file);
+            tooLarge ||= part.file.truncated;
+          } else part.file.resume();
         }
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code !== "FST_REQ_FILE_TOO_LARGE") return expired(reply);
         tooLarge = true;
       }
-      const found = await formSession(request, fields.csrf);
-      if (!found) return expired(reply);
       const refuse = (text: string) =>
         showCalendar(ctx, reply, found.user, found.session, {
           status: 422,
@@ -178,20 +205,30 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
         });
       if (tooLarge) return refuse(`The file is larger than ${maxImportBytes / 1024 / 1024} MiB.`);
       if (fields.confirm !== "yes") return refuse("Tick the box to confirm the import.");
-      if (!file || file.length === 0) return refuse("Choose an account file to import.");
+      if (!upload || upload.bytes.length === 0) return refuse("Choose an account file to import.");
       let document: unknown;
       try {
         // Editors on Windows save UTF-8 with a byte-order mark, which JSON.parse refuses.
-        document = JSON.parse(file.toString("utf8").replace(/^\uFEFF/, ""));
+        document = JSON.parse(upload.bytes.toString("utf8").replace(/^\uFEFF/, ""));
       } catch {
         return refuse("Nothing was imported: the file is not valid JSON.");
       }
       try {
-        const counts = await importDocument(ctx.db, found.user.id, document, ctx.now());
+        const counts = await importDocument(ctx.db, found.user.id, document, ctx.now(), {
+          limits: ctx.accountLimits,
+          digest: upload.digest,
+          again: fields.again === "yes",
+        });
         return showCalendar(ctx, reply, found.user, found.session, {
           data: { notice: { kind: "ok", text: importCounts(counts), at: "import" } },
         });
       } catch (error) {
+        if (error instanceof AlreadyImported) {
+          const on = localMoment(new Date(error.importedAt), found.user.timezone).date;
+          return refuse(
+            `Nothing was imported: this file was already imported into this account on ${on}. To import it once more, tick "Import it again".`,
+          );
+        }
         if (error instanceof ImportRefused) return refuse(`Nothing was imported: ${error.message}`);
         throw error;
       }

@@ -20,7 +20,8 @@ const subscribeBody = {
   required: ["endpoint", "keys"],
   properties: {
     endpoint: { type: "string", minLength: 8, maxLength: 2048 },
-    expirationTime: { type: ["number", "null"] },
+    // Dates end at ±8.64e15 ms; a later instant has no date to store.
+    expirationTime: { type: ["number", "null"], minimum: 0, maximum: 8_640_000_000_000_000 },
     keys: {
       type: "object",
       required: ["p256dh", "auth"],

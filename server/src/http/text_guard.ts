@@ -1,0 +1,36 @@
+// U+0000 is refused at the edge: PostgreSQL cannot store it in text, no text a person types holds it,
+// and refusing it everywhere keeps SQLite and PostgreSQL answering alike.
+import type { FastifyInstance } from "fastify";
+import { invalid } from "./envelope.js";
+
+/** The dotted path of the first string holding U+0000, "" for the value itself; undefined when none. */
+export function nulPath(value: unknown): string | undefined {
+  const stack: [unknown, string][] = [[value, ""]];
+  while (stack.length > 0) {
+    const [item, path] = stack.pop()!;
+    if (typeof item === "string") {
+      if (item.includes("\u0000")) return path;
+    } else if (typeof item === "object" && item !== null && !Buffer.isBuffer(item)) {
+      for (const [key, child] of Object.entries(item)) {
+        if (key.includes("\u0000")) return path;
+        stack.push([child, path ? `${path}.${key}` : key]);
+      }
+    }
+  }
+  return undefined;
+}
+
+export function registerTextGuard(app: FastifyInstance): void {
+  app.addHook("preValidation", async (request) => {
+    for (const [where, value] of [
+      ["body", request.body],
+      ["query", request.query],
+      ["params", request.params],
+    ] as const) {
+      const path = nulPath(value);
+      if (path === undefined) continue;
+      const field = path || where;
+      throw invalid({ [field]: [`The ${field.replace(/_/g, " ")} field must not contain a NUL character.`] });
+    }
+  });
+}
