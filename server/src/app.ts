@@ -34,7 +34,7 @@ import { feedbackRoutes } from "./feedback/feedback_routes.js";
 import { accountPages } from "./pages/account_pages.js";
 import { calendarPages } from "./pages/calendar_page.js";
 import { appIsBuilt, isAppPath, serveApp } from "./static/app_static.js";
-import { pushPlugin } from "./push/push_plugin.js";
+import { pushPlugin, type PushTuning } from "./push/push_plugin.js";
 import { pushRoutes } from "./push/push_routes.js";
 import { loadVapidKeys, type VapidKeys } from "./push/vapid.js";
 import { reminderAnswersRoutes } from "./tasks/reminder_answers_routes.js";
@@ -70,7 +70,7 @@ export interface AppOptions {
   /** Memory for the cache of day plans; `defaultPlanCacheMb` when absent. */
   dayPlanCacheBytes?: number;
   /** Web Push: the VAPID keys (generated into dataDir when absent) and how often due reminders are sent. */
-  push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean };
+  push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean } & PushTuning;
 }
 
 export interface ConnectionLimits {
@@ -177,7 +177,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const vapid = options.push?.vapid ?? loadVapidKeys(options.dataDir, {}, options.publicUrl());
   const pushPolicy = { allowLoopback: options.push?.allowLoopback ?? false };
-  await app.register(async (api) => pushRoutes(api, ctx, { publicKey: vapid.publicKey, policy: pushPolicy }));
+  await app.register(async (api) =>
+    pushRoutes(api, ctx, {
+      publicKey: vapid.publicKey,
+      policy: pushPolicy,
+      maxSubscriptions: options.push?.maxSubscriptions ?? 10,
+    }),
+  );
   await app.register(async (api) => reminderAnswersRoutes(api, ctx, { vapid, policy: pushPolicy }));
   await app.register(pushPlugin, {
     db: ctx.db,
@@ -185,6 +191,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     vapid,
     policy: pushPolicy,
     intervalSeconds: options.push?.intervalSeconds ?? 0,
+    hostLimits: options.push?.hostLimits,
+    encryptionThreads: options.push?.encryptionThreads,
   });
 
   await app.register(sweepPlugin, {

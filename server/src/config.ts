@@ -7,6 +7,9 @@ import { isIP } from "node:net";
 import type { RateLimit, RateLimits } from "./context.js";
 import type { ConnectionLimits } from "./app.js";
 import { defaultPlanCacheMb } from "./tasks/day_plan_cache.js";
+import type { PushTuning } from "./push/push_plugin.js";
+import { defaultHostLimits, type HostLimits } from "./push/host_gate.js";
+import { defaultEncryptionThreads } from "./push/encryption.js";
 import { defaultAccountLimits, type AccountLimits } from "./account_data/account_import.js";
 
 export interface ServiceConfig {
@@ -35,10 +38,11 @@ export interface ServiceConfig {
   /** Where avatar pictures are kept; several processes must share one folder. */
   avatarDir: string;
   connections: Partial<ConnectionLimits>;
-  /** Seconds between checks for reminders to push; 0 turns pushing off. */
+  /** Seconds between looks for due push retries and lapsed claims (rounds run each minute); 0 turns pushing off. */
   pushIntervalSeconds: number;
   /** Tests only: push endpoints over http on the loopback interface. */
   pushAllowLoopback: boolean;
+  push: Required<Pick<PushTuning, "maxSubscriptions" | "encryptionThreads">> & { hostLimits: HostLimits };
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -175,8 +179,19 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
       firstByteTimeoutMs:
         1000 * positive(env.FIRST_BYTE_TIMEOUT_SECONDS, 5, "FIRST_BYTE_TIMEOUT_SECONDS"),
     },
-    pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 15, "PUSH_INTERVAL_SECONDS"),
+    pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 5, "PUSH_INTERVAL_SECONDS"),
     pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",
+    push: {
+      maxSubscriptions: positive(env.PUSH_MAX_SUBSCRIPTIONS, 10, "PUSH_MAX_SUBSCRIPTIONS"),
+      encryptionThreads: integer(env.PUSH_ENCRYPTION_THREADS, defaultEncryptionThreads(), "PUSH_ENCRYPTION_THREADS"),
+      hostLimits: {
+        ...defaultHostLimits,
+        ratePerSecond: positive(env.PUSH_HOST_RATE, defaultHostLimits.ratePerSecond, "PUSH_HOST_RATE"),
+        pushServices: env.PUSH_SERVICE_HOSTS?.trim()
+          ? env.PUSH_SERVICE_HOSTS.split(",").map((h) => h.trim().toLowerCase()).filter(Boolean)
+          : defaultHostLimits.pushServices,
+      },
+    },
   };
 }
 

@@ -1,11 +1,12 @@
 // Starts the service: configuration from the environment, the database, migrations, then listening.
 import { join } from "node:path";
-import { loadConfig, loadSecret } from "./config.js";
+import { loadConfig } from "./config.js";
 import { migrateToLatest, openDatabase, privateDataDir } from "./db/database.js";
 import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
 import { appIsBuilt } from "./static/app_static.js";
-import { loadVapidKeys } from "./push/vapid.js";
+import { vapidKeysFor } from "./push/vapid.js";
+import { linkSecret } from "./mail/link_tokens.js";
 import { tightenPrivateFiles } from "./private_files.js";
 
 async function main(): Promise<void> {
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     avatarDir: config.avatarDir,
     connections: config.connections,
-    secret: loadSecret(config.dataDir),
+    secret: await linkSecret(db, kind === "postgres", config.dataDir),
     mailer,
     publicUrl,
     appOrigins: config.appOrigins,
@@ -42,9 +43,10 @@ async function main(): Promise<void> {
     rateLimits: config.rateLimits,
     accountLimits: config.accountLimits,
     push: {
-      vapid: loadVapidKeys(config.dataDir, process.env, config.publicUrl),
+      vapid: await vapidKeysFor(db, kind === "postgres", config.dataDir, process.env, config.publicUrl),
       intervalSeconds: config.pushIntervalSeconds,
       allowLoopback: config.pushAllowLoopback,
+      ...config.push,
     },
   });
 

@@ -2,8 +2,11 @@
 // lets a forged or altered token be refused before the database is asked; the stored hash makes it
 // single-use and revocable.
 import { createHmac, randomBytes } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Db } from "../db/database.js";
-import { sameText, sha256 } from "../accounts/secrets.js";
+import { sameText, sha256, sharedSecret } from "../accounts/secrets.js";
+import { loadSecret } from "../config.js";
 
 export type LinkKind = "verify" | "reset";
 
@@ -11,6 +14,28 @@ export const linkLifetimeMs: Record<LinkKind, number> = {
   verify: 24 * 60 * 60 * 1000,
   reset: 60 * 60 * 1000,
 };
+
+/**
+ * The key that signs mailed links. APP_SECRET when set; otherwise, on a database several processes share,
+ * one kept in the database (the first process's DATA_DIR/secret.key when it has one, so links already
+ * mailed stay valid), else the one kept in DATA_DIR.
+ */
+export async function linkSecret(
+  db: Db,
+  shared: boolean,
+  dataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Buffer> {
+  if (env.APP_SECRET?.trim() || !shared) return loadSecret(dataDir, env);
+  const file = join(dataDir, "secret.key");
+  const value = await sharedSecret(
+    db,
+    "link_secret",
+    () => (existsSync(file) ? readFileSync(file, "utf8").trim() : randomBytes(32).toString("base64url")),
+    new Date(),
+  );
+  return Buffer.from(value, "base64url");
+}
 
 export class LinkTokens {
   constructor(private readonly secret: Buffer) {}

@@ -1,10 +1,24 @@
-// Runs the push sender every few seconds once the service is ready; one send round at a time.
+// Runs the push rounds once the service is ready: a round at the start of each minute, its due list made
+// some seconds before; every few seconds the retries that came due and claims other processes lost; the
+// leases of this process's claims renewed while it works. On close its claims are handed back.
 import fp from "fastify-plugin";
 import { PushSender, type PushSenderOptions } from "./push_sender.js";
+import type { HostLimits } from "./host_gate.js";
 
-export interface PushPluginOptions extends Omit<PushSenderOptions, "log"> {
-  /** Seconds between checks; 0 turns sending off (the routes stay). */
+/** The settings of pushing beside its keys and switches. */
+export interface PushTuning {
+  /** Devices one account may subscribe; past it the longest unrenewed is dropped. */
+  maxSubscriptions?: number;
+  hostLimits?: Partial<HostLimits>;
+  /** Worker threads that encrypt pushes; 0 (the default here) encrypts on the main thread. */
+  encryptionThreads?: number;
+}
+
+export interface PushPluginOptions extends Omit<PushSenderOptions, "log" | "onRetryScheduled"> {
+  /** Seconds between looks for due retries and lapsed claims; 0 turns sending off (the routes stay). */
   intervalSeconds: number;
+  /** How long before its minute a round's due list is made. */
+  prepareAheadMs?: number;
 }
 
 declare module "fastify" {
@@ -13,29 +27,79 @@ declare module "fastify" {
   }
 }
 
+const minuteMs = 60_000;
+
 export const pushPlugin = fp<PushPluginOptions>(
-  async (app, { intervalSeconds, ...options }) => {
-    const sender = new PushSender({ ...options, log: app.log });
-    app.decorate("pushSender", sender);
-    if (!(intervalSeconds > 0)) return;
-    let timer: NodeJS.Timeout | undefined;
-    let running: Promise<void> | undefined;
-    const round = () => {
-      running ??= sender
-        .tick()
-        .then(() => undefined)
-        .catch((error: unknown) => app.log.error({ err: error }, "push round failed"))
-        .finally(() => (running = undefined));
-    };
-    app.addHook("onReady", async () => {
-      round();
-      timer = setInterval(round, intervalSeconds * 1000);
+  async (app, { intervalSeconds, prepareAheadMs = 10_000, ...options }) => {
+    const timers = new Set<NodeJS.Timeout>();
+    let closing = false;
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          if (!closing) run();
+        },
+        Math.max(0, ms),
+      );
       timer.unref();
+      timers.add(timer);
+    };
+    const work = new Set<Promise<unknown>>();
+    const track = (name: string, job: () => Promise<unknown>) => {
+      const running = job()
+        .catch((error: unknown) => app.log.error({ err: error }, `push ${name} failed`))
+        .finally(() => work.delete(running));
+      work.add(running);
+      return running;
+    };
+
+    let retrying: Promise<unknown> | undefined;
+    const retries = () => {
+      retrying ??= track("retries", () => sender.retryDue()).finally(() => (retrying = undefined));
+    };
+    const sender = new PushSender({
+      ...options,
+      log: app.log,
+      // The process that put a retry off wakes for it itself; the others find it on their next look.
+      onRetryScheduled: (delayMs) => later(delayMs + 50, retries),
+    });
+    app.decorate("pushSender", sender);
+    if (!(intervalSeconds > 0)) {
+      app.addHook("onClose", () => sender.stop());
+      return;
+    }
+
+    const now = () => options.now().getTime();
+    const scheduleMinute = () => {
+      const minute = Math.floor(now() / minuteMs) * minuteMs + minuteMs;
+      later(minute - prepareAheadMs - now(), () => void track("preparation", () => sender.prepare(minute)));
+      later(minute - now(), () => {
+        scheduleMinute();
+        void track("round", async () => {
+          await sender.runMinute(minute);
+          // A quiet moment after the round for the housekeeping.
+          if (new Date(minute).getUTCMinutes() === 0) await sender.prune();
+        });
+      });
+    };
+    const poll = setInterval(() => {
+      retries();
+      void track("lease renewal", () => sender.renewLeases());
+    }, intervalSeconds * 1000);
+    poll.unref();
+
+    app.addHook("onReady", async () => {
+      // What fell due while no process of ours ran (a restart), then the rounds.
+      void track("catch-up", () => sender.tick());
+      scheduleMinute();
     });
     app.addHook("onClose", async () => {
-      if (timer) clearInterval(timer);
-      await running;
-      sender.stop();
+      closing = true;
+      clearInterval(poll);
+      for (const timer of timers) clearTimeout(timer);
+      sender.halt();
+      await Promise.all([...work]);
+      await sender.stop();
     });
   },
   { name: "korvane-push", fastify: "5.x" },

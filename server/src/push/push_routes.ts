@@ -43,7 +43,12 @@ const decodedLength = (text: string) => Buffer.from(text, "base64url").length;
 export interface PushRouteOptions {
   publicKey: string;
   policy: AddressPolicy;
+  /** Devices per account; subscribing one more drops the one subscribed (or renewed) longest ago. */
+  maxSubscriptions: number;
 }
+
+// The latest instant a Date holds; a later expiration time is no time at all.
+const latestInstant = 8.64e15;
 
 export async function pushRoutes(app: FastifyInstance, ctx: ServiceContext, options: PushRouteOptions) {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
@@ -71,32 +76,54 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServiceContext, opti
         ? request.body.language!
         : "en";
       const at = ctx.now().toISOString();
+      if (typeof expirationTime === "number" && !(Math.abs(expirationTime) <= latestInstant)) {
+        throw new HttpError(422, "The subscription's expiration time is not valid.");
+      }
       const expiration = typeof expirationTime === "number" ? new Date(expirationTime).toISOString() : null;
       // The endpoint is the device's identity: whoever signs in on it last receives its pushes.
-      await ctx.db
-        .insertInto("push_subscriptions")
-        .values({
-          user_id: user.id,
-          endpoint,
-          p256dh: keys.p256dh,
-          auth: keys.auth,
-          expiration_time: expiration,
-          language,
-          created_at: at,
-          updated_at: at,
-        })
-        .onConflict((oc) =>
-          oc.column("endpoint").doUpdateSet({
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto("push_subscriptions")
+          .values({
             user_id: user.id,
+            endpoint,
             p256dh: keys.p256dh,
             auth: keys.auth,
             expiration_time: expiration,
             language,
-            failures: 0,
+            created_at: at,
             updated_at: at,
-          }),
-        )
-        .execute();
+          })
+          .onConflict((oc) =>
+            oc.column("endpoint").doUpdateSet({
+              user_id: user.id,
+              p256dh: keys.p256dh,
+              auth: keys.auth,
+              expiration_time: expiration,
+              language,
+              failures: 0,
+              updated_at: at,
+            }),
+          )
+          .execute();
+        const kept = await trx
+          .selectFrom("push_subscriptions")
+          .select("id")
+          .where("user_id", "=", user.id)
+          .orderBy("updated_at", "desc")
+          .orderBy("id", "desc")
+          .limit(options.maxSubscriptions)
+          .execute();
+        await trx
+          .deleteFrom("push_subscriptions")
+          .where("user_id", "=", user.id)
+          .where(
+            "id",
+            "not in",
+            kept.map((row) => row.id),
+          )
+          .execute();
+      });
       return { success: true, message: "Subscribed to reminders." };
     },
   );

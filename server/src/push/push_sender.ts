@@ -1,16 +1,30 @@
 // Sends a push to every subscribed device of a user at each of the day's reminder times, in the user's
-// zone. Each (user, date, time) is claimed by one row before anything is sent, so several service processes,
-// and a process that restarts, send each occurrence once.
-import { webPush } from "./web_push.js";
+// zone. Each (device, date, time) is a delivery row claimed with a lease before anything is sent, so
+// several service processes, and a process that restarts, send each once; a failed send waits in its row
+// for the next attempt and a sender that dies loses its claims to another process when their leases lapse.
+import { hostname } from "node:os";
+import { randomBytes } from "node:crypto";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/database.js";
-import { flagKeys } from "../db/types.js";
-import { reminderTimes, runsOn } from "../tasks/occurrences.js";
-import { instantOf, localDate } from "../tasks/zones.js";
 import type { AddressPolicy } from "./addresses.js";
-import { reminderPush } from "./reminder_texts.js";
-import { sendPushRequest, type PushRequest } from "./transport.js";
+import { candidates, devicesOf, duePushes, type Candidate, type Device, type DuePush } from "./due_list.js";
+import {
+  claim,
+  isEmpty,
+  noOutcomes,
+  prune,
+  record,
+  release,
+  renew,
+  takeOver,
+  type Claimed,
+} from "./deliveries.js";
+import { EncryptionPool, type SealResult } from "./encryption.js";
+import { HostGate, type HostLimits } from "./host_gate.js";
+import { reminderPush, type ReminderPush } from "./reminder_texts.js";
+import { RefusedEndpoint, sendPushRequest, type PushOutcome, type PushRequest } from "./transport.js";
 import type { VapidKeys } from "./vapid.js";
+import { webPush } from "./web_push.js";
 
 export interface PushSenderOptions {
   db: Db;
@@ -24,22 +38,21 @@ export interface PushSenderOptions {
   retryDelaysMs?: readonly number[];
   /** Sends in flight at once. */
   concurrency?: number;
-  send?: (request: PushRequest, policy: AddressPolicy) => Promise<{ status: number }>;
+  /** How long a claim holds before another process may take it. */
+  leaseMs?: number;
+  /** Worker threads that encrypt; 0 encrypts on the main thread. */
+  encryptionThreads?: number;
+  hostLimits?: Partial<HostLimits>;
+  /** Told when a retry was put off, with its wait (the plugin wakes for it). */
+  onRetryScheduled?: (delayMs: number) => void;
+  send?: (request: PushRequest, policy: AddressPolicy) => Promise<PushOutcome>;
 }
 
-interface Due {
-  userId: number;
-  date: string;
-  time: string;
-}
-
-interface Subscription {
-  id: number;
-  endpoint: string;
-  p256dh: string;
-  auth: string;
-  language: string;
-  failures: number;
+/** What one user's devices made of a push sent to them now. */
+export interface DirectPushResult {
+  sent: number;
+  failed: number;
+  gone: number;
 }
 
 /** Only the origin of an endpoint is logged: its path is the device's secret address. */
@@ -51,67 +64,265 @@ const originOf = (endpoint: string) => {
   }
 };
 
-// Users whose occurrences are worked out and claimed in one query each.
-const batchSize = 500;
-
 // A VAPID token is valid for up to a day; one per push service is signed and reused for 12 hours.
 const vapidLifetimeSeconds = 12 * 60 * 60;
+// Pushes encrypted, sent and recorded together.
+const batchSize = 250;
+// Rows taken over in one go.
+const takeOverLimit = 2000;
+
+interface Prepared {
+  minute: number;
+  users: Map<number, Candidate>;
+  due: DuePush[];
+}
 
 export class PushSender {
+  readonly holder = `${hostname()}:${process.pid}:${randomBytes(4).toString("hex")}`;
   private checkedThrough: number | null = null;
   private readonly vapidTokens = new Map<string, { authorization: string; until: number }>();
-  private readonly retries = new Set<Promise<void>>();
-  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly gate: HostGate;
+  private readonly pool: EncryptionPool;
+  private readonly slots: Semaphore;
+  private renewedUntil = 0;
+  private prepared: Prepared | null = null;
   private stopped = false;
 
-  constructor(private readonly options: PushSenderOptions) {}
+  constructor(private readonly options: PushSenderOptions) {
+    this.gate = new HostGate({ serviceConcurrency: options.concurrency ?? 100, ...options.hostLimits });
+    this.pool = new EncryptionPool(options.encryptionThreads ?? 0);
+    this.slots = new Semaphore(options.concurrency ?? 100);
+  }
 
-  /** Sends what fell due since the last check; yields the number of pushes accepted by push services. */
+  private get leaseMs() {
+    return this.options.leaseMs ?? 30_000;
+  }
+
+  private nowMs() {
+    return this.options.now().getTime();
+  }
+
+  /**
+   * Sends what fell due since the last check and the retries now due; yields the number of pushes
+   * accepted by push services.
+   */
   async tick(): Promise<number> {
-    const now = this.options.now().getTime();
+    const now = this.nowMs();
     const from = Math.max(this.checkedThrough ?? -Infinity, now - (this.options.catchUpMs ?? 60_000));
     this.checkedThrough = now;
-    const due = await this.claimDue(from, now);
+    const users = await candidates(this.options.db);
+    const due = await duePushes(this.options.db, [...users.values()], from, now);
+    return (await this.claimAndSend(due)) + (await this.retryDue());
+  }
+
+  /** Works out ahead which devices the minute starting at `minute` (ms) is due to reach. */
+  async prepare(minute: number): Promise<number> {
+    const users = await candidates(this.options.db);
+    const due = await duePushes(this.options.db, [...users.values()], minute - 60_000, minute);
+    this.prepared = { minute, users, due };
+    return due.length;
+  }
+
+  /**
+   * The round at the start of a minute: the prepared list, less the users whose schedules, zone, switches
+   * or devices changed since, plus what those users are now due.
+   */
+  async runMinute(minute: number): Promise<number> {
+    const prepared = this.prepared?.minute === minute ? this.prepared : null;
+    this.prepared = null;
+    const catchUp = minute - (this.options.catchUpMs ?? 60_000);
+    const from = Math.max(this.checkedThrough ?? catchUp, catchUp);
+    this.checkedThrough = Math.max(this.checkedThrough ?? 0, minute);
+    const users = await candidates(this.options.db);
+    // A list made for this minute alone does not do after a gap (a process that was held up).
+    const usable = prepared !== null && from >= minute - 60_000;
+    const unchanged = (id: number) =>
+      usable && prepared.users.get(id)?.fingerprint === users.get(id)?.fingerprint;
+    const kept = usable ? prepared.due.filter((d) => unchanged(d.userId)) : [];
+    const others = [...users.values()].filter((u) => !unchanged(u.id));
+    const [first, late] = await Promise.all([
+      this.claimAndSend(kept),
+      duePushes(this.options.db, others, from, minute).then((due) => this.claimAndSend(due)),
+    ]);
+    return first + late;
+  }
+
+  /** Retries whose time came, and claims another process lost (its lease lapsed). */
+  async retryDue(): Promise<number> {
     let sent = 0;
-    const jobs: (() => Promise<void>)[] = [];
-    for (const occurrence of due) {
-      for (const subscription of await this.subscriptionsOf(occurrence.userId)) {
-        jobs.push(async () => {
-          if (await this.deliver(occurrence, subscription, 0)) sent += 1;
-        });
-      }
+    for (;;) {
+      const taken = await takeOver(this.options.db, this.holder, this.nowMs(), this.leaseMs, takeOverLimit);
+      if (taken.length === 0 || this.stopped) return sent;
+      sent += await this.sendClaimed(taken);
+      if (taken.length < takeOverLimit) return sent;
     }
-    await runLimited(jobs, this.options.concurrency ?? 50);
+  }
+
+  /** Keeps this process's claims while it works on them. */
+  async renewLeases(): Promise<void> {
+    this.renewedUntil = await renew(this.options.db, this.holder, this.nowMs(), this.leaseMs);
+  }
+
+  /** Removes closed deliveries older than two days. */
+  prune(): Promise<void> {
+    return prune(this.options.db, this.nowMs() - 2 * 24 * 60 * 60 * 1000);
+  }
+
+  /** Takes no further batches; those under way finish. */
+  halt(): void {
+    this.stopped = true;
+  }
+
+  /** Stops sending and hands this process's remaining claims to the others at once (shutdown). */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.pool.close();
+    await release(this.options.db, this.holder).catch((error: unknown) =>
+      this.options.log.warn({ err: error }, "push claims not released"),
+    );
+  }
+
+  /**
+   * A push to every device of one user now, outside the reminder rounds and without a claim (a test
+   * reminder): the same encryption, VAPID token and limits per host. A gone device is removed.
+   */
+  async sendToUser(
+    userId: number,
+    message: (language: string) => ReminderPush & { data?: unknown },
+    { endpoint, ttlSeconds = 5 * 60 }: { endpoint?: string; ttlSeconds?: number } = {},
+  ): Promise<DirectPushResult> {
+    const all = (await devicesOf(this.options.db, [userId])).get(userId) ?? [];
+    const devices = endpoint === undefined ? all : all.filter((d) => d.endpoint === endpoint);
+    const outcomes = noOutcomes();
+    const result: DirectPushResult = { sent: 0, failed: 0, gone: 0 };
+    const sealed = await this.pool.sealAll(
+      devices.map((device) => ({
+        p256dh: device.p256dh,
+        auth: device.auth,
+        payload: JSON.stringify(message(device.language)),
+        ttlSeconds,
+      })),
+    );
+    await Promise.all(
+      devices.map(async (device, i) => {
+        const outcome = await this.post(device, sealed[i]);
+        if (outcome.kind === "sent") result.sent += 1;
+        else if (outcome.kind === "gone") {
+          result.gone += 1;
+          outcomes.gone.push(device.id);
+        } else result.failed += 1;
+      }),
+    );
+    if (!isEmpty(outcomes)) await record(this.options.db, this.holder, outcomes, this.nowMs());
+    return result;
+  }
+
+  private async claimAndSend(due: readonly DuePush[]): Promise<number> {
+    if (due.length === 0) return 0;
+    // Several processes claim the same list at once; each starts at its own place in it, so they share
+    // the minute's work instead of all waiting on the first.
+    const batches: DuePush[][] = [];
+    for (let i = 0; i < due.length; i += batchSize) batches.push(due.slice(i, i + batchSize));
+    const start = Math.floor(Math.random() * batches.length);
+    const ordered = [...batches.slice(start), ...batches.slice(0, start)];
+    let sent = 0;
+    const sends: Promise<void>[] = [];
+    for (const batch of ordered) {
+      if (this.stopped) break;
+      const claimed = await claim(this.options.db, batch, this.holder, this.nowMs(), this.leaseMs);
+      // Claiming goes on while this batch is encrypted and sent.
+      sends.push(this.sendClaimed(claimed).then((n) => void (sent += n)));
+    }
+    await Promise.all(sends);
     return sent;
   }
 
-  /** Waits for the retries under way (tests). */
-  async settle(): Promise<void> {
-    while (this.retries.size > 0) await Promise.all([...this.retries]);
-  }
-
-  /** Drops the retries still waiting (shutdown). */
-  stop(): void {
-    this.stopped = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.retries.clear();
-  }
-
-  private sleep(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.stopped);
-      }, ms);
-      timer.unref();
-      this.timers.add(timer);
+  /** Encrypts, sends and records one batch of claimed deliveries; yields how many were accepted. */
+  private async sendClaimed(claimed: readonly Claimed[]): Promise<number> {
+    if (claimed.length === 0) return 0;
+    const payloads = claimed.map((c) => {
+      const push = reminderPush(c.device.language, c.date, c.time);
+      return {
+        p256dh: c.device.p256dh,
+        auth: c.device.auth,
+        payload: JSON.stringify({ ...push, data: { date: c.date, time: c.time } }),
+        ttlSeconds: 60 * 60,
+        topic: push.tag.replace(/[^A-Za-z0-9_-]/g, "").slice(-32),
+      };
     });
+    const sealed = await this.pool.sealAll(payloads);
+    const outcomes = noOutcomes();
+    let sent = 0;
+    await Promise.all(
+      claimed.map(async (delivery, i) => {
+        // A claim this process no longer holds (it was frozen past its lease) is another's to send.
+        if (this.nowMs() >= Math.max(delivery.leaseUntil, this.renewedUntil)) return;
+        const outcome = await this.post(delivery.device, sealed[i], delivery.attempts);
+        if (outcome.kind === "sent") {
+          sent += 1;
+          outcomes.sent.push(delivery.id);
+          if (delivery.device.failures > 0) outcomes.recovered.push(delivery.device.id);
+        } else if (outcome.kind === "gone") {
+          outcomes.gone.push(delivery.device.id);
+        } else {
+          const delays = this.options.retryDelaysMs ?? [2_000, 10_000, 30_000];
+          if (delivery.attempts < delays.length) {
+            const wait = Math.max(delays[delivery.attempts], Math.min(outcome.retryAfterMs ?? 0, 5 * 60_000));
+            outcomes.retries.push({ id: delivery.id, nextAt: this.nowMs() + wait });
+          } else {
+            outcomes.failed.push({ id: delivery.id, subscriptionId: delivery.device.id });
+          }
+        }
+      }),
+    );
+    await record(this.options.db, this.holder, outcomes, this.nowMs());
+    if (outcomes.retries.length > 0) {
+      const soonest = Math.min(...outcomes.retries.map((r) => r.nextAt)) - this.nowMs();
+      this.options.onRetryScheduled?.(soonest);
+    }
+    return sent;
   }
 
-  /** The VAPID Authorization header for an endpoint's push service, signed once per audience. */
-  private vapidAuthorization(endpoint: string): string {
-    const { origin } = new URL(endpoint);
+  /** One request to one device, through its host's limits. */
+  private async post(
+    device: Device,
+    sealed: SealResult,
+    attempt = 0,
+  ): Promise<{ kind: "sent" | "gone" | "failed"; retryAfterMs?: number }> {
+    const { log, policy } = this.options;
+    const origin = originOf(device.endpoint);
+    if ("error" in sealed) {
+      log.warn({ push: origin, err: sealed.error }, "push not encrypted; device removed");
+      return { kind: "gone" };
+    }
+    let outcome: PushOutcome;
+    try {
+      const url = new URL(device.endpoint);
+      const headers = { ...sealed.headers, Authorization: this.vapidAuthorization(url.origin) };
+      const request = { endpoint: device.endpoint, headers, body: Buffer.from(sealed.body) };
+      outcome = await this.gate.run(url.host, () =>
+        this.slots.run(() => (this.options.send ?? sendPushRequest)(request, policy)),
+      );
+    } catch (error) {
+      if (error instanceof RefusedEndpoint) {
+        log.info({ push: origin, err: error.message }, "push endpoint refused; subscription removed");
+        return { kind: "gone" };
+      }
+      log.warn({ push: origin, attempt, err: String(error) }, "push send failed");
+      return { kind: "failed" };
+    }
+    const { status } = outcome;
+    if (status >= 200 && status < 300) return { kind: "sent" };
+    if (status === 404 || status === 410) {
+      log.info({ push: origin }, "push subscription gone; removed");
+      return { kind: "gone" };
+    }
+    log.warn({ push: origin, attempt, status }, "push refused");
+    return { kind: "failed", retryAfterMs: (outcome.retryAfterSeconds ?? 0) * 1000 };
+  }
+
+  /** The VAPID Authorization header for a push service's origin, signed once per audience. */
+  private vapidAuthorization(origin: string): string {
     const nowSeconds = Math.floor(Date.now() / 1000);
     const held = this.vapidTokens.get(origin);
     if (held && held.until - nowSeconds > 60 * 60) return held.authorization;
@@ -128,155 +339,22 @@ export class PushSender {
     this.vapidTokens.set(origin, { authorization: headers.Authorization, until });
     return headers.Authorization;
   }
-
-  private async claimDue(from: number, now: number): Promise<Due[]> {
-    const { db } = this.options;
-    const users = await db
-      .selectFrom("users")
-      .innerJoin("push_subscriptions", "push_subscriptions.user_id", "users.id")
-      .leftJoin("settings", "settings.user_id", "users.id")
-      .select(["users.id", "users.timezone"])
-      .distinct()
-      // Without a settings row the defaults apply: both switches on.
-      .where((eb) =>
-        eb.or([
-          eb("settings.user_id", "is", null),
-          eb.and([eb("settings.enable_notifications", "=", 1), eb("settings.push_notifications", "=", 1)]),
-        ]),
-      )
-      .execute();
-    const claimed: Due[] = [];
-    for (let i = 0; i < users.length; i += batchSize) {
-      claimed.push(...(await this.claimBatch(users.slice(i, i + batchSize), from, now)));
-    }
-    return claimed;
-  }
-
-  /** The due occurrences of some users, each claimed by inserting its row; yields those this call claimed. */
-  private async claimBatch(
-    users: { id: number; timezone: string }[],
-    from: number,
-    now: number,
-  ): Promise<Due[]> {
-    const { db } = this.options;
-    const dates = new Map(
-      users.map((u) => [u.id, [...new Set([localDate(from, u.timezone), localDate(now, u.timezone)])]]),
-    );
-    const earliest = [...dates.values()].flat().sort()[0];
-    const rows = await db
-      .selectFrom("schedules")
-      .select(["user_id", "reminder_times", "start_date", "end_date", ...flagKeys])
-      .where(
-        "user_id",
-        "in",
-        users.map((u) => u.id),
-      )
-      .where("end_date", ">=", earliest)
-      .execute();
-    const wanted = new Map<string, Due>();
-    const zones = new Map(users.map((u) => [u.id, u.timezone]));
-    for (const row of rows) {
-      const zone = zones.get(row.user_id)!;
-      for (const date of dates.get(row.user_id)!) {
-        if (!runsOn(row, date)) continue;
-        for (const time of reminderTimes(row)) {
-          const key = `${row.user_id} ${date} ${time}`;
-          if (wanted.has(key)) continue;
-          const at = instantOf(date, time, zone);
-          if (at > from && at <= now) wanted.set(key, { userId: row.user_id, date, time });
-        }
-      }
-    }
-    if (wanted.size === 0) return [];
-    const claimedAt = new Date(now).toISOString();
-    const inserted = await db
-      .insertInto("push_sent")
-      .values(
-        [...wanted.values()].map((d) => ({
-          user_id: d.userId,
-          user_date: d.date,
-          reminder_time: d.time,
-          claimed_at: claimedAt,
-        })),
-      )
-      .onConflict((oc) => oc.doNothing())
-      .returning(["user_id", "user_date", "reminder_time"])
-      .execute();
-    return inserted.map((r) => ({ userId: r.user_id, date: r.user_date, time: r.reminder_time }));
-  }
-
-  private subscriptionsOf(userId: number): Promise<Subscription[]> {
-    return this.options.db
-      .selectFrom("push_subscriptions")
-      .select(["id", "endpoint", "p256dh", "auth", "language", "failures"])
-      .where("user_id", "=", userId)
-      .execute();
-  }
-
-  /** One attempt; a failure other than "gone" is retried later with a longer wait. */
-  private async deliver(due: Due, subscription: Subscription, attempt: number): Promise<boolean> {
-    const { vapid, policy, log, db } = this.options;
-    const push = reminderPush(subscription.language, due.date, due.time);
-    const payload = JSON.stringify({ ...push, data: { date: due.date, time: due.time } });
-    let status: number;
-    try {
-      const details = webPush().generateRequestDetails(
-        { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
-        payload,
-        {
-          vapidDetails: vapid,
-          TTL: 60 * 60,
-          urgency: "high",
-          topic: push.tag.replace(/[^A-Za-z0-9_-]/g, "").slice(-32),
-        },
-      );
-      const body = details.body ? Buffer.from(details.body) : null;
-      status = (
-        await (this.options.send ?? sendPushRequest)(
-          { endpoint: details.endpoint, headers: details.headers as Record<string, string | number>, body },
-          policy,
-        )
-      ).status;
-    } catch (error) {
-      log.warn({ push: originOf(subscription.endpoint), attempt, err: String(error) }, "push send failed");
-      status = 0;
-    }
-    if (status >= 200 && status < 300) {
-      await db
-        .updateTable("push_subscriptions")
-        .set({ failures: 0 })
-        .where("id", "=", subscription.id)
-        .execute();
-      return true;
-    }
-    if (status === 404 || status === 410) {
-      log.info({ push: originOf(subscription.endpoint) }, "push subscription gone; removed");
-      await db.deleteFrom("push_subscriptions").where("id", "=", subscription.id).execute();
-      return false;
-    }
-    if (status !== 0) log.warn({ push: originOf(subscription.endpoint), attempt, status }, "push refused");
-    const delays = this.options.retryDelaysMs ?? [2_000, 10_000, 30_000];
-    if (attempt < delays.length) {
-      const retry = this.sleep(delays[attempt])
-        .then((go) => (go ? this.deliver(due, subscription, attempt + 1) : false))
-        .then(() => undefined)
-        .finally(() => this.retries.delete(retry));
-      this.retries.add(retry);
-    } else {
-      await db
-        .updateTable("push_subscriptions")
-        .set((eb) => ({ failures: eb("failures", "+", 1) }))
-        .where("id", "=", subscription.id)
-        .execute();
-    }
-    return false;
-  }
 }
 
-async function runLimited(jobs: (() => Promise<void>)[], limit: number): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < jobs.length) await jobs[next++]();
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+class Semaphore {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    while (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.active += 1;
+    try {
+      return await work();
+    } finally {
+      this.active -= 1;
+      this.waiting.shift()?.();
+    }
+  }
 }

@@ -4,7 +4,7 @@ import http from "node:http";
 import https from "node:https";
 import { lookup as dnsLookup, type LookupAddress } from "node:dns";
 import { isIP, type LookupFunction } from "node:net";
-import { addressAllowed, type AddressPolicy } from "./addresses.js";
+import { addressAllowed, isLoopbackAddress, type AddressPolicy } from "./addresses.js";
 
 export interface PushRequest {
   endpoint: string;
@@ -14,7 +14,12 @@ export interface PushRequest {
 
 export interface PushOutcome {
   status: number;
+  /** Seconds the push service asked to wait (Retry-After), when it did. */
+  retryAfterSeconds?: number;
 }
+
+/** An endpoint the address policy refuses: sending to it again cannot succeed. */
+export class RefusedEndpoint extends Error {}
 
 const timeoutMs = 10_000;
 
@@ -26,7 +31,7 @@ function checkedLookup(policy: AddressPolicy): LookupFunction {
         addressAllowed(a.address, policy),
       );
       if (addresses.length === 0) {
-        return callback(new Error("push endpoint resolves to a non-public address"), "", 0);
+        return callback(new RefusedEndpoint("push endpoint resolves to a non-public address"), "", 0);
       }
       if (options.all) return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, addresses);
       callback(null, addresses[0].address, addresses[0].family);
@@ -52,12 +57,17 @@ export function sendPushRequest(request: PushRequest, policy: AddressPolicy): Pr
   const url = new URL(request.endpoint);
   const client = url.protocol === "http:" ? http : https;
   if (url.protocol === "http:" && !policy.allowLoopback) {
-    return Promise.reject(new Error("push endpoints must be https"));
+    return Promise.reject(new RefusedEndpoint("push endpoints must be https"));
   }
   // An address written in the URL is not looked up, so it is checked here.
   const literal = url.hostname.replace(/^\[|\]$/g, "");
   if (isIP(literal) !== 0 && !addressAllowed(literal, policy)) {
-    return Promise.reject(new Error("push endpoint is not a public address"));
+    return Promise.reject(new RefusedEndpoint("push endpoint is not a public address"));
+  }
+  // Only the https port, but for the test switch's loopback endpoints.
+  const loopback = isLoopbackAddress(literal) || literal === "localhost";
+  if (url.port !== "" && !(policy.allowLoopback && loopback)) {
+    return Promise.reject(new RefusedEndpoint("push endpoints must use port 443"));
   }
   return new Promise((resolve, reject) => {
     const outgoing = client.request(
@@ -65,7 +75,13 @@ export function sendPushRequest(request: PushRequest, policy: AddressPolicy): Pr
       { method: "POST", headers: request.headers, agent: agentFor(url.protocol, policy), timeout: timeoutMs },
       (reply) => {
         reply.resume();
-        reply.on("end", () => resolve({ status: reply.statusCode ?? 0 }));
+        const retryAfter = Number(reply.headers["retry-after"]);
+        reply.on("end", () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            ...(Number.isFinite(retryAfter) && retryAfter > 0 ? { retryAfterSeconds: retryAfter } : {}),
+          }),
+        );
         reply.on("error", reject);
       },
     );
