@@ -1,5 +1,5 @@
 // The calendar feed: each reminder time of a schedule as one recurring event in the user's zone.
-import ical, { type ICalCalendar } from "ical-generator";
+import ical, { escape, type ICalCalendar } from "ical-generator";
 import { TZDate } from "@date-fns/tz";
 import { tzlib_get_ical_block } from "timezones-ical-library";
 import { dayKeys, monthKeys, weekKeys, type ScheduleRow } from "../db/types.js";
@@ -19,6 +19,7 @@ export type FeedSchedule = Pick<
   | "start_date"
   | "end_date"
   | "reminder_times"
+  | "sequence"
   | "created_at"
   | "updated_at"
   | (typeof dayKeys)[number]
@@ -69,15 +70,27 @@ function wallTimeExists(date: string, time: string, zone: string): boolean {
   return moment.date === date && moment.time === time;
 }
 
+/** The zone's wall clock at the occurrence's instant, which the writer puts out as DTSTART;TZID. */
 function zonedStart(date: string, time: string, zone: string): TZDate {
   return new TZDate(instantOf(date, time, zone), zone);
+}
+
+/**
+ * Text for a property of the feed. Control characters that iCalendar text cannot hold go; line breaks
+ * stay, for the writer's one escaping routine (`escape`) turns them into "\n" along with "\", ";" and ",",
+ * so no text can end a line or start a property of its own. The writer escapes event texts itself;
+ * texts it writes as given (the calendar's name) are escaped here with the same routine.
+ */
+function feedText(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g, "");
 }
 
 export function buildFeed(owner: FeedOwner, schedules: readonly FeedSchedule[], host: string): string {
   const zone = zoneBlock(owner.timezone);
   const tzid = zone?.tzid ?? owner.timezone;
   const calendar: ICalCalendar = ical({
-    name: `Korvane · ${owner.name}`,
+    name: escape(feedText(`Korvane · ${owner.name}`), false),
     prodId: { company: "Korvane", product: "Calendar feed", language: "EN" },
     timezone: { name: null, generator: () => zone?.block ?? null },
     // REFRESH-INTERVAL and X-PUBLISHED-TTL: subscribed calendars look again every hour.
@@ -90,8 +103,9 @@ export function buildFeed(owner: FeedOwner, schedules: readonly FeedSchedule[], 
     const until = utcBasic(instantOf(addDays(schedule.end_date, 1), "00:00", owner.timezone) - 1000);
     for (const time of reminderTimes(schedule)) {
       const base = {
-        summary: schedule.title,
-        description: schedule.description || null,
+        summary: feedText(schedule.title),
+        description: feedText(schedule.description) || null,
+        sequence: schedule.sequence,
         timezone: tzid,
         stamp: new Date(schedule.updated_at),
         lastModified: new Date(schedule.updated_at),

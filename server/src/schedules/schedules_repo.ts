@@ -1,8 +1,9 @@
 // A user's schedules and their categories. Every query is bound to its owner, and every change bumps the
 // owner's data version in the same transaction.
 import type { Db } from "../db/database.js";
-import type { ScheduleRow } from "../db/types.js";
+import { flagKeys, type FlagKey, type ScheduleRow } from "../db/types.js";
 import { bumpDataVersion } from "../accounts/accounts_repo.js";
+import { reminderTimes } from "../tasks/occurrences.js";
 import { backfillLogs } from "../tasks/task_logs.js";
 import type { ScheduleInput } from "./schedule_input.js";
 
@@ -45,6 +46,19 @@ function columns(input: ScheduleInput) {
     ...input.flags,
     reminder_times: JSON.stringify(input.times),
   };
+}
+
+type Rules = Pick<ScheduleRow, "start_date" | "end_date" | "reminder_times" | FlagKey>;
+
+/** Whether a change moves any occurrence: another start, end, flag or set of times (not their order). */
+function occurrencesMove(before: Rules, next: Rules): boolean {
+  const times = (row: Rules) => reminderTimes(row).sort().join(" ");
+  return (
+    before.start_date !== next.start_date ||
+    before.end_date !== next.end_date ||
+    flagKeys.some((key) => before[key] !== next[key]) ||
+    times(before) !== times(next)
+  );
 }
 
 async function linkCategories(db: Db, scheduleId: number, ids: readonly number[]): Promise<void> {
@@ -92,9 +106,22 @@ export async function updateSchedule(
       .executeTakeFirstOrThrow();
     // What fell due under the old rules is logged before they change.
     await backfillLogs(trx, owner, now);
+    const before = await trx
+      .selectFrom("schedules")
+      .select(["start_date", "end_date", "reminder_times", ...flagKeys])
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .executeTakeFirst();
+    if (!before) return false;
+    const next = columns(input);
     const result = await trx
       .updateTable("schedules")
-      .set({ ...columns(input), rules_since: at, updated_at: at })
+      .set((eb) => ({
+        ...next,
+        rules_since: at,
+        updated_at: at,
+        ...(occurrencesMove(before, next) ? { sequence: eb("sequence", "+", 1) } : {}),
+      }))
       .where("user_id", "=", userId)
       .where("id", "=", id)
       .executeTakeFirst();
