@@ -135,7 +135,8 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
       .header("referrer-policy", "no-referrer")
       .header("x-content-type-options", "nosniff");
     const asked = request.headers["if-none-match"];
-    if (asked && asked.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
+    // "*" matches any current representation of the feed (RFC 9110, 13.1.2).
+    if (asked && asked.split(",").some((tag) => ["*", etag].includes(tag.trim().replace(/^W\//, "")))) {
       return reply.status(304).send();
     }
     return reply
