@@ -27,7 +27,7 @@ function send(url: string, body: unknown, headers: Record<string, string> = {}, 
 
 async function register(language?: string, username = "Ann") {
   const email = `lang${++counter}@example.com`;
-  const headers = language ? { "accept-language": language } : {};
+  const headers: Record<string, string> = language ? { "accept-language": language } : {};
   const reply = await send(
     "/api/v1/register",
     { username, email, password: "correct horse battery", timezone: "UTC" },

@@ -100,6 +100,17 @@ describe("texts other parts of the service give in English", () => {
     expect(
       localNotice("Too many attempts. Please try again in 5 minutes. Your account was not deleted.", "es"),
     ).toBe("Demasiados intentos. Vuelve a intentarlo dentro de 5 minutos. Tu cuenta no se ha eliminado.");
+    expect(localNotice("Imported 1 category, 2 schedules and 1 task log.", "ko")).toBe(
+      "카테고리 1개, 일정 2개, 작업 기록 1개를 가져왔습니다.",
+    );
+    expect(
+      localNotice(
+        'Nothing was imported: this file was already imported into this account on 2025-03-02. To import it once more, tick "Import it again".',
+        "pt",
+      ),
+    ).toBe(
+      "Nada foi importado: este arquivo já foi importado para esta conta em 2025-03-02. Para importá-lo mais uma vez, marque “Importar novamente”.",
+    );
     expect(localNotice("Tick the box to confirm the import.", "en")).toBe(
       "Tick the box to confirm the import.",
     );

@@ -34,6 +34,13 @@ export function localNotice(text: string, language: Language): string {
   if (key) return t[key];
   const tooLarge = /^The file is larger than (\d+) MiB\.$/.exec(text);
   if (tooLarge) return fill(t.importTooLarge, { count: tooLarge[1] });
+  const before =
+    /^Nothing was imported: this file was already imported into this account on (\d{4}-\d{2}-\d{2})\./.exec(
+      text,
+    );
+  if (before) return fill(t.importedBefore, { date: before[1] });
+  const counts = /^Imported (\d+) categor(?:y|ies), (\d+) schedules? and (\d+) task logs?\.$/.exec(text);
+  if (counts) return fill(t.importedCounts, { categories: counts[1], schedules: counts[2], logs: counts[3] });
   if (text.endsWith(notDeleted)) {
     const reason = text.slice(0, -notDeleted.length);
     const wait = /in (\d+) (second|seconds|minutes)\.$/.exec(reason);

@@ -139,7 +139,7 @@ export function dataSection(data: DataSection, language: Language = "en"): strin
 <p>${h(t.importIntro)}</p>
 <form method="post" action="/calendar/import?csrf=${escapeHtml(encodeURIComponent(data.csrf))}#import" enctype="multipart/form-data">${csrf}
 <label class="check"><input type="checkbox" name="confirm" value="yes" required> ${h(t.importConfirm)}</label>
-<label class="check"><input type="checkbox" name="again" value="yes"> Import it again</label>
+<label class="check"><input type="checkbox" name="again" value="yes"> ${h(t.importAgain)}</label>
 <label for="import-file">${h(t.importFile)}</label>
 <input id="import-file" name="file" type="file" accept="application/json,.json" required>
 <button type="submit">${h(t.importButton)}</button></form></div>

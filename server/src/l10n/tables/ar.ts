@@ -74,6 +74,7 @@ export const ar: ServiceTexts = {
   importConfirm: "أضف محتوى الملف إلى حسابي",
   importFile: "ملف الحساب (JSON)",
   importButton: "استيراد",
+  importAgain: "استيراده مرة أخرى",
   deleteHeading: "حذف حسابك",
   deleteIntro:
     "يحذف حسابك مع كل جداوله وفئاته وسجلات مهامه وملاحظاته وإعداداته، ويسجّل الخروج من كل الأجهزة. لا يمكن التراجع عن ذلك.",
@@ -85,6 +86,9 @@ export const ar: ServiceTexts = {
   importChooseFile: "اختر ملف حساب لاستيراده.",
   importNotJson: "لم يُستورد شيء: الملف ليس بصيغة JSON صالحة.",
   importTooLarge: "حجم الملف أكبر من {count} ميغابايت.",
+  importedBefore:
+    "لم يُستورد شيء: سبق استيراد هذا الملف إلى هذا الحساب بتاريخ {date}. لاستيراده مرة أخرى، حدّد «استيراده مرة أخرى».",
+  importedCounts: "تم الاستيراد: الفئات {categories}، الجداول {schedules}، سجلات المهام {logs}.",
   deleteWrongPassword: "كلمة المرور غير صحيحة. لم يُحذف حسابك.",
   deleteNotDone: "لم يُحذف حسابك.",
 };

@@ -80,6 +80,7 @@ export const de: ServiceTexts = {
   importConfirm: "Den Inhalt der Datei meinem Konto hinzufügen",
   importFile: "Kontodatei (JSON)",
   importButton: "Importieren",
+  importAgain: "Erneut importieren",
   deleteHeading: "Ihr Konto löschen",
   deleteIntro:
     "Löscht Ihr Konto mit allen Zeitplänen, Kategorien, Aufgabenprotokollen, Rückmeldungen und Einstellungen und meldet alle Geräte ab. Das lässt sich nicht rückgängig machen.",
@@ -91,6 +92,10 @@ export const de: ServiceTexts = {
   importChooseFile: "Wählen Sie eine Kontodatei zum Importieren.",
   importNotJson: "Es wurde nichts importiert: Die Datei ist kein gültiges JSON.",
   importTooLarge: "Die Datei ist größer als {count} MiB.",
+  importedBefore:
+    "Es wurde nichts importiert: Diese Datei wurde am {date} bereits in dieses Konto importiert. Um sie noch einmal zu importieren, setzen Sie das Häkchen bei „Erneut importieren“.",
+  importedCounts:
+    "Importiert – Kategorien: {categories}, Zeitpläne: {schedules}, Aufgabenprotokolle: {logs}.",
   deleteWrongPassword: "Das Passwort ist nicht korrekt. Ihr Konto wurde nicht gelöscht.",
   deleteNotDone: "Ihr Konto wurde nicht gelöscht.",
 };

@@ -83,6 +83,7 @@ export const en = {
   importConfirm: "Add what the file holds to my account",
   importFile: "Account file (JSON)",
   importButton: "Import",
+  importAgain: "Import it again",
   deleteHeading: "Delete your account",
   deleteIntro:
     "Deletes your account with all its schedules, categories, task logs, feedback and settings, and signs out every device. This cannot be undone.",
@@ -95,6 +96,10 @@ export const en = {
   importChooseFile: "Choose an account file to import.",
   importNotJson: "Nothing was imported: the file is not valid JSON.",
   importTooLarge: "The file is larger than {count} MiB.",
+  importedBefore:
+    'Nothing was imported: this file was already imported into this account on {date}. To import it once more, tick "Import it again".',
+  // The service writes this one with English plurals ("1 category"); the entry guides the other tables.
+  importedCounts: "Imported {categories} categories, {schedules} schedules and {logs} task logs.",
   deleteWrongPassword: "The password is not correct. Your account was not deleted.",
   deleteNotDone: "Your account was not deleted.",
 };

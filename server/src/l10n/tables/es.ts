@@ -78,6 +78,7 @@ export const es: ServiceTexts = {
   importConfirm: "Añadir a mi cuenta lo que contiene el archivo",
   importFile: "Archivo de cuenta (JSON)",
   importButton: "Importar",
+  importAgain: "Importarlo de nuevo",
   deleteHeading: "Eliminar tu cuenta",
   deleteIntro:
     "Elimina tu cuenta con todos sus horarios, categorías, registros de tareas, comentarios y ajustes, y cierra la sesión en todos los dispositivos. No se puede deshacer.",
@@ -89,6 +90,9 @@ export const es: ServiceTexts = {
   importChooseFile: "Elige un archivo de cuenta para importar.",
   importNotJson: "No se ha importado nada: el archivo no es un JSON válido.",
   importTooLarge: "El archivo ocupa más de {count} MiB.",
+  importedBefore:
+    "No se ha importado nada: este archivo ya se importó en esta cuenta el {date}. Para importarlo otra vez, marca «Importarlo de nuevo».",
+  importedCounts: "Importado – categorías: {categories}, horarios: {schedules}, registros de tareas: {logs}.",
   deleteWrongPassword: "La contraseña no es correcta. Tu cuenta no se ha eliminado.",
   deleteNotDone: "Tu cuenta no se ha eliminado.",
 };

@@ -80,6 +80,7 @@ export const fr: ServiceTexts = {
   importConfirm: "Ajouter le contenu du fichier à mon compte",
   importFile: "Fichier de compte (JSON)",
   importButton: "Importer",
+  importAgain: "L’importer à nouveau",
   deleteHeading: "Supprimer votre compte",
   deleteIntro:
     "Supprime votre compte avec tous ses plannings, catégories, journaux de tâches, avis et réglages, et déconnecte tous les appareils. Cette action est irréversible.",
@@ -91,6 +92,10 @@ export const fr: ServiceTexts = {
   importChooseFile: "Choisissez un fichier de compte à importer.",
   importNotJson: "Rien n’a été importé : le fichier n’est pas un JSON valide.",
   importTooLarge: "Le fichier dépasse {count} Mio.",
+  importedBefore:
+    "Rien n’a été importé : ce fichier a déjà été importé dans ce compte le {date}. Pour l’importer une nouvelle fois, cochez « L’importer à nouveau ».",
+  importedCounts:
+    "Importation terminée – catégories : {categories}, plannings : {schedules}, journaux de tâches : {logs}.",
   deleteWrongPassword: "Le mot de passe est incorrect. Votre compte n’a pas été supprimé.",
   deleteNotDone: "Votre compte n’a pas été supprimé.",
 };

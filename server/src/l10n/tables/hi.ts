@@ -76,6 +76,7 @@ export const hi: ServiceTexts = {
   importConfirm: "फ़ाइल में जो है उसे मेरे खाते में जोड़ें",
   importFile: "खाता फ़ाइल (JSON)",
   importButton: "आयात करें",
+  importAgain: "इसे फिर से आयात करें",
   deleteHeading: "अपना खाता हटाएँ",
   deleteIntro:
     "आपके खाते को उसके सभी शेड्यूल, श्रेणियों, कार्य लॉग, प्रतिक्रियाओं और सेटिंग्स के साथ हटाता है, और हर डिवाइस से साइन आउट करता है। इसे पूर्ववत नहीं किया जा सकता।",
@@ -87,6 +88,9 @@ export const hi: ServiceTexts = {
   importChooseFile: "आयात करने के लिए एक खाता फ़ाइल चुनें।",
   importNotJson: "कुछ भी आयात नहीं हुआ: फ़ाइल मान्य JSON नहीं है।",
   importTooLarge: "फ़ाइल {count} MiB से बड़ी है।",
+  importedBefore:
+    "कुछ भी आयात नहीं हुआ: यह फ़ाइल {date} को इस खाते में पहले ही आयात की जा चुकी है। इसे एक बार और आयात करने के लिए “इसे फिर से आयात करें” पर निशान लगाएँ।",
+  importedCounts: "आयात पूरा हुआ – श्रेणियाँ: {categories}, शेड्यूल: {schedules}, कार्य लॉग: {logs}।",
   deleteWrongPassword: "पासवर्ड सही नहीं है। आपका खाता नहीं हटाया गया।",
   deleteNotDone: "आपका खाता नहीं हटाया गया।",
 };

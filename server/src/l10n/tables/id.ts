@@ -78,6 +78,7 @@ export const id: ServiceTexts = {
   importConfirm: "Tambahkan isi file ke akun saya",
   importFile: "File akun (JSON)",
   importButton: "Impor",
+  importAgain: "Impor lagi",
   deleteHeading: "Hapus akun Anda",
   deleteIntro:
     "Menghapus akun Anda beserta semua jadwal, kategori, log tugas, masukan, dan pengaturannya, serta mengeluarkan semua perangkat. Tindakan ini tidak dapat dibatalkan.",
@@ -89,6 +90,9 @@ export const id: ServiceTexts = {
   importChooseFile: "Pilih file akun yang akan diimpor.",
   importNotJson: "Tidak ada yang diimpor: file ini bukan JSON yang valid.",
   importTooLarge: "Ukuran file lebih dari {count} MiB.",
+  importedBefore:
+    "Tidak ada yang diimpor: file ini sudah diimpor ke akun ini pada {date}. Untuk mengimpornya sekali lagi, centang “Impor lagi”.",
+  importedCounts: "Berhasil diimpor: {categories} kategori, {schedules} jadwal, dan {logs} log tugas.",
   deleteWrongPassword: "Kata sandi salah. Akun Anda tidak dihapus.",
   deleteNotDone: "Akun Anda tidak dihapus.",
 };

@@ -78,6 +78,7 @@ export const it: ServiceTexts = {
   importConfirm: "Aggiungi al mio account il contenuto del file",
   importFile: "File di account (JSON)",
   importButton: "Importa",
+  importAgain: "Importalo di nuovo",
   deleteHeading: "Elimina il tuo account",
   deleteIntro:
     "Elimina il tuo account con tutte le sue pianificazioni, categorie, registri delle attività, feedback e impostazioni, e disconnette ogni dispositivo. L’operazione non può essere annullata.",
@@ -89,6 +90,10 @@ export const it: ServiceTexts = {
   importChooseFile: "Scegli un file di account da importare.",
   importNotJson: "Non è stato importato nulla: il file non è un JSON valido.",
   importTooLarge: "Il file supera i {count} MiB.",
+  importedBefore:
+    "Non è stato importato nulla: questo file è già stato importato in questo account il {date}. Per importarlo ancora una volta, spunta «Importalo di nuovo».",
+  importedCounts:
+    "Importazione completata – categorie: {categories}, pianificazioni: {schedules}, registri delle attività: {logs}.",
   deleteWrongPassword: "La password non è corretta. Il tuo account non è stato eliminato.",
   deleteNotDone: "Il tuo account non è stato eliminato.",
 };

@@ -79,6 +79,7 @@ export const ja: ServiceTexts = {
   importConfirm: "ファイルの内容をアカウントに追加する",
   importFile: "アカウントファイル（JSON）",
   importButton: "インポート",
+  importAgain: "もう一度インポートする",
   deleteHeading: "アカウントの削除",
   deleteIntro:
     "アカウントを、そのすべてのスケジュール、カテゴリ、タスクの記録、フィードバック、設定とともに削除し、すべての端末からサインアウトします。この操作は元に戻せません。",
@@ -90,6 +91,10 @@ export const ja: ServiceTexts = {
   importChooseFile: "インポートするアカウントファイルを選んでください。",
   importNotJson: "インポートされませんでした。ファイルが正しい JSON ではありません。",
   importTooLarge: "ファイルが {count} MiB を超えています。",
+  importedBefore:
+    "インポートされませんでした。このファイルは {date} にこのアカウントへインポート済みです。もう一度インポートするには、「もう一度インポートする」をオンにしてください。",
+  importedCounts:
+    "インポートしました：カテゴリ {categories} 件、スケジュール {schedules} 件、タスクの記録 {logs} 件。",
   deleteWrongPassword: "パスワードが正しくありません。アカウントは削除されていません。",
   deleteNotDone: "アカウントは削除されていません。",
 };

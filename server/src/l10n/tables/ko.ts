@@ -76,6 +76,7 @@ export const ko: ServiceTexts = {
   importConfirm: "파일의 내용을 내 계정에 추가",
   importFile: "계정 파일(JSON)",
   importButton: "가져오기",
+  importAgain: "다시 가져오기",
   deleteHeading: "계정 삭제",
   deleteIntro:
     "계정과 그 안의 모든 일정, 카테고리, 작업 기록, 피드백, 설정을 삭제하고 모든 기기에서 로그아웃합니다. 이 작업은 되돌릴 수 없습니다.",
@@ -87,6 +88,9 @@ export const ko: ServiceTexts = {
   importChooseFile: "가져올 계정 파일을 선택하세요.",
   importNotJson: "가져온 항목이 없습니다. 파일이 올바른 JSON이 아닙니다.",
   importTooLarge: "파일이 {count}MiB보다 큽니다.",
+  importedBefore:
+    "가져온 항목이 없습니다. 이 파일은 {date}에 이미 이 계정으로 가져왔습니다. 한 번 더 가져오려면 '다시 가져오기'를 선택하세요.",
+  importedCounts: "카테고리 {categories}개, 일정 {schedules}개, 작업 기록 {logs}개를 가져왔습니다.",
   deleteWrongPassword: "비밀번호가 올바르지 않습니다. 계정이 삭제되지 않았습니다.",
   deleteNotDone: "계정이 삭제되지 않았습니다.",
 };

@@ -79,6 +79,7 @@ export const pl: ServiceTexts = {
   importConfirm: "Dodaj zawartość pliku do mojego konta",
   importFile: "Plik konta (JSON)",
   importButton: "Importuj",
+  importAgain: "Zaimportuj ponownie",
   deleteHeading: "Usuń swoje konto",
   deleteIntro:
     "Usuwa Twoje konto wraz ze wszystkimi harmonogramami, kategoriami, dziennikiem zadań, opiniami i ustawieniami oraz wylogowuje wszystkie urządzenia. Tego nie można cofnąć.",
@@ -90,6 +91,10 @@ export const pl: ServiceTexts = {
   importChooseFile: "Wybierz plik konta do zaimportowania.",
   importNotJson: "Nic nie zaimportowano: plik nie jest prawidłowym plikiem JSON.",
   importTooLarge: "Plik jest większy niż {count} MiB.",
+  importedBefore:
+    "Nic nie zaimportowano: ten plik został już zaimportowany do tego konta {date}. Aby zaimportować go jeszcze raz, zaznacz „Zaimportuj ponownie”.",
+  importedCounts:
+    "Zaimportowano – kategorie: {categories}, harmonogramy: {schedules}, wpisy dziennika zadań: {logs}.",
   deleteWrongPassword: "Hasło jest nieprawidłowe. Twoje konto nie zostało usunięte.",
   deleteNotDone: "Twoje konto nie zostało usunięte.",
 };

@@ -79,6 +79,7 @@ export const pt: ServiceTexts = {
   importConfirm: "Adicionar o conteúdo do arquivo à minha conta",
   importFile: "Arquivo de conta (JSON)",
   importButton: "Importar",
+  importAgain: "Importar novamente",
   deleteHeading: "Excluir sua conta",
   deleteIntro:
     "Exclui sua conta com todos os agendamentos, categorias, registros de tarefas, comentários e configurações, e desconecta todos os dispositivos. Não é possível desfazer.",
@@ -90,6 +91,10 @@ export const pt: ServiceTexts = {
   importChooseFile: "Escolha um arquivo de conta para importar.",
   importNotJson: "Nada foi importado: o arquivo não é um JSON válido.",
   importTooLarge: "O arquivo tem mais de {count} MiB.",
+  importedBefore:
+    "Nada foi importado: este arquivo já foi importado para esta conta em {date}. Para importá-lo mais uma vez, marque “Importar novamente”.",
+  importedCounts:
+    "Importação concluída – categorias: {categories}, agendamentos: {schedules}, registros de tarefas: {logs}.",
   deleteWrongPassword: "A senha não está correta. Sua conta não foi excluída.",
   deleteNotDone: "Sua conta não foi excluída.",
 };

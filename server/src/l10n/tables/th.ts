@@ -70,6 +70,7 @@ export const th: ServiceTexts = {
   importConfirm: "เพิ่มเนื้อหาในไฟล์ลงในบัญชีของฉัน",
   importFile: "ไฟล์บัญชี (JSON)",
   importButton: "นำเข้า",
+  importAgain: "นำเข้าอีกครั้ง",
   deleteHeading: "ลบบัญชีของคุณ",
   deleteIntro:
     "ลบบัญชีของคุณพร้อมกำหนดการ หมวดหมู่ บันทึกงาน ความคิดเห็น และการตั้งค่าทั้งหมด และออกจากระบบในทุกอุปกรณ์ การดำเนินการนี้ย้อนกลับไม่ได้",
@@ -81,6 +82,8 @@ export const th: ServiceTexts = {
   importChooseFile: "เลือกไฟล์บัญชีที่จะนำเข้า",
   importNotJson: "ไม่ได้นำเข้าสิ่งใด ไฟล์นี้ไม่ใช่ JSON ที่ถูกต้อง",
   importTooLarge: "ไฟล์มีขนาดใหญ่กว่า {count} MiB",
+  importedBefore: "ไม่ได้นำเข้าสิ่งใด ไฟล์นี้ถูกนำเข้าสู่บัญชีนี้แล้วเมื่อ {date} หากต้องการนำเข้าอีกครั้ง ให้เลือก “นำเข้าอีกครั้ง”",
+  importedCounts: "นำเข้าแล้ว: หมวดหมู่ {categories} รายการ กำหนดการ {schedules} รายการ และบันทึกงาน {logs} รายการ",
   deleteWrongPassword: "รหัสผ่านไม่ถูกต้อง บัญชีของคุณไม่ถูกลบ",
   deleteNotDone: "บัญชีของคุณไม่ถูกลบ",
 };

@@ -79,6 +79,7 @@ export const tr: ServiceTexts = {
   importConfirm: "Dosyadakileri hesabıma ekle",
   importFile: "Hesap dosyası (JSON)",
   importButton: "İçe aktar",
+  importAgain: "Yeniden içe aktar",
   deleteHeading: "Hesabınızı silin",
   deleteIntro:
     "Hesabınızı tüm planları, kategorileri, görev kayıtları, geri bildirimleri ve ayarlarıyla birlikte siler ve tüm cihazlarda oturumu kapatır. Bu işlem geri alınamaz.",
@@ -90,6 +91,9 @@ export const tr: ServiceTexts = {
   importChooseFile: "İçe aktarılacak bir hesap dosyası seçin.",
   importNotJson: "Hiçbir şey içe aktarılmadı: dosya geçerli bir JSON değil.",
   importTooLarge: "Dosya {count} MiB'tan büyük.",
+  importedBefore:
+    "Hiçbir şey içe aktarılmadı: bu dosya {date} tarihinde bu hesaba zaten aktarıldı. Bir kez daha içe aktarmak için “Yeniden içe aktar” kutusunu işaretleyin.",
+  importedCounts: "İçe aktarıldı: {categories} kategori, {schedules} plan ve {logs} görev kaydı.",
   deleteWrongPassword: "Şifre doğru değil. Hesabınız silinmedi.",
   deleteNotDone: "Hesabınız silinmedi.",
 };

@@ -78,6 +78,7 @@ export const vi: ServiceTexts = {
   importConfirm: "Thêm nội dung của tệp vào tài khoản của tôi",
   importFile: "Tệp tài khoản (JSON)",
   importButton: "Nhập",
+  importAgain: "Nhập lại",
   deleteHeading: "Xóa tài khoản của bạn",
   deleteIntro:
     "Xóa tài khoản của bạn cùng toàn bộ lịch trình, danh mục, nhật ký công việc, phản hồi và cài đặt, đồng thời đăng xuất khỏi mọi thiết bị. Không thể hoàn tác thao tác này.",
@@ -89,6 +90,9 @@ export const vi: ServiceTexts = {
   importChooseFile: "Hãy chọn một tệp tài khoản để nhập.",
   importNotJson: "Không có gì được nhập: tệp không phải là JSON hợp lệ.",
   importTooLarge: "Tệp lớn hơn {count} MiB.",
+  importedBefore:
+    "Không có gì được nhập: tệp này đã được nhập vào tài khoản này vào {date}. Để nhập thêm một lần nữa, hãy đánh dấu “Nhập lại”.",
+  importedCounts: "Đã nhập {categories} danh mục, {schedules} lịch trình và {logs} mục nhật ký công việc.",
   deleteWrongPassword: "Mật khẩu không đúng. Tài khoản của bạn chưa bị xóa.",
   deleteNotDone: "Tài khoản của bạn chưa bị xóa.",
 };

@@ -70,6 +70,7 @@ export const zh: ServiceTexts = {
   importConfirm: "将文件中的内容添加到我的账户",
   importFile: "账户文件（JSON）",
   importButton: "导入",
+  importAgain: "再次导入",
   deleteHeading: "删除您的账户",
   deleteIntro: "删除您的账户及其所有日程、分类、任务记录、反馈和设置，并让所有设备退出登录。此操作无法撤消。",
   deleteConfirm: "要删除您的科尔文账户及其中的所有内容吗？",
@@ -80,6 +81,8 @@ export const zh: ServiceTexts = {
   importChooseFile: "请选择要导入的账户文件。",
   importNotJson: "未导入任何内容：该文件不是有效的 JSON。",
   importTooLarge: "文件超过 {count} MiB。",
+  importedBefore: "未导入任何内容：此文件已于 {date} 导入到此账户。如需再次导入，请勾选“再次导入”。",
+  importedCounts: "已导入 {categories} 个分类、{schedules} 个日程和 {logs} 条任务记录。",
   deleteWrongPassword: "密码不正确。您的账户未被删除。",
   deleteNotDone: "您的账户未被删除。",
 };
