@@ -23,6 +23,8 @@ import { guardConnections } from "./http/connection_guard.js";
 import { registerSecurityHeaders } from "./http/security_headers.js";
 import { onlineRoutes } from "./http/online_routes.js";
 import { proxyTrust } from "./http/proxy_trust.js";
+import { registerDrain } from "./http/drain.js";
+import { healthRoutes } from "./http/health_routes.js";
 import { loggerOptions } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
 import { categoriesRoutes } from "./categories/categories_routes.js";
@@ -67,6 +69,8 @@ export interface AppOptions {
   connections?: Partial<ConnectionLimits>;
   /** Seconds between sweeps that write the logs of passed occurrences; 0 turns the sweep off. */
   sweepIntervalSeconds?: number;
+  /** Users per sweep shard, the unit one process leases at a time; `defaultShardUsers` when absent. */
+  sweepShardUsers?: number;
   /** Memory for the cache of day plans; `defaultPlanCacheMb` when absent. */
   dayPlanCacheBytes?: number;
   /** Web Push: the VAPID keys (generated into dataDir when absent) and how often due reminders are sent. */
@@ -146,9 +150,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerTextGuard(app);
   registerSecurityHeaders(app, options.publicUrl);
   app.decorateRequest("user", null);
+  const drainState = registerDrain(app);
 
   await app.register(corsPlugin, { appOrigins: options.appOrigins, publicUrl: options.publicUrl });
   await onlineRoutes(app);
+  await healthRoutes(app, { db: options.db, drain: drainState });
 
   await app.register(async (api) => {
     await accountsRoutes(api, ctx);
@@ -199,6 +205,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: ctx.db,
     now: ctx.now,
     intervalSeconds: options.sweepIntervalSeconds ?? 60,
+    shardUsers: options.sweepShardUsers,
   });
 
   return app;

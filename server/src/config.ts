@@ -7,6 +7,7 @@ import { isIP } from "node:net";
 import type { RateLimit, RateLimits } from "./context.js";
 import type { ConnectionLimits } from "./app.js";
 import { defaultPlanCacheMb } from "./tasks/day_plan_cache.js";
+import type { PoolSettings } from "./db/database.js";
 import type { PushTuning } from "./push/push_plugin.js";
 import { defaultHostLimits, type HostLimits } from "./push/host_gate.js";
 import { defaultEncryptionThreads } from "./push/encryption.js";
@@ -38,6 +39,12 @@ export interface ServiceConfig {
   /** Where avatar pictures are kept; several processes must share one folder. */
   avatarDir: string;
   connections: Partial<ConnectionLimits>;
+  /** The PostgreSQL pool: its size and time-outs. */
+  databasePool: Partial<PoolSettings>;
+  /** Users per sweep shard: the unit one process leases at a time. */
+  sweepShardUsers: number;
+  /** How long SIGTERM lets requests in flight, and those still arriving on open connections, finish. */
+  shutdownGraceSeconds: number;
   /** Seconds between looks for due push retries and lapsed claims (rounds run each minute); 0 turns pushing off. */
   pushIntervalSeconds: number;
   /** Tests only: push endpoints over http on the loopback interface. */
@@ -179,6 +186,15 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
       firstByteTimeoutMs:
         1000 * positive(env.FIRST_BYTE_TIMEOUT_SECONDS, 5, "FIRST_BYTE_TIMEOUT_SECONDS"),
     },
+    databasePool: {
+      size: positive(env.DATABASE_POOL_SIZE, 10, "DATABASE_POOL_SIZE"),
+      statementTimeoutMs:
+        1000 * positive(env.DATABASE_STATEMENT_TIMEOUT_SECONDS, 30, "DATABASE_STATEMENT_TIMEOUT_SECONDS"),
+      connectTimeoutMs:
+        1000 * positive(env.DATABASE_CONNECT_TIMEOUT_SECONDS, 5, "DATABASE_CONNECT_TIMEOUT_SECONDS"),
+    },
+    sweepShardUsers: positive(env.SWEEP_SHARD_USERS, 2000, "SWEEP_SHARD_USERS"),
+    shutdownGraceSeconds: integer(env.SHUTDOWN_GRACE_SECONDS, 10, "SHUTDOWN_GRACE_SECONDS"),
     pushIntervalSeconds: integer(env.PUSH_INTERVAL_SECONDS, 5, "PUSH_INTERVAL_SECONDS"),
     pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",
     push: {

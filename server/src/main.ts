@@ -1,7 +1,8 @@
 // Starts the service: configuration from the environment, the database, migrations, then listening.
 import { join } from "node:path";
 import { loadConfig } from "./config.js";
-import { migrateToLatest, openDatabase, privateDataDir } from "./db/database.js";
+import { migrateToLatest, openDatabase, privateDataDir, waitForDatabase } from "./db/database.js";
+import { drain } from "./http/drain.js";
 import { outboxMailer, smtpMailer } from "./mail/mailer.js";
 import { buildApp } from "./app.js";
 import { appIsBuilt } from "./static/app_static.js";
@@ -15,7 +16,14 @@ async function main(): Promise<void> {
   process.umask(0o077);
   privateDataDir(config.dataDir);
   tightenPrivateFiles(config.dataDir, config.avatarDir);
-  const { db, kind } = openDatabase(config);
+  let lostConnection = (error: Error) => console.error(`Lost a database connection: ${error.message}`);
+  const { db, kind } = openDatabase({
+    ...config,
+    pool: config.databasePool,
+    onConnectionError: (error) => lostConnection(error),
+  });
+  // Started before its database, or while it restarts: wait for it rather than exit.
+  await waitForDatabase(db, (message) => console.error(message));
   await migrateToLatest(db);
 
   let listening = "";
@@ -37,6 +45,7 @@ async function main(): Promise<void> {
     log: { level: config.logLevel },
     trustProxy: config.trustProxy,
     sweepIntervalSeconds: config.sweepIntervalSeconds,
+    sweepShardUsers: config.sweepShardUsers,
     dayPlanCacheBytes: config.dayPlanCacheMb * 1024 * 1024,
     // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
     authCacheMs: kind === "sqlite" ? 5000 : 0,
@@ -50,12 +59,15 @@ async function main(): Promise<void> {
     },
   });
 
+  lostConnection = (error) =>
+    app.log.warn({ err: error }, "lost a database connection; the pool opens a new one");
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, "stopping");
     try {
+      await drain(app, config.shutdownGraceSeconds * 1000);
       await app.close();
       await db.destroy();
     } finally {

@@ -11,8 +11,6 @@ import pg from "pg";
 import { Kysely, PostgresDialect, sql } from "kysely";
 import type { Database } from "../src/db/types.js";
 import { migrateToLatest, type Db } from "../src/db/database.js";
-import { sweepLock, whileLocked } from "../src/db/advisory_lock.js";
-import { sweepAll } from "../src/tasks/task_logs.js";
 
 const adminUrl = process.env.TEST_DATABASE_URL;
 const serverDir = join(import.meta.dirname, "..");
@@ -258,27 +256,4 @@ describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", (
     expect(pushes.sort()).toEqual(["/device-0", "/device-1"]);
     endpoint.close();
   }, 120_000);
-
-  it("lets one holder of a lock run at a time; the other skips its turn", async () => {
-    // A lock of its own: the two services take the sweep's lock every second.
-    const lock = sweepLock + 0xfe;
-    const other = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 4 }) }),
-    });
-    try {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const first = whileLocked(db, lock, async () => {
-        await held;
-        return "ran";
-      });
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(await whileLocked(other, lock, () => sweepAll(other, new Date()))).toBeUndefined();
-      release();
-      expect(await first).toBe("ran");
-      expect(await whileLocked(other, lock, async () => "after")).toBe("after");
-    } finally {
-      await other.destroy();
-    }
-  });
 });

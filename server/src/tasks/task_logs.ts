@@ -4,7 +4,14 @@
 // effect; a change of either first logs what fell due under the old one.
 import type { Insertable } from "kysely";
 import type { Db } from "../db/database.js";
-import { dayKeys, monthKeys, weekKeys, type TaskLogsTable, type UserRow } from "../db/types.js";
+import {
+  dayKeys,
+  monthKeys,
+  weekKeys,
+  type ScheduleRow,
+  type TaskLogsTable,
+  type UserRow,
+} from "../db/types.js";
 import { reminderTimes, runsOn } from "./occurrences.js";
 import { addDays, instantOf, localMoment, steadyOffset, type LocalMoment } from "./zones.js";
 
@@ -15,7 +22,7 @@ export type LogOwner = Pick<UserRow, "id" | "timezone" | "zone_since" | "logs_th
 const chunk = 400;
 
 // What the backfill reads of a schedule: its rules and times, nothing shown to the user.
-const ruleColumns = [
+export const ruleColumns = [
   "id",
   "reminder_times",
   "rules_since",
@@ -25,6 +32,8 @@ const ruleColumns = [
   ...weekKeys,
   ...monthKeys,
 ] as const;
+
+export type ScheduleRules = Pick<ScheduleRow, (typeof ruleColumns)[number]>;
 
 /**
  * The wall times ("HH:mm") a window between two local moments can hold, when they are few and every date
@@ -46,18 +55,35 @@ const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.
 const clockOf = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
 
-export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<number> {
+/** The stretch an owner's backfill covers at `now`; the wall times it can hold when they are few. */
+export interface LogWindow {
+  lower: number;
+  nowMs: number;
+  nowIso: string;
+  start: LocalMoment;
+  end: LocalMoment;
+  candidates: string[] | null;
+}
+
+/** The owner's window at `now`, or null when nothing can have fallen due since the last backfill. */
+export function logWindow(owner: LogOwner, now: Date): LogWindow | null {
   const nowMs = now.getTime();
   const lower = Math.max(
     nowMs - backfillWindowMs,
     Date.parse(owner.zone_since),
     owner.logs_through ? Date.parse(owner.logs_through) : -Infinity,
   );
-  if (!(lower < nowMs)) return 0;
+  if (!(lower < nowMs)) return null;
   const nowIso = now.toISOString();
   const start = localMoment(lower, owner.timezone);
   const end = localMoment(nowMs, owner.timezone);
-  const candidates = windowTimes(start, end, owner.timezone);
+  return { lower, nowMs, nowIso, start, end, candidates: windowTimes(start, end, owner.timezone) };
+}
+
+export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<number> {
+  const window = logWindow(owner, now);
+  if (!window) return 0;
+  const { start, end, candidates, nowIso } = window;
   let query = db
     .selectFrom("schedules")
     .select(ruleColumns)
@@ -69,7 +95,31 @@ export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<
   if (candidates) {
     query = query.where((eb) => eb.or(candidates.map((time) => eb("reminder_times", "like", `%"${time}"%`))));
   }
-  const schedules = await query.execute();
+  const due = dueLogs(owner, window, await query.execute());
+  if (due.length === 0) return 0;
+  for (let i = 0; i < due.length; i += chunk) {
+    await db
+      .insertInto("task_logs")
+      .values(due.slice(i, i + chunk))
+      .onConflict((oc) => oc.columns(["schedule_id", "user_date", "schedule_time"]).doNothing())
+      .execute();
+  }
+  await db
+    .updateTable("users")
+    .set({ logs_through: nowIso })
+    .where("id", "=", owner.id)
+    .where((eb) => eb.or([eb("logs_through", "is", null), eb("logs_through", "<", nowIso)]))
+    .execute();
+  return due.length;
+}
+
+/** The logs of the owner's schedules given that fell due in its window. */
+export function dueLogs(
+  owner: LogOwner,
+  window: LogWindow,
+  schedules: ScheduleRules[],
+): Insertable<TaskLogsTable>[] {
+  const { lower, nowMs, nowIso, start, end } = window;
   const due: Insertable<TaskLogsTable>[] = [];
   const instants = new Map<string, number>();
   const times = new Map(schedules.map((schedule) => [schedule.id, reminderTimes(schedule)]));
@@ -105,21 +155,7 @@ export async function backfillLogs(db: Db, owner: LogOwner, now: Date): Promise<
       }
     }
   }
-  if (due.length === 0) return 0;
-  for (let i = 0; i < due.length; i += chunk) {
-    await db
-      .insertInto("task_logs")
-      .values(due.slice(i, i + chunk))
-      .onConflict((oc) => oc.columns(["schedule_id", "user_date", "schedule_time"]).doNothing())
-      .execute();
-  }
-  await db
-    .updateTable("users")
-    .set({ logs_through: nowIso })
-    .where("id", "=", owner.id)
-    .where((eb) => eb.or([eb("logs_through", "is", null), eb("logs_through", "<", nowIso)]))
-    .execute();
-  return due.length;
+  return due;
 }
 
 /** Loads the owner's current log bookkeeping and backfills, in one transaction. */
