@@ -1,5 +1,5 @@
 // The feed's recurrence rules, expanded by independent iCalendar libraries, give exactly the service's
-// own occurrences: same dates, same wall times, same instants.
+// own occurrences: same dates, same wall times, same instants, in the hours around clock changes too.
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import ICAL from "ical.js";
@@ -7,7 +7,7 @@ import rrulePackage from "rrule";
 import { buildFeed, type FeedSchedule } from "../src/account_data/ical_feed.js";
 import { dayKeys, monthKeys, weekKeys } from "../src/db/types.js";
 import { reminderTimes, runsOn } from "../src/tasks/occurrences.js";
-import { addDays, instantOf, localMoment } from "../src/tasks/zones.js";
+import { addDays, instantOf } from "../src/tasks/zones.js";
 
 const windowStart = "2026-01-01";
 const windowEnd = "2027-12-31";
@@ -31,8 +31,7 @@ function serviceOccurrences(schedules: FeedSchedule[], zone: string): string[] {
   for (let date = windowStart; date <= windowEnd; date = addDays(date, 1)) {
     for (const s of schedules) {
       if (!runsOn(s, date)) continue;
-      for (const time of reminderTimes(s))
-        found.push(key(s.id, time, date, instantOf(date, time, zone), zone));
+      for (const time of reminderTimes(s)) found.push(key(s.id, time, date, instantOf(date, time, zone)));
     }
   }
   return found.sort();
@@ -40,45 +39,88 @@ function serviceOccurrences(schedules: FeedSchedule[], zone: string): string[] {
 
 /**
  * The feed's occurrences: rrule expands each event's rule over wall times (DTSTART and UNTIL as local
- * times of the event's zone), and ical.js turns each wall time into an instant with the feed's VTIMEZONE.
+ * times of the event's zone), and the feed's own VTIMEZONE, expanded by ical.js, turns each wall time
+ * into an instant.
  */
 function feedOccurrences(text: string): string[] {
   const calendar = new ICAL.Component(ICAL.parse(text));
-  for (const zone of calendar.getAllSubcomponents("vtimezone")) ICAL.TimezoneService.register(zone);
   const found: string[] = [];
+  const zones = new Map<string, ZoneReader>();
+  for (const block of calendar.getAllSubcomponents("vtimezone")) {
+    const zone = new ICAL.Timezone(block);
+    zones.set(zone.tzid, zoneReader(zone));
+  }
   for (const vevent of calendar.getAllSubcomponents("vevent")) {
     const event = new ICAL.Event(vevent);
     const [, id, hhmm] = /^schedule-(\d+)-(\d{4})/.exec(event.uid)!;
     const time = `${hhmm.slice(0, 2)}:${hhmm.slice(2)}`;
     const start = event.startDate;
-    const zone = start.zone!;
+    const tzid = vevent.getFirstProperty("dtstart")!.getParameter("tzid") as string;
+    const zone = zones.get(tzid)!;
     const walls: Date[] = [wall(start)];
     const recur = vevent.getFirstPropertyValue("rrule") as ICAL.Recur | null;
     if (recur) {
-      const until = recur.until!.clone().convertToZone(zone);
+      const until = zone.wallAt(recur.until!.toUnixTime() * 1000);
       const rule = rrulePackage.RRule.fromString(
-        recur.toString().replace(/UNTIL=[^;]+/, `UNTIL=${basic(wall(until))}`),
+        recur.toString().replace(/UNTIL=[^;]+/, `UNTIL=${basic(new Date(until))}`),
       );
       const expanded = new rrulePackage.RRule({ ...rule.origOptions, dtstart: wall(start) });
       walls.splice(0, 1, ...expanded.all());
     }
     for (const w of walls) {
-      const local = new ICAL.Time(
-        {
-          year: w.getUTCFullYear(),
-          month: w.getUTCMonth() + 1,
-          day: w.getUTCDate(),
-          hour: w.getUTCHours(),
-          minute: w.getUTCMinutes(),
-          second: 0,
-          isDate: false,
-        },
-        zone,
-      );
-      found.push(key(Number(id), time, w.toISOString().slice(0, 10), local.toUnixTime() * 1000, zone.tzid));
+      found.push(key(Number(id), time, w.toISOString().slice(0, 10), zone.instantOf(w.getTime())));
     }
   }
   return found;
+}
+
+interface ZoneReader {
+  /** The wall clock at an instant, as epoch milliseconds of that reading taken as UTC. */
+  wallAt(instant: number): number;
+  /**
+   * The instant of a wall time as RFC 5545 (3.3.5) reads it: of two readings the first; a skipped time
+   * with the offset in force before the gap.
+   */
+  instantOf(wall: number): number;
+}
+
+/** A zone as its VTIMEZONE block describes it: the changes ical.js expands, read here. */
+function zoneReader(zone: ICAL.Timezone): ZoneReader {
+  // Expands the changes through the window and some years beyond.
+  zone.utcOffset(ICAL.Time.fromData({ year: 2029, month: 1, day: 1 }));
+  const changes = (
+    zone.changes as {
+      year: number;
+      month: number;
+      day: number;
+      hour: number;
+      minute: number;
+      second: number;
+      utcOffset: number;
+      prevUtcOffset: number;
+    }[]
+  )
+    .map((c) => ({
+      at: Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second),
+      from: c.prevUtcOffset * 1000,
+      to: c.utcOffset * 1000,
+    }))
+    .sort((a, b) => a.at - b.at);
+  const offsetAt = (instant: number) => {
+    let offset = changes.length > 0 ? changes[0].from : 0;
+    for (const c of changes) if (c.at <= instant) offset = c.to;
+    return offset;
+  };
+  return {
+    wallAt: (instant) => instant + offsetAt(instant),
+    instantOf(wall) {
+      const offsets = new Set([changes[0]?.from ?? 0, ...changes.map((c) => c.to)]);
+      const readings = [...offsets].map((o) => wall - o).filter((at) => at + offsetAt(at) === wall);
+      if (readings.length > 0) return Math.min(...readings);
+      const gap = changes.find((c) => c.to > c.from && wall >= c.at + c.from && wall < c.at + c.to)!;
+      return wall - gap.from;
+    },
+  };
 }
 
 /** A wall time as a Date whose UTC fields hold it (rrule's form of a floating time). */
@@ -93,22 +135,9 @@ function basic(date: Date): string {
     .replace(/\.\d{3}Z$/, "");
 }
 
-const hour = 3_600_000;
-
-function offsetAt(instant: number, zone: string): number {
-  const { date, clock } = localMoment(instant, zone);
-  return Date.parse(`${date}T${clock}Z`) - instant;
-}
-
-/**
- * One occurrence as schedule, time, date and instant. Within three hours of a change of offset only the
- * date and wall time are compared: RFC 5545 reads a skipped time with the offset before the gap and the
- * service does the same, while ical.js reads it with the later offset and puts the change itself an
- * hour late.
- */
-function key(id: number, time: string, date: string, instant: number, zone: string): string {
-  const near = offsetAt(instant - 3 * hour, zone) !== offsetAt(instant + 3 * hour, zone);
-  return `${id} ${time} ${date} ${near ? "near a change" : instant}`;
+/** One occurrence as schedule, time, date and instant. */
+function key(id: number, time: string, date: string, instant: number): string {
+  return `${id} ${time} ${date} ${instant}`;
 }
 
 /** The entries dated inside the window. */
@@ -133,8 +162,8 @@ const edgeDay = fc.constantFrom(
 const time = fc
   .oneof(
     fc.tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 })),
-    // Hours that daylight-saving changes skip or repeat in the zones above.
-    fc.tuple(fc.integer({ min: 0, max: 3 }), fc.constantFrom(0, 15, 30, 59)),
+    // Hours that daylight-saving changes skip or repeat in the zones above (Santiago's at 24:00).
+    fc.tuple(fc.constantFrom(0, 1, 2, 3, 23), fc.constantFrom(0, 15, 30, 59)),
   )
   .map(([h, m]) => `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}`);
 const flags = (keys: readonly string[]) =>
@@ -151,36 +180,84 @@ const schedule = fc
   })
   .map((r) => ({ ...r, end: addDays(r.start, r.length) }));
 
+interface Drawn {
+  start: string;
+  end: string;
+  times: string[];
+  days: boolean[];
+  weeks: boolean[];
+  months: boolean[];
+}
+
+function rowsOf(drawn: Drawn[]): FeedSchedule[] {
+  return drawn.map((d, i) => {
+    const row: Record<string, unknown> = {
+      id: i + 1,
+      title: `Schedule ${i + 1}`,
+      description: "",
+      start_date: d.start,
+      end_date: d.end,
+      reminder_times: JSON.stringify(d.times),
+      sequence: 0,
+      created_at: "2025-01-01T00:00:00.000Z",
+      updated_at: "2025-01-02T00:00:00.000Z",
+    };
+    dayKeys.forEach((k, j) => (row[k] = d.days[j] ? 1 : 0));
+    weekKeys.forEach((k, j) => (row[k] = d.weeks[j] ? 1 : 0));
+    monthKeys.forEach((k, j) => (row[k] = d.months[j] ? 1 : 0));
+    return row as unknown as FeedSchedule;
+  });
+}
+
+function compare(zone: string, rows: FeedSchedule[]) {
+  const feed = buildFeed({ name: "Test", timezone: zone }, rows, "korvane.test");
+  expect(inWindow(feedOccurrences(feed))).toEqual(inWindow(serviceOccurrences(rows, zone)));
+}
+
+const every = (keys: readonly string[]) => keys.map(() => true);
+
 describe("calendar feed", () => {
   it("expands to the service's occurrences over two years", () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...zones),
         fc.array(schedule, { minLength: 1, maxLength: 3 }),
-        (zone, drawn) => {
-          const rows: FeedSchedule[] = drawn.map((d, i) => {
-            const row: Record<string, unknown> = {
-              id: i + 1,
-              title: `Schedule ${i + 1}`,
-              description: "",
-              start_date: d.start,
-              end_date: d.end,
-              reminder_times: JSON.stringify(d.times),
-              created_at: "2025-01-01T00:00:00.000Z",
-              updated_at: "2025-01-02T00:00:00.000Z",
-            };
-            dayKeys.forEach((k, j) => (row[k] = d.days[j] ? 1 : 0));
-            weekKeys.forEach((k, j) => (row[k] = d.weeks[j] ? 1 : 0));
-            monthKeys.forEach((k, j) => (row[k] = d.months[j] ? 1 : 0));
-            return row as unknown as FeedSchedule;
-          });
-          const feed = buildFeed({ name: "Test", timezone: zone }, rows, "korvane.test");
-          const expected = inWindow(serviceOccurrences(rows, zone));
-          expect(inWindow(feedOccurrences(feed))).toEqual(expected);
-        },
+        (zone, drawn) => compare(zone, rowsOf(drawn)),
       ),
       { numRuns: 300, seed: 20261221, verbose: 0 },
     );
     // About ten seconds here; a busy machine gets room.
   }, 120_000);
+
+  // Every day of the window at the times the zones' changes skip or repeat, the first date on a change
+  // day among them, so that a repeated first time is read as the service's first instant.
+  it.each(zones)(
+    "agrees on every change day in %s",
+    (zone) => {
+      const times = ["23:30", "00:00", "00:30", "01:30", "01:45", "02:00", "02:15", "02:30", "03:30"];
+      const firsts = ["2026-03-08", "2026-03-29", "2026-04-05", "2026-10-04", "2026-10-25", "2026-11-01"];
+      compare(
+        zone,
+        rowsOf([
+          {
+            start: windowStart,
+            end: windowEnd,
+            times,
+            days: every(dayKeys),
+            weeks: every(weekKeys),
+            months: every(monthKeys),
+          },
+          ...firsts.map((start) => ({
+            start,
+            end: windowEnd,
+            times,
+            days: every(dayKeys),
+            weeks: every(weekKeys),
+            months: every(monthKeys),
+          })),
+        ]),
+      );
+    },
+    60_000,
+  );
 });
