@@ -240,6 +240,34 @@ describe("the calendar page", () => {
     expect(wrong.body).toContain(tables.ar.wrongCredentials);
   });
 
+  it("answers the data forms in the page's language", async () => {
+    const email = await register();
+    const { session } = await signIn(email, "ar");
+    const page = await get("/calendar", undefined, session);
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page.body)![1];
+    const form = (url: string, fields: Record<string, string>, language?: string) =>
+      service.app.inject({
+        method: "POST",
+        url,
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          ...(language ? { "accept-language": language } : {}),
+        },
+        cookies: session,
+        payload: new URLSearchParams(fields).toString(),
+      });
+    const forged = await form("/calendar/feed", { csrf: "forged" }, "es");
+    expect(forged.statusCode).toBe(403);
+    expect(forged.body).toContain(tables.es.formExpiredOrSignedOut);
+    const wrong = await form("/calendar/account/delete", { csrf, password: "not it" });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.body).toContain(tables.ar.deleteWrongPassword);
+    const deleted = await form("/calendar/account/delete", { csrf, password: "correct horse battery" });
+    expect(deleted.statusCode).toBe(200);
+    expect(htmlTag(deleted)).toBe('<html lang="ar" dir="rtl">');
+    expect(deleted.body).toContain(tables.ar.accountDeleted);
+  });
+
   it("shows the month in the page request's language, else in the account's", async () => {
     const email = await register("de");
     const { login, session } = await signIn(email, "ar");

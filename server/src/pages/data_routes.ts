@@ -18,7 +18,8 @@ import { accountDocument } from "../account_data/account_document.js";
 import { AlreadyImported, ImportRefused, importDocument } from "../account_data/account_import.js";
 import { deleteAccount } from "../account_data/account_deletion.js";
 import { showCalendar } from "./calendar_render.js";
-import { messagePage, sendPage } from "./html.js";
+import { answerLanguage } from "../l10n/request_language.js";
+import { sendPage, textsPage } from "./html.js";
 import {
   cookieOptions,
   crossSite,
@@ -93,11 +94,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     sendPage(
       reply,
       403,
-      messagePage(
-        "Calendar",
-        "The form has expired or you are signed out. Open the calendar and try again.",
-        "error",
-      ),
+      textsPage(answerLanguage(reply.request), "calendar", "formExpiredOrSignedOut", "error"),
     );
 
   function download(reply: FastifyReply, user: UserRow, name: string, type: string, body: string) {
@@ -266,11 +263,7 @@ export async function dataRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     return sendPage(
       reply,
       200,
-      messagePage(
-        "Account deleted",
-        "Your account and everything in it have been deleted, and every device has been signed out. A confirmation has been mailed to you.",
-        "ok",
-      ),
+      textsPage(answerLanguage(request, found.user.language), "accountDeletedTitle", "accountDeleted", "ok"),
     );
   });
 }

@@ -2,7 +2,7 @@
 // page carries.
 import type { FastifyReply } from "fastify";
 import { direction, type Language } from "../l10n/languages.js";
-import { textsFor } from "../l10n/texts.js";
+import { textsFor, type ServiceTexts } from "../l10n/texts.js";
 import { assetPath } from "./assets.js";
 
 const entities: Record<string, string> = {
@@ -99,4 +99,15 @@ export function messagePage(
     false,
     language,
   );
+}
+
+/** A message page made of two entries of the language's table. */
+export function textsPage(
+  language: Language,
+  title: keyof ServiceTexts,
+  message: keyof ServiceTexts,
+  kind: "ok" | "error",
+): string {
+  const t = textsFor(language);
+  return messagePage(t[title], t[message], kind, language);
 }

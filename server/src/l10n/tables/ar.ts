@@ -91,4 +91,8 @@ export const ar: ServiceTexts = {
   importedCounts: "تم الاستيراد: الفئات {categories}، الجداول {schedules}، سجلات المهام {logs}.",
   deleteWrongPassword: "كلمة المرور غير صحيحة. لم يُحذف حسابك.",
   deleteNotDone: "لم يُحذف حسابك.",
+  formExpiredOrSignedOut: "انتهت صلاحية النموذج أو أنك سجّلت الخروج. افتح التقويم وحاول مرة أخرى.",
+  accountDeletedTitle: "تم حذف الحساب",
+  accountDeleted:
+    "تم حذف حسابك وكل ما فيه، وتسجيل الخروج من كل الأجهزة. أرسلنا إليك رسالة تأكيد بالبريد الإلكتروني.",
 };

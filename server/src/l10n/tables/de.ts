@@ -98,4 +98,9 @@ export const de: ServiceTexts = {
     "Importiert – Kategorien: {categories}, Zeitpläne: {schedules}, Aufgabenprotokolle: {logs}.",
   deleteWrongPassword: "Das Passwort ist nicht korrekt. Ihr Konto wurde nicht gelöscht.",
   deleteNotDone: "Ihr Konto wurde nicht gelöscht.",
+  formExpiredOrSignedOut:
+    "Das Formular ist abgelaufen oder Sie sind abgemeldet. Öffnen Sie den Kalender und versuchen Sie es erneut.",
+  accountDeletedTitle: "Konto gelöscht",
+  accountDeleted:
+    "Ihr Konto und alles darin wurden gelöscht, und alle Geräte wurden abgemeldet. Eine Bestätigung wurde Ihnen per E-Mail geschickt.",
 };

@@ -102,6 +102,10 @@ export const en = {
   importedCounts: "Imported {categories} categories, {schedules} schedules and {logs} task logs.",
   deleteWrongPassword: "The password is not correct. Your account was not deleted.",
   deleteNotDone: "Your account was not deleted.",
+  formExpiredOrSignedOut: "The form has expired or you are signed out. Open the calendar and try again.",
+  accountDeletedTitle: "Account deleted",
+  accountDeleted:
+    "Your account and everything in it have been deleted, and every device has been signed out. A confirmation has been mailed to you.",
 };
 
 export type ServiceTexts = typeof en;

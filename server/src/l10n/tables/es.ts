@@ -95,4 +95,9 @@ export const es: ServiceTexts = {
   importedCounts: "Importado – categorías: {categories}, horarios: {schedules}, registros de tareas: {logs}.",
   deleteWrongPassword: "La contraseña no es correcta. Tu cuenta no se ha eliminado.",
   deleteNotDone: "Tu cuenta no se ha eliminado.",
+  formExpiredOrSignedOut:
+    "El formulario ha caducado o has cerrado la sesión. Abre el calendario y vuelve a intentarlo.",
+  accountDeletedTitle: "Cuenta eliminada",
+  accountDeleted:
+    "Tu cuenta y todo su contenido se han eliminado, y se ha cerrado la sesión en todos los dispositivos. Te hemos enviado una confirmación por correo.",
 };

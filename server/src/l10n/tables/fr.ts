@@ -98,4 +98,9 @@ export const fr: ServiceTexts = {
     "Importation terminée – catégories : {categories}, plannings : {schedules}, journaux de tâches : {logs}.",
   deleteWrongPassword: "Le mot de passe est incorrect. Votre compte n’a pas été supprimé.",
   deleteNotDone: "Votre compte n’a pas été supprimé.",
+  formExpiredOrSignedOut:
+    "Le formulaire a expiré ou vous êtes déconnecté. Ouvrez le calendrier et réessayez.",
+  accountDeletedTitle: "Compte supprimé",
+  accountDeleted:
+    "Votre compte et tout son contenu ont été supprimés, et tous les appareils ont été déconnectés. Une confirmation vous a été envoyée par e-mail.",
 };

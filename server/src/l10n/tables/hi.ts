@@ -93,4 +93,8 @@ export const hi: ServiceTexts = {
   importedCounts: "आयात पूरा हुआ – श्रेणियाँ: {categories}, शेड्यूल: {schedules}, कार्य लॉग: {logs}।",
   deleteWrongPassword: "पासवर्ड सही नहीं है। आपका खाता नहीं हटाया गया।",
   deleteNotDone: "आपका खाता नहीं हटाया गया।",
+  formExpiredOrSignedOut: "फ़ॉर्म की अवधि समाप्त हो गई है या आप साइन आउट हो चुके हैं। कैलेंडर खोलें और फिर से कोशिश करें।",
+  accountDeletedTitle: "खाता हटा दिया गया",
+  accountDeleted:
+    "आपका खाता और उसमें मौजूद सब कुछ हटा दिया गया है, और हर डिवाइस से साइन आउट कर दिया गया है। आपको पुष्टि का ईमेल भेज दिया गया है।",
 };

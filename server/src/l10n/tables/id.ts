@@ -95,4 +95,8 @@ export const id: ServiceTexts = {
   importedCounts: "Berhasil diimpor: {categories} kategori, {schedules} jadwal, dan {logs} log tugas.",
   deleteWrongPassword: "Kata sandi salah. Akun Anda tidak dihapus.",
   deleteNotDone: "Akun Anda tidak dihapus.",
+  formExpiredOrSignedOut: "Formulir sudah kedaluwarsa atau Anda sudah keluar. Buka kalender dan coba lagi.",
+  accountDeletedTitle: "Akun dihapus",
+  accountDeleted:
+    "Akun Anda beserta seluruh isinya telah dihapus, dan semua perangkat telah dikeluarkan. Konfirmasi telah dikirim ke email Anda.",
 };

@@ -96,4 +96,8 @@ export const it: ServiceTexts = {
     "Importazione completata – categorie: {categories}, pianificazioni: {schedules}, registri delle attività: {logs}.",
   deleteWrongPassword: "La password non è corretta. Il tuo account non è stato eliminato.",
   deleteNotDone: "Il tuo account non è stato eliminato.",
+  formExpiredOrSignedOut: "Il modulo è scaduto oppure sei uscito dall’account. Apri il calendario e riprova.",
+  accountDeletedTitle: "Account eliminato",
+  accountDeleted:
+    "Il tuo account e tutto il suo contenuto sono stati eliminati, e ogni dispositivo è stato disconnesso. Ti abbiamo inviato una conferma via email.",
 };

@@ -97,4 +97,9 @@ export const ja: ServiceTexts = {
     "インポートしました：カテゴリ {categories} 件、スケジュール {schedules} 件、タスクの記録 {logs} 件。",
   deleteWrongPassword: "パスワードが正しくありません。アカウントは削除されていません。",
   deleteNotDone: "アカウントは削除されていません。",
+  formExpiredOrSignedOut:
+    "フォームの有効期限が切れたか、サインアウトしています。カレンダーを開いて、もう一度お試しください。",
+  accountDeletedTitle: "アカウントを削除しました",
+  accountDeleted:
+    "アカウントとそのすべてのデータを削除し、すべての端末からサインアウトしました。確認のメールをお送りしました。",
 };

@@ -93,4 +93,8 @@ export const ko: ServiceTexts = {
   importedCounts: "카테고리 {categories}개, 일정 {schedules}개, 작업 기록 {logs}개를 가져왔습니다.",
   deleteWrongPassword: "비밀번호가 올바르지 않습니다. 계정이 삭제되지 않았습니다.",
   deleteNotDone: "계정이 삭제되지 않았습니다.",
+  formExpiredOrSignedOut: "양식이 만료되었거나 로그아웃된 상태입니다. 캘린더를 열고 다시 시도하세요.",
+  accountDeletedTitle: "계정 삭제됨",
+  accountDeleted:
+    "계정과 그 안의 모든 내용이 삭제되었고, 모든 기기에서 로그아웃되었습니다. 확인 메일을 보내 드렸습니다.",
 };

@@ -97,4 +97,8 @@ export const pl: ServiceTexts = {
     "Zaimportowano – kategorie: {categories}, harmonogramy: {schedules}, wpisy dziennika zadań: {logs}.",
   deleteWrongPassword: "Hasło jest nieprawidłowe. Twoje konto nie zostało usunięte.",
   deleteNotDone: "Twoje konto nie zostało usunięte.",
+  formExpiredOrSignedOut: "Formularz wygasł lub nastąpiło wylogowanie. Otwórz kalendarz i spróbuj ponownie.",
+  accountDeletedTitle: "Konto usunięte",
+  accountDeleted:
+    "Twoje konto i cała jego zawartość zostały usunięte, a wszystkie urządzenia wylogowane. Wysłaliśmy Ci potwierdzenie e-mailem.",
 };

@@ -97,4 +97,8 @@ export const pt: ServiceTexts = {
     "Importação concluída – categorias: {categories}, agendamentos: {schedules}, registros de tarefas: {logs}.",
   deleteWrongPassword: "A senha não está correta. Sua conta não foi excluída.",
   deleteNotDone: "Sua conta não foi excluída.",
+  formExpiredOrSignedOut: "O formulário expirou ou você saiu da conta. Abra o calendário e tente novamente.",
+  accountDeletedTitle: "Conta excluída",
+  accountDeleted:
+    "Sua conta e tudo o que havia nela foram excluídos, e todos os dispositivos foram desconectados. Enviamos uma confirmação para o seu e-mail.",
 };

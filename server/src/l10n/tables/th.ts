@@ -86,4 +86,7 @@ export const th: ServiceTexts = {
   importedCounts: "นำเข้าแล้ว: หมวดหมู่ {categories} รายการ กำหนดการ {schedules} รายการ และบันทึกงาน {logs} รายการ",
   deleteWrongPassword: "รหัสผ่านไม่ถูกต้อง บัญชีของคุณไม่ถูกลบ",
   deleteNotDone: "บัญชีของคุณไม่ถูกลบ",
+  formExpiredOrSignedOut: "แบบฟอร์มหมดอายุแล้วหรือคุณออกจากระบบแล้ว โปรดเปิดปฏิทินแล้วลองอีกครั้ง",
+  accountDeletedTitle: "ลบบัญชีแล้ว",
+  accountDeleted: "ลบบัญชีของคุณและทุกอย่างในบัญชีแล้ว และออกจากระบบในทุกอุปกรณ์แล้ว เราได้ส่งอีเมลยืนยันถึงคุณแล้ว",
 };

@@ -96,4 +96,8 @@ export const tr: ServiceTexts = {
   importedCounts: "İçe aktarıldı: {categories} kategori, {schedules} plan ve {logs} görev kaydı.",
   deleteWrongPassword: "Şifre doğru değil. Hesabınız silinmedi.",
   deleteNotDone: "Hesabınız silinmedi.",
+  formExpiredOrSignedOut: "Formun süresi doldu ya da oturumunuz kapandı. Takvimi açıp tekrar deneyin.",
+  accountDeletedTitle: "Hesap silindi",
+  accountDeleted:
+    "Hesabınız ve içindeki her şey silindi, tüm cihazlarda oturum kapatıldı. Size bir onay e-postası gönderildi.",
 };

@@ -95,4 +95,8 @@ export const vi: ServiceTexts = {
   importedCounts: "Đã nhập {categories} danh mục, {schedules} lịch trình và {logs} mục nhật ký công việc.",
   deleteWrongPassword: "Mật khẩu không đúng. Tài khoản của bạn chưa bị xóa.",
   deleteNotDone: "Tài khoản của bạn chưa bị xóa.",
+  formExpiredOrSignedOut: "Biểu mẫu đã hết hạn hoặc bạn đã đăng xuất. Hãy mở lịch và thử lại.",
+  accountDeletedTitle: "Đã xóa tài khoản",
+  accountDeleted:
+    "Tài khoản của bạn cùng mọi thứ trong đó đã bị xóa và mọi thiết bị đã được đăng xuất. Chúng tôi đã gửi email xác nhận cho bạn.",
 };

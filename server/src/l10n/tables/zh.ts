@@ -85,4 +85,7 @@ export const zh: ServiceTexts = {
   importedCounts: "已导入 {categories} 个分类、{schedules} 个日程和 {logs} 条任务记录。",
   deleteWrongPassword: "密码不正确。您的账户未被删除。",
   deleteNotDone: "您的账户未被删除。",
+  formExpiredOrSignedOut: "表单已过期或您已退出登录。请打开日历后重试。",
+  accountDeletedTitle: "账户已删除",
+  accountDeleted: "您的账户及其中的所有内容已删除，所有设备均已退出登录。确认邮件已发送给您。",
 };
