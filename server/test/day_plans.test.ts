@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DayPlanCache, type PlanOwner } from "../src/tasks/day_plan_cache.js";
-import { loadDayPlan, type DayPlan } from "../src/tasks/day_plan.js";
+import { buildDayPlan, loadDayPlan, type DayPlan } from "../src/tasks/day_plan.js";
 import { makeCategory, makeSchedule, makeService, signUp, type TestService } from "./helpers.js";
 
 let service: TestService;
@@ -35,6 +35,37 @@ describe("the day-plan cache", () => {
       "2025-03-10T19:00:00.000Z",
     ]);
     expect((await loadDayPlan(service.db, owners[0].id, "2025-03-15", zone)).schedules).toHaveLength(2);
+  });
+
+  it("orders a change day's occurrences by their instants, a repeated time at its first", () => {
+    const row = {
+      id: 1,
+      title: "Walk",
+      description: "",
+      reminder_times: '["03:00","02:30","01:59","02:00"]',
+    };
+    const plan = buildDayPlan([row], "2026-10-25", zone);
+    expect(plan.occurrences.map((o) => `${o.time} ${new Date(o.at).toISOString()}`)).toEqual([
+      "01:59 2026-10-24T23:59:00.000Z",
+      "02:00 2026-10-25T00:00:00.000Z",
+      "02:30 2026-10-25T00:30:00.000Z",
+      "03:00 2026-10-25T02:00:00.000Z",
+    ]);
+  });
+
+  it("answers no reminder times while the user's notifications are off, and keeps the day's tasks", async () => {
+    const owner = owners[2].id;
+    const times = (plan: DayPlan) => (JSON.parse(plan.timesBody.text) as { data: string[] }).data;
+    expect(times(await loadDayPlan(service.db, owner, date, zone))).toEqual(["08:00", "20:00"]);
+    await service.db
+      .updateTable("settings")
+      .set({ enable_notifications: 0 })
+      .where("user_id", "=", owner)
+      .execute();
+    const off = await loadDayPlan(service.db, owner, date, zone);
+    expect(times(off)).toEqual([]);
+    expect(off.occurrences).toHaveLength(2);
+    expect(JSON.parse(off.todayBody.text).data).toHaveLength(1);
   });
 
   it("stays within its budget and keeps serving a share of a round of more users than fit", async () => {

@@ -399,3 +399,117 @@ describe("confirmation and statistics", () => {
     expect(reply.json().success).toBe(false);
   });
 });
+
+describe("at the clock changes", () => {
+  const upcoming = async (token: string) =>
+    (await post(service.app, "/api/v1/tasks/upcoming", undefined, token))
+      .json()
+      .data.map(
+        (u: { user_schedule_time: string; log_created_at: string }) =>
+          `${u.user_schedule_time} ${u.log_created_at}`,
+      );
+  const statistics = async (token: string) =>
+    (await post(service.app, "/api/v1/user/statistics", undefined, token)).json().data;
+
+  // Berlin's 02:30 happens twice on 25 October 2026 (00:30Z and 01:30Z) and not at all on 28 March 2027,
+  // where it is 03:30 (01:30Z). Lord Howe's 01:45 happens twice on 5 April 2026, half an hour apart.
+  it.each([
+    [
+      "a repeated time, at its first instant",
+      "Europe/Berlin",
+      "2026-10-25",
+      "02:30",
+      "2026-10-25T00:30:00.000Z",
+    ],
+    ["a skipped time, an hour on", "Europe/Berlin", "2027-03-28", "02:30", "2027-03-28T01:30:00.000Z"],
+    [
+      "a time repeated half an hour later",
+      "Australia/Lord_Howe",
+      "2026-04-05",
+      "01:45",
+      "2026-04-04T14:45:00.000Z",
+    ],
+  ])("upcoming, statistics and the sweep place %s", async (_name, zone, date, time, due) => {
+    at(`${addOneDay(date, -3)}T12:00:00.000Z`);
+    const { token, category } = await newUser(zone);
+    const id = await makeSchedule(service.app, token, category, {
+      start_date: addOneDay(date, -2),
+      end_date: addOneDay(date, 2),
+      reminder_time: [time],
+    });
+    const dueMs = Date.parse(due);
+    at(new Date(dueMs - 60_000).toISOString());
+    expect(await upcoming(token)).toEqual([`${time} ${due.slice(0, 19).replace("T", " ")}`]);
+    expect((await statistics(token)).today_upcoming).toBe(1);
+    await sweepAll(service.db, new Date(dueMs - 60_000));
+    const logged = () =>
+      service.db
+        .selectFrom("task_logs")
+        .select(["user_date", "due_at"])
+        .where("schedule_id", "=", id)
+        .where("user_date", "=", date)
+        .execute();
+    expect(await logged()).toEqual([]);
+
+    at(new Date(dueMs + 60_000).toISOString());
+    await sweepAll(service.db, new Date(dueMs + 60_000));
+    expect(await logged()).toEqual([{ user_date: date, due_at: due }]);
+    expect(await upcoming(token)).toEqual([]);
+    expect((await statistics(token)).today_upcoming).toBe(0);
+    expect((await awaiting(token))[0]).toMatchObject({ user_date: date, user_schedule_time: time });
+  });
+});
+
+function addOneDay(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+describe("with notifications off", () => {
+  const times = async (token: string) =>
+    (await post(service.app, "/api/v1/tasks/get_today_reminder_times", undefined, token)).json();
+  const notifications = (token: string, on: boolean) =>
+    post(
+      service.app,
+      "/api/v1/settings/update",
+      { field_name: "enable_notifications", field_value: on },
+      token,
+    );
+
+  it("answers no reminder times until they are on again, and leaves the day's tasks as they are", async () => {
+    at("2025-03-10T06:00:00.000Z");
+    const { token, category } = await newUser();
+    await makeSchedule(service.app, token, category, { reminder_time: ["20:00", "08:00"] });
+    expect((await times(token)).data).toEqual(["08:00", "20:00"]);
+    const before = {
+      today: (await post(service.app, "/api/v1/tasks/today", undefined, token)).json(),
+      upcoming: (await post(service.app, "/api/v1/tasks/upcoming", undefined, token)).json(),
+      statistics: (await post(service.app, "/api/v1/user/statistics", undefined, token)).json(),
+    };
+
+    expect((await notifications(token, false)).statusCode).toBe(200);
+    expect(await times(token)).toEqual({
+      success: true,
+      message: "Today's reminder times.",
+      user_date: "2025-03-10",
+      data: [],
+    });
+    expect((await post(service.app, "/api/v1/tasks/today", undefined, token)).json()).toEqual(before.today);
+    expect((await post(service.app, "/api/v1/tasks/upcoming", undefined, token)).json()).toEqual(
+      before.upcoming,
+    );
+    expect((await post(service.app, "/api/v1/user/statistics", undefined, token)).json()).toEqual(
+      before.statistics,
+    );
+    // Another switch changes nothing here.
+    await post(
+      service.app,
+      "/api/v1/settings/update",
+      { field_name: "push_notifications", field_value: true },
+      token,
+    );
+    expect((await times(token)).data).toEqual([]);
+
+    expect((await notifications(token, true)).statusCode).toBe(200);
+    expect((await times(token)).data).toEqual(["08:00", "20:00"]);
+  });
+});

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { ServiceContext } from "../context.js";
-import { defaultSettings } from "../accounts/accounts_repo.js";
+import { bumpDataVersion, defaultSettings } from "../accounts/accounts_repo.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { booleanOut, okReply, sameFor, textOut } from "../http/schemas.js";
 
@@ -69,12 +69,17 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext):
       const userId = currentUser(request).id;
       await current(userId);
       const { field_name: key, field_value: value } = request.body;
-      // The key is one of the five column names: the schema's enum allows nothing else.
-      await ctx.db
-        .updateTable("settings")
-        .set({ [key]: value ? 1 : 0, updated_at: ctx.now().toISOString() })
-        .where("user_id", "=", userId)
-        .execute();
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // The key is one of the five column names: the schema's enum allows nothing else.
+        await trx
+          .updateTable("settings")
+          .set({ [key]: value ? 1 : 0, updated_at: now.toISOString() })
+          .where("user_id", "=", userId)
+          .execute();
+        // The day's reminder times follow "Enable Notifications": the cached day plans are made again.
+        if (key === "enable_notifications") await bumpDataVersion(trx, userId, now);
+      });
       return { success: true, message: "Settings updated successfully.", data: await current(userId) };
     },
   );

@@ -1,6 +1,7 @@
 // A user's occurrences on one local date, and a cache of them. A plan depends only on the user's
-// schedules, time zone and the date, so it is keyed by the user's data version (bumped in the same
-// transaction as every such change) and stays right when several service instances share a database.
+// schedules, time zone, "Enable Notifications" switch and the date, so it is keyed by the user's data
+// version (bumped in the same transaction as every such change) and stays right when several service
+// instances share a database.
 import type { Db } from "../db/database.js";
 import { PreparedBody } from "../http/prepared_body.js";
 import { dayKeys, monthKeys, weekKeys, type ScheduleRow } from "../db/types.js";
@@ -65,7 +66,16 @@ function occurrencesOf(schedules: readonly RunningSchedule[], date: string, zone
   return occurrences.sort((a, b) => a.at - b.at || a.scheduleId - b.scheduleId);
 }
 
-export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: string): DayPlan {
+/**
+ * With `remind` false ("Enable Notifications" off) the day's reminder times are an empty list, so the app
+ * schedules no local reminders; the day's tasks and occurrences stay.
+ */
+export function buildDayPlan(
+  rows: readonly PlanSource[],
+  date: string,
+  zone: string,
+  remind = true,
+): DayPlan {
   const today: TodayItem[] = rows
     .map((row) => ({
       id: row.id,
@@ -79,7 +89,12 @@ export function buildDayPlan(rows: readonly PlanSource[], date: string, zone: st
     JSON.stringify({ success: true, message: "Today's tasks.", user_date: date, data: today }),
   );
   const timesBody = new PreparedBody(
-    JSON.stringify({ success: true, message: "Today's reminder times.", user_date: date, data: distinct }),
+    JSON.stringify({
+      success: true,
+      message: "Today's reminder times.",
+      user_date: date,
+      data: remind ? distinct : [],
+    }),
   );
   const schedules = (): RunningSchedule[] =>
     (JSON.parse(todayBody.text) as { data: TodayItem[] }).data.map((item) => ({
@@ -121,5 +136,11 @@ export async function loadDayPlan(db: Db, userId: number, date: string, zone: st
     .where(weekKeys[weekOfMonth(date) - 1], "=", 1)
     .where(monthKeys[Number(date.slice(5, 7)) - 1], "=", 1)
     .execute();
-  return buildDayPlan(rows, date, zone);
+  const settings = await db
+    .selectFrom("settings")
+    .select("enable_notifications")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  // No row yet means the defaults, which have notifications on.
+  return buildDayPlan(rows, date, zone, Number(settings?.enable_notifications ?? 1) === 1);
 }
