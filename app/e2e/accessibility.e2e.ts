@@ -1,11 +1,11 @@
-// Every screen of the app and every page of the service checked with axe-core for WCAG 2.2 A and AA,
+// Every screen of the app and every page of the service checked with axe-core for WCAG 2.0 to 2.2 A and AA,
 // in English and in Arabic, with their dialogs and menus open; serious and critical findings fail.
 // A new screen is one row of the tables below.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import type { AppLocalizations } from "../src/l10n/app_localizations";
 import { ar } from "../src/l10n/tables/ar";
 import { en } from "../src/l10n/tables/en";
+import { axeVersion, axeViolations, wcagTags } from "./axe";
 import { startService, type RunningService } from "./harness";
 import { localDate, wallClock, zoneForToday } from "./clock";
 import { apiPost, mailTo, snapshot, top, verifiedUser, type TestUser } from "./journey";
@@ -31,7 +31,6 @@ interface Screen {
   leave?(ui: Ui): Promise<void>;
 }
 
-const tags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const zones = ["Europe/Berlin", "Asia/Tokyo", "America/New_York", "Pacific/Auckland", "Asia/Kolkata"];
 const scheduleTitle = "Evening walk";
 const categoryTitle = "Health";
@@ -111,7 +110,7 @@ async function settle(page: Page) {
 
 /** The serious and critical findings on the page, one readable block each. */
 async function audit(page: Page, where: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
+  const violations = await axeViolations(page, wcagTags);
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map(
@@ -374,6 +373,9 @@ for (const t of [en, ar] as AppLocalizations[]) {
     await page.goto(service.url);
     await expect(page.locator("body")).not.toBeEmpty();
     found.push(...(await audit(page, `${lang} splash`)));
+    // The rules of 4.14 and later: label and name, contrast through pseudo-elements, language of parts.
+    const [major, minor] = (await axeVersion(page)).split(".").map(Number);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(414);
     await expect(top(page).getByRole("button", { name: t.login })).toBeVisible({ timeout: 20_000 });
     found.push(...(await checkScreens(ui, signedOut, openSignIn, lang)));
 

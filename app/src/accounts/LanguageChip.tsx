@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -6,19 +7,32 @@ import TranslateIcon from "@mui/icons-material/Translate";
 import { useNavigator } from "../ui/navigator";
 import { useDestinations } from "../ui/app_parts";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { loadLanguageName } from "./language_names";
+import { languageNameIn } from "../l10n/language_name";
+import { useLocalizations } from "../l10n/L10nContext";
+import { SecureStore, storeKeys } from "../service/stores";
+import { languageDisplayName, loadLanguageName } from "./language_names";
 
 /** The stored interface language's name; a tap opens the language screen. */
 export function LanguageChip() {
   const navigator = useNavigator();
   const destinations = useDestinations();
+  const t = useLocalizations();
+  const ui = t?.localeName;
+  // English names the language in English; another interface language in its own words.
+  const load = useCallback(async () => {
+    if (!ui || ui === "en") return loadLanguageName();
+    const code = (await new SecureStore().read(storeKeys.selectedLanguage)) ?? "en";
+    return languageNameIn(code, ui) ?? languageDisplayName(code);
+  }, [ui]);
   // Read again whenever the page comes back to the top, as it may have changed meanwhile.
-  const name = usePendingReply(loadLanguageName, { reloadWhenBackOnTop: true });
+  const name = usePendingReply(load, { reloadWhenBackOnTop: true });
 
   const content = (
     <PendingReply
       reply={name}
-      waiting={<CircularProgress size={20} aria-label="Loading language" />}
+      waiting={
+        <CircularProgress size={20} aria-label={ui && ui !== "en" ? t?.loading : "Loading language"} />
+      }
       failed={(error) => (
         <Typography variant="body2" color="error">
           {`Error: ${String(error)}`}
@@ -26,7 +40,7 @@ export function LanguageChip() {
       )}
     >
       {(shown) => {
-        const label = shown || "Language";
+        const label = shown || (t?.language ?? "Language");
         return (
           <Chip
             icon={<TranslateIcon />}

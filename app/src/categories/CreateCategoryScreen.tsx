@@ -9,7 +9,7 @@ import { useCategoryForm } from "./use_category_form";
 export function CreateCategoryScreen() {
   const t = useLocalizations();
   const form = useCategoryForm((texts) => createCategory(texts.title, texts.description), {
-    saved: "Category created successfully!",
+    saved: t?.categoryCreatedSuccessfully ?? "Category created successfully!",
     failed: "Failed to create category: ",
   });
   return (

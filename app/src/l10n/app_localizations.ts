@@ -501,6 +501,68 @@ export interface AppLocalizations {
   readonly showsACompleteListOfTasksForToday: string;
   /** "Please confirm if each task has been completed or missed. Staying up-to-date helps maintain your progress and keeps you on track with your goals." */
   readonly pleaseConfirmIfEachTaskHasBeenCompletedOrMissed: string;
+  /** "Search..." — Hint and name of the task search field. */
+  readonly searchPlaceholder: string;
+  /** "Select date" — Hint of an empty date field. */
+  readonly selectDate: string;
+  /** "Select Categories" — Title of the category picker and its button. */
+  readonly selectCategories: string;
+  /** "At least one month must be selected." — Hint under the create form's months. */
+  readonly atLeastOneMonthMustBeSelectedDot: string;
+  /** "No categories available." — Empty category picker. */
+  readonly noCategoriesAvailableDot: string;
+  /** "Start date must be today or later" */
+  readonly startDateMustBeTodayOrLater: string;
+  /** "Confirm Delete" — Title of the typed-delete dialog. */
+  readonly confirmDelete: string;
+  /** "Please type "{word}" to confirm." — {word}: the lower-cased "Delete" of the language. */
+  readonly typeWordToConfirm: string;
+  /** "Type "{word}"" — Hint of the typed-delete field; {word} as above. */
+  readonly typeWord: string;
+  /** "Cancel" */
+  readonly cancel: string;
+  /** "Task deleted successfully!" */
+  readonly taskDeletedSuccessfully: string;
+  /** "Schedule updated successfully" */
+  readonly scheduleUpdatedSuccessfully: string;
+  /** "No results found." */
+  readonly noResultsFound: string;
+  /** "No Title" */
+  readonly noTitle: string;
+  /** "No Description" */
+  readonly noDescription: string;
+  /** "Error loading tasks, please try again." */
+  readonly errorLoadingTasksTryAgain: string;
+  /** "Category created successfully!" */
+  readonly categoryCreatedSuccessfully: string;
+  /** "Category updated successfully!" */
+  readonly categoryUpdatedSuccessfully: string;
+  /** "Category deleted successfully!" */
+  readonly categoryDeletedSuccessfully: string;
+  /** "Title is required." — Category forms. */
+  readonly titleIsRequiredDot: string;
+  /** "Description is required." — Category forms. */
+  readonly descriptionIsRequiredDot: string;
+  /** "Open navigation menu" — Name of the menu button. */
+  readonly openNavigationMenu: string;
+  /** "Navigation menu" — Name of the drawer. */
+  readonly navigationMenu: string;
+  /** "Pages" — Name of the bottom bar. */
+  readonly pages: string;
+  /** "Loading" — Name of a progress indicator. */
+  readonly loading: string;
+  /** "Awaiting confirmation" — Name of the awaiting badge with nothing waiting. */
+  readonly awaitingConfirmation: string;
+  /** "Awaiting confirmation: {count}" — Name of the awaiting badge; {count} as the badge shows it. */
+  readonly awaitingConfirmationCount: string;
+  /** "Select language" — Heading of the language screen. */
+  readonly selectLanguage: string;
+  /** "Change Language" — Title of the language dialog. */
+  readonly changeLanguage: string;
+  /** "Are you sure you want to change the language to {name}?" — {name}: the chosen language's name. */
+  readonly changeLanguageQuestion: string;
+  /** "Change" — Button of the language dialog. */
+  readonly change: string;
   /** "You have " + count + " tasks today" (count in plain digits, one form for every count). */
   youHaveTasksToday(count: number): string;
   /** "Snooze" — Button on a reminder notification: shows it again 10 minutes later. */
@@ -559,6 +621,8 @@ export interface AppLocalizations {
   readonly testReminderNotAllowed: string;
   /** "This device's reminder state could not be read." */
   readonly reminderHealthUnreadable: string;
+  /** "Notifications on this device" — Reminder health card: the permission row. */
+  readonly notificationsOnThisDevice: string;
 }
 
 /** The sixteen catalogue languages, in the order the app declares them. */

@@ -90,10 +90,43 @@ describe("toolkit texts", () => {
     expect(toolkitLocaleFor("de").dateFns?.code).toBe("de");
     expect(toolkitLocaleFor("ar").mui).toBe(arEG);
     expect(toolkitLocaleFor("pt-PT").dateFns?.code).toBe("pt-BR");
-    // The date pickers have no Arabic or Hindi texts.
-    expect(toolkitLocaleFor("ar").pickers).toBe(pickersEnglish);
-    expect(toolkitLocaleFor("hi").pickers).toBe(pickersEnglish);
     const rtl = supportedLocales.filter((code) => toolkitLocaleFor(code).direction === "rtl");
     expect(rtl).toEqual(["ar"]);
   });
+});
+
+type LocaleText = Record<string, unknown>;
+const localeTextOf = (code: string): LocaleText =>
+  toolkitLocaleFor(code).pickers.components.MuiLocalizationProvider.defaultProps.localeText as LocaleText;
+const english = pickersEnglish.components.MuiLocalizationProvider.defaultProps.localeText as LocaleText;
+// A value of each text: functions are asked with typical arguments.
+const sample = (key: string, text: unknown): unknown => {
+  if (typeof text !== "function") return text;
+  const args = key.startsWith("field") ? [{ digitAmount: 4, contentType: "letter" }] : ["hours", "7:05"];
+  return (text as (...given: unknown[]) => unknown)(...args);
+};
+
+describe("the pickers' texts", () => {
+  it.each(["ar", "hi"])("%s, which the toolkit lacks, has every text of its own", async (code) => {
+    await loadAppLocalizations(code);
+    const own = localeTextOf(code);
+    for (const key of Object.keys(english)) {
+      expect(own[key], key).toBeDefined();
+      // Only the week-number column's "#" and number are the same in every script.
+      if (key.startsWith("calendarWeekNumber") && key !== "calendarWeekNumberHeaderLabel") continue;
+      expect(sample(key, own[key]), key).not.toEqual(sample(key, english[key]));
+    }
+  });
+
+  it.each(supportedLocales.filter((code) => code !== "en"))(
+    "%s names the pickers' title, OK and Cancel in its language",
+    async (code) => {
+      await loadAppLocalizations(code);
+      const own = localeTextOf(code);
+      expect(own.datePickerToolbarTitle).not.toBe(english.datePickerToolbarTitle);
+      expect(own.timePickerToolbarTitle).not.toBe(english.timePickerToolbarTitle);
+      expect(own.cancelButtonLabel).not.toBe(english.cancelButtonLabel);
+      expect(typeof own.okButtonLabel).toBe("string");
+    },
+  );
 });

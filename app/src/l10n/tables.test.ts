@@ -236,3 +236,40 @@ describe("the English table", () => {
     expect(incomplete).not.toHaveProperty("signIn");
   });
 });
+
+// Texts that screens showed in English whatever the language, and the placeholders each must keep.
+const screenTexts: Partial<Record<keyof AppLocalizations, string[]>> = {
+  searchPlaceholder: [],
+  selectDate: [],
+  selectCategories: [],
+  atLeastOneMonthMustBeSelectedDot: [],
+  confirmDelete: [],
+  typeWordToConfirm: ["{word}"],
+  typeWord: ["{word}"],
+  cancel: [],
+  taskDeletedSuccessfully: [],
+  openNavigationMenu: [],
+  navigationMenu: [],
+  awaitingConfirmation: [],
+  awaitingConfirmationCount: ["{count}"],
+  selectLanguage: [],
+  changeLanguage: [],
+  changeLanguageQuestion: ["{name}"],
+  change: [],
+};
+
+describe.each(supportedLanguages.filter((code) => code !== "en"))("the %s screen texts", (code) => {
+  it("are the language's own, with their placeholders", async () => {
+    const table = await loadAppLocalizations(code);
+    for (const [key, placeholders] of Object.entries(screenTexts)) {
+      const text = table[key as keyof AppLocalizations] as string;
+      expect(text, key).not.toBe(en[key as keyof AppLocalizations]);
+      expect(text.match(/\{\w+\}/g) ?? [], key).toEqual(placeholders);
+    }
+  });
+
+  it("gives the typed-delete dialog a word to type that is not the English one", async () => {
+    const table = await loadAppLocalizations(code);
+    expect(table.delete.toLocaleLowerCase(code)).not.toBe("delete");
+  });
+});

@@ -16,14 +16,20 @@ import Typography from "@mui/material/Typography";
 import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import HomeIcon from "@mui/icons-material/Home";
+import { fillIn } from "../l10n/fill_in";
+import { languageNameIn } from "../l10n/language_name";
+import { useLocalizations } from "../l10n/L10nContext";
 import { AuthHeader } from "../ui/AuthHeader";
 import { useNavigator } from "../ui/navigator";
 import { print } from "../service/print";
 import { FlagFontFace, flagFontFamily } from "./flag_font";
 import { ensureSelectableLanguage, languageRows, setLanguage, type LanguageRow } from "./language";
 
-// Every text here is fixed English: the screen must stay readable whatever language is set.
+// Each row names its language in the interface language (English for English) and in its own.
 export function LanguageScreen() {
+  const t = useLocalizations();
+  const ui = t?.localeName;
+  const shownName = (row: LanguageRow) => languageNameIn(row.code, ui) ?? row.englishName;
   const navigator = useNavigator();
   // The row stays set while the dialog fades out, so its text does not change under the user.
   const [asked, setAsked] = useState<LanguageRow | null>(null);
@@ -45,16 +51,16 @@ export function LanguageScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 3 }}>
       <FlagFontFace />
-      <AuthHeader title="Language" />
+      <AuthHeader title={t?.language ?? "Language"} />
       <Container
         maxWidth="sm"
         sx={{ pt: 3, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
       >
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: "center" }}>
-          Select language
+          {t?.selectLanguage ?? "Select language"}
         </Typography>
         <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
-          <List disablePadding aria-label="Select language">
+          <List disablePadding aria-label={t?.selectLanguage ?? "Select language"}>
             {languageRows.map((row, index) => (
               <ListItem key={row.code} disablePadding divider={index < languageRows.length - 1}>
                 <ListItemButton onClick={() => ask(row)}>
@@ -66,7 +72,7 @@ export function LanguageScreen() {
                     {row.flag}
                   </Box>
                   <ListItemText
-                    primary={row.englishName}
+                    primary={shownName(row)}
                     secondary={row.nativeName}
                     slotProps={{
                       primary: { sx: { fontWeight: 700 } },
@@ -80,23 +86,29 @@ export function LanguageScreen() {
           </List>
         </Paper>
         <Button variant="contained" size="large" startIcon={<HomeIcon />} onClick={() => navigator.pop()}>
-          Home
+          {t?.home ?? "Home"}
         </Button>
       </Container>
       <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="change-language-title">
-        <DialogTitle id="change-language-title">Change Language</DialogTitle>
+        <DialogTitle id="change-language-title">{t?.changeLanguage ?? "Change Language"}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{`Are you sure you want to change the language to ${asked?.englishName ?? ""}?`}</DialogContentText>
+          <DialogContentText>
+            {fillIn(
+              t?.changeLanguageQuestion ?? "Are you sure you want to change the language to {name}?",
+              { name: asked ? shownName(asked) : "" },
+              ui,
+            )}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button startIcon={<CancelIcon sx={{ color: "error.main" }} />} onClick={() => setOpen(false)}>
-            Cancel
+            {t?.cancel ?? "Cancel"}
           </Button>
           <Button
             startIcon={<CheckCircleIcon sx={{ color: "success.main" }} />}
             onClick={() => asked && change(asked)}
           >
-            Change
+            {t?.change ?? "Change"}
           </Button>
         </DialogActions>
       </Dialog>

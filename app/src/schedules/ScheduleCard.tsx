@@ -37,7 +37,7 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
   const destinations = useDestinations();
   const wide = useMediaQuery("(min-width: 501px)");
   const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
-  const description = summary.description ?? "No Description";
+  const description = summary.description ?? t?.noDescription ?? "No Description";
   const Chevron = theme.direction === "rtl" ? ChevronLeft : ChevronRight;
   return (
     <Card sx={{ mb: 1 }}>
@@ -47,7 +47,7 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17 }} noWrap>
-            {summary.title ?? "No Title"}
+            {summary.title ?? t?.noTitle ?? "No Title"}
           </Typography>
           {wide && description !== "" && (
             <Typography sx={{ color: "text.secondary" }} noWrap>

@@ -60,7 +60,8 @@ function Row({ label, value }: { label: string; value?: string }) {
 export function ScheduleTables({ data }: { data: Schedule }) {
   const t = useLocalizations();
   const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
-  const reminders = useMemo(() => reminderRows(data.reminder_time, locale), [data, locale]);
+  const code = t?.localeName;
+  const reminders = useMemo(() => reminderRows(data.reminder_time, locale, code), [data, locale, code]);
   useEffect(() => print("Reminder Times: ", reminders), [reminders]);
   return (
     <>
@@ -69,11 +70,11 @@ export function ScheduleTables({ data }: { data: Schedule }) {
         <Row label={t?.description ?? "Description"} value={textOrNotAvailable(data, "description")} />
         <Row
           label={t?.startDate ?? "Start Date"}
-          value={shownDetailsDate(textOrNotAvailable(data, "start_date"))}
+          value={shownDetailsDate(textOrNotAvailable(data, "start_date"), locale, code)}
         />
         <Row
           label={t?.endDate ?? "End Date"}
-          value={shownDetailsDate(textOrNotAvailable(data, "end_date"))}
+          value={shownDetailsDate(textOrNotAvailable(data, "end_date"), locale, code)}
         />
       </DetailsTable>
       <DetailsTable heading={t?.daysOfWeek ?? "Days of Week"}>

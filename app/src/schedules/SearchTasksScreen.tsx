@@ -25,7 +25,7 @@ export function SearchTasksScreen({ results }: { results: readonly ScheduleSumma
       <TaskSearchBar showMenuButton={false} showAwaitingBadge={false} />
       {results.length === 0 ? (
         <Typography sx={{ p: 2, textAlign: "center", color: "text.secondary" }}>
-          <bdi>No results found.</bdi>
+          <bdi>{t?.noResultsFound ?? "No results found."}</bdi>
         </Typography>
       ) : (
         results.map((summary, position) => (
@@ -35,10 +35,10 @@ export function SearchTasksScreen({ results }: { results: readonly ScheduleSumma
               sx={{ p: 2, minHeight: 72 }}
             >
               <Typography component="h3" sx={{ fontWeight: 700 }}>
-                {summary.title ?? "No Title"}
+                {summary.title ?? t?.noTitle ?? "No Title"}
               </Typography>
               <Typography sx={{ color: "text.secondary" }}>
-                {summary.description ?? "No Description"}
+                {summary.description ?? t?.noDescription ?? "No Description"}
               </Typography>
             </CardActionArea>
           </Card>

@@ -1,19 +1,25 @@
 // What the details screen shows for a schedule's dates and reminder times.
 import { format, type Locale } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
+import type { SupportedLanguage } from "../l10n/app_localizations";
+import { datePattern, timePattern } from "../l10n/time_forms";
 import { dayKeys, flagSet, monthKeys, weekKey, weekNumbers, type DayKey, type Schedule } from "./records";
 
 // The written calendar date of an ISO date-time; the zone letter is not applied, later text is ignored.
 const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})/;
 
-/** "Mar 1, 2025" for a date-time text; anything else (a plain date, "N/A") as received. */
-export function shownDetailsDate(text: string): string {
+/**
+ * "Mar 1, 2025" for a date-time text (in another language with its locale, in its form); anything else
+ * (a plain date, "N/A") as received.
+ */
+export function shownDetailsDate(text: string, locale?: Locale, code?: SupportedLanguage): string {
   const match = isoDateTime.exec(text);
   if (!match) return text;
   const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
   const date = new Date(year, month, day);
   if (date.getMonth() !== month || date.getDate() !== day) return text;
-  return format(date, "MMM d, yyyy", { locale: enUS });
+  if (!locale || !code || code === "en") return format(date, "MMM d, yyyy", { locale: enUS });
+  return format(date, datePattern(code), { locale });
 }
 
 const notAvailable = "N/A";
@@ -23,14 +29,18 @@ function leniently(part: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
-function shownTime(text: string, locale: Locale | undefined): string | null {
+function shownTime(text: string, locale: Locale | undefined, pattern: string): string | null {
   const parts = text.split(":");
   if (parts.length !== 2) return null;
-  return format(new Date(2000, 0, 1, leniently(parts[0]), leniently(parts[1])), "h:mm a", { locale });
+  return format(new Date(2000, 0, 1, leniently(parts[0]), leniently(parts[1])), pattern, { locale });
 }
 
-/** One row per reminder time; "N/A" where an entry cannot be read as hour and minute. */
-export function reminderRows(value: unknown, locale: Locale | undefined): string[] {
+/**
+ * One row per reminder time, in the language's form ("h:mm a" in English); "N/A" where an entry cannot
+ * be read as hour and minute.
+ */
+export function reminderRows(value: unknown, locale: Locale | undefined, code?: SupportedLanguage): string[] {
+  const pattern = locale ? timePattern(code) : timePattern("en");
   if (value === undefined || value === null) return [];
   let decoded: unknown;
   try {
@@ -41,12 +51,12 @@ export function reminderRows(value: unknown, locale: Locale | undefined): string
   if (Array.isArray(decoded)) {
     return decoded.map((element) =>
       typeof element === "string" && element !== ""
-        ? (shownTime(element, locale) ?? notAvailable)
+        ? (shownTime(element, locale, pattern) ?? notAvailable)
         : notAvailable,
     );
   }
   if (typeof decoded !== "string" || decoded === "") return [notAvailable];
-  const row = shownTime(decoded, locale);
+  const row = shownTime(decoded, locale, pattern);
   return row === null ? [] : [row];
 }
 

@@ -75,7 +75,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       if (message !== undefined && message !== null && typeof message !== "string") {
         throw new TypeError("message is not text");
       }
-      bar.show({ text: message ?? "Schedule updated successfully" });
+      bar.show({ text: message ?? t?.scheduleUpdatedSuccessfully ?? "Schedule updated successfully" });
       if (isMounted()) void loadScheduleIntoForm();
       refreshAfterSave(reminders, bar, fixedRefreshTexts);
     } catch {

@@ -41,8 +41,8 @@ export function AwaitingActionTasksScreen() {
                 <Fragment key={position}>
                   <AwaitingTaskCard
                     logId={entry.logId}
-                    date={displayDate(entry.date)}
-                    time={displayTime(entry.time)}
+                    date={displayDate(entry.date, t?.localeName)}
+                    time={displayTime(entry.time, t?.localeName)}
                     state={entry.state}
                     title={entry.title}
                     description={entry.description}

@@ -6,7 +6,9 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import { BannerSlot } from "../ads/BannerSlot";
+import { isolate } from "../l10n/fill_in";
 import { useLocalizations } from "../l10n/L10nContext";
+import { listComma } from "../l10n/punctuation";
 import { SecureStore, storeKeys } from "../service/stores";
 import { useAppParts, useDestinations } from "../ui/app_parts";
 import { NavigationFrame } from "../ui/NavigationFrame";
@@ -64,8 +66,11 @@ export function HomeScreen() {
             <AvatarImage size={60} />
           </ButtonBase>
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, overflowWrap: "anywhere" }}>
-              {`${t?.hi ?? "Hi"}, ${name}`}
+            <Typography
+              component="h1"
+              sx={{ fontWeight: 700, fontSize: "1.375rem", overflowWrap: "anywhere" }}
+            >
+              {`${t?.hi ?? "Hi"}${listComma(t?.localeName)}${isolate(name, t?.localeName)}`}
             </Typography>
             <Typography color="text.secondary">
               {t?.youHaveTasksToday(todayTasks) ?? `You have ${todayTasks} tasks today`}
@@ -78,7 +83,8 @@ export function HomeScreen() {
         </Card>
         <Box sx={{ height: 16 }} />
         <BannerSlot placement="bottom" />
-        <Box sx={{ height: 150 }} />
+        {/* Room for the floating button over the bar, growing with the text size. */}
+        <Box sx={{ height: "9.5rem" }} />
       </Box>
     </NavigationFrame>
   );

@@ -31,7 +31,7 @@ export function TodayTasksScreen() {
         reply={reply}
         failed={() => (
           <Typography role="alert" color="error" sx={{ p: 2 }}>
-            Error loading tasks, please try again.
+            {t?.errorLoadingTasksTryAgain ?? "Error loading tasks, please try again."}
           </Typography>
         )}
       >

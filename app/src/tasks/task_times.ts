@@ -1,6 +1,8 @@
-// Reading and writing the service's time and date texts for display, in English as the rows show them.
-import { format, isValid, parse } from "date-fns";
+// Reading the service's time and date texts and writing them in the interface language's form.
+import { isValid, parse } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
+import type { SupportedLanguage } from "../l10n/app_localizations";
+import { calendarDateText, timeOfDayText } from "../l10n/time_forms";
 
 // Any fixed day will do: only the fields the pattern carries are read.
 const referenceDay = new Date(2000, 0, 1);
@@ -16,16 +18,16 @@ export function minutesOfDay(text: string): number | null {
   return time === null ? null : time.getHours() * 60 + time.getMinutes();
 }
 
-/** "13:05" as "1:05 PM"; a text that cannot be read is shown unchanged. */
-export function displayTime(text: string): string {
+/** "13:05" as "1:05 PM" in English; a text that cannot be read is shown unchanged. */
+export function displayTime(text: string, code: SupportedLanguage = "en"): string {
   const time = read(text, "HH:mm");
-  return time === null ? text : format(time, "h:mm a", { locale: enUS });
+  return time === null ? text : timeOfDayText(time.getHours(), time.getMinutes(), code);
 }
 
-/** "2024-03-05" as "Mar 5, 2024"; a text that cannot be read is shown unchanged. */
-export function displayDate(text: string): string {
+/** "2024-03-05" as "Mar 5, 2024" in English; a text that cannot be read is shown unchanged. */
+export function displayDate(text: string, code: SupportedLanguage = "en"): string {
   const date = read(text, "yyyy-MM-dd");
-  return date === null ? text : format(date, "MMM d, yyyy", { locale: enUS });
+  return date === null ? text : calendarDateText(date, code);
 }
 
 /** The instant of a "yyyy-MM-dd HH:mm:ss" time stamp in milliseconds; null when it cannot be read. */

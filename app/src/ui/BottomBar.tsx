@@ -45,7 +45,7 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
   return (
     <Paper
       component="nav"
-      aria-label="Pages"
+      aria-label={t?.pages ?? "Pages"}
       elevation={6}
       sx={{
         position: "fixed",
@@ -57,7 +57,7 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
         zIndex: 10,
       }}
     >
-      <BottomNavigation showLabels value={shown} sx={{ height: 56 }}>
+      <BottomNavigation showLabels value={shown} sx={{ height: "auto", minHeight: 56 }}>
         {labels.map((label, index) => (
           <BottomNavigationAction
             key={bottomPages[index].route}
@@ -67,8 +67,19 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
             aria-current={index === shown ? "page" : undefined}
             // A tap on the selected entry counts as well: it opens a second instance.
             onClick={() => void tap(index)}
-            // All four entries stay on the bar when large text leaves each less than the toolkit's 80 px.
-            sx={{ minWidth: 0, px: 0.5, "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" } }}
+            // All four entries stay on the bar when large text leaves each less than the toolkit's 80 px:
+            // a label too long for its quarter wraps, between words where it can, and is never cut.
+            sx={{
+              minWidth: 0,
+              px: 0.5,
+              py: 0.75,
+              "& .MuiBottomNavigationAction-label": {
+                whiteSpace: "normal",
+                overflowWrap: "anywhere",
+                textAlign: "center",
+                lineHeight: 1.2,
+              },
+            }}
           />
         ))}
       </BottomNavigation>

@@ -39,7 +39,7 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
       slotProps={{
         paper: {
           // The open drawer is a modal dialog; its content is the app's navigation.
-          "aria-label": "Navigation menu",
+          "aria-label": t?.navigationMenu ?? "Navigation menu",
           sx: { width: 304, bgcolor: frameColor, color: "#FFFFFF" },
         },
       }}

@@ -13,6 +13,7 @@ import { FrameDrawer } from "./FrameDrawer";
 import { useMessageBarInset } from "./message_bar";
 import { useIsTopPage } from "./navigator";
 import { useStatusWatcher } from "./status_watcher";
+import { useLocalizations } from "../l10n/L10nContext";
 
 export interface NavigationFrameProps {
   /** The screen's bottom-bar entry; values outside 0 to 3 show entry 0. */
@@ -38,6 +39,7 @@ export function NavigationFrame({
   floatingButton,
 }: NavigationFrameProps) {
   const { AwaitingBadge } = useAppParts();
+  const t = useLocalizations();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const mainRef = useRef<HTMLElement>(null);
   const top = useIsTopPage();
@@ -54,7 +56,12 @@ export function NavigationFrame({
         {showTitleBar && (
           <AppBar position="sticky" elevation={0} sx={{ bgcolor: frameColor, color: "#FFFFFF" }}>
             <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label={t?.openNavigationMenu ?? "Open navigation menu"}
+                onClick={openDrawer}
+              >
                 <MenuIcon />
               </IconButton>
               <Typography

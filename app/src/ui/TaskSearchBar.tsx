@@ -5,6 +5,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import MenuIcon from "@mui/icons-material/Menu";
 import SearchIcon from "@mui/icons-material/Search";
+import { useLocalizations } from "../l10n/L10nContext";
 import { useAppParts } from "./app_parts";
 import { useFrame } from "./frame_context";
 import { useMessageBar } from "./message_bar";
@@ -18,6 +19,8 @@ export interface TaskSearchBarProps {
 /** The menu button, the search field and the awaiting badge in one row. */
 export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true }: TaskSearchBarProps) {
   const { AwaitingBadge, searchSchedules } = useAppParts();
+  const t = useLocalizations();
+  const hint = t?.searchPlaceholder ?? "Search...";
   const frame = useFrame();
   const navigator = useNavigator();
   const bar = useMessageBar();
@@ -32,14 +35,17 @@ export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true 
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1 }}>
       {showMenuButton && (
-        <IconButton aria-label="Open navigation menu" onClick={() => frame?.openDrawer()}>
+        <IconButton
+          aria-label={t?.openNavigationMenu ?? "Open navigation menu"}
+          onClick={() => frame?.openDrawer()}
+        >
           <MenuIcon />
         </IconButton>
       )}
       <TextField
         fullWidth
         size="small"
-        placeholder="Search..."
+        placeholder={hint}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
@@ -49,12 +55,12 @@ export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true 
           }
         }}
         slotProps={{
-          htmlInput: { "aria-label": "Search...", enterKeyHint: "search" },
+          htmlInput: { "aria-label": hint, enterKeyHint: "search" },
           input: {
             sx: { borderRadius: 6 },
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton edge="end" aria-label="Search" onClick={() => search(text)}>
+                <IconButton edge="end" aria-label={t?.search ?? "Search"} onClick={() => search(text)}>
                   <SearchIcon />
                 </IconButton>
               </InputAdornment>

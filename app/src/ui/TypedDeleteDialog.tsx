@@ -6,12 +6,24 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { fillIn } from "../l10n/fill_in";
+import { useLocalizations } from "../l10n/L10nContext";
 import { useMessageBar } from "./message_bar";
 
-const confirmLine = 'Please type "delete" to confirm.';
+/** The word the dialog asks for: the language's "Delete", lower-cased ("delete" in English). */
+export function deleteWord(t: AppLocalizations | null): string {
+  return (t?.delete ?? "Delete").toLocaleLowerCase(t?.localeName ?? "en");
+}
 
-/** Whether the typed text confirms: lower-cased, it must be "delete" exactly (no trimming). */
-export const confirmsDelete = (typed: string): boolean => typed.toLowerCase() === "delete";
+/**
+ * Whether the typed text confirms: lower-cased, it must be the language's word or "delete" exactly
+ * (no trimming), so the English word works whatever the language.
+ */
+export function confirmsDelete(typed: string, t: AppLocalizations | null = null): boolean {
+  const lowered = typed.toLocaleLowerCase(t?.localeName ?? "en");
+  return lowered === "delete" || typed.toLowerCase() === "delete" || lowered === deleteWord(t);
+}
 
 interface TypedDeleteDialogProps {
   open: boolean;
@@ -19,13 +31,17 @@ interface TypedDeleteDialogProps {
   onClose(result: boolean | undefined): void;
 }
 
-/** "Confirm Delete": the user types "delete" before Delete goes on. */
+/** "Confirm Delete": the user types the word for "delete" before Delete goes on. */
 export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
+  const t = useLocalizations();
   const bar = useMessageBar();
   const [typed, setTyped] = useState("");
+  const word = { word: deleteWord(t) };
+  const confirmLine = fillIn(t?.typeWordToConfirm ?? 'Please type "{word}" to confirm.', word, t?.localeName);
+  const hint = fillIn(t?.typeWord ?? 'Type "{word}"', word, t?.localeName);
 
   const confirm = () => {
-    if (confirmsDelete(typed)) onClose(true);
+    if (confirmsDelete(typed, t)) onClose(true);
     else bar.show({ text: confirmLine });
   };
 
@@ -37,14 +53,14 @@ export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
       slotProps={{ transition: { onExited: () => setTyped("") } }}
       aria-labelledby="typed-delete-title"
     >
-      <DialogTitle id="typed-delete-title">Confirm Delete</DialogTitle>
+      <DialogTitle id="typed-delete-title">{t?.confirmDelete ?? "Confirm Delete"}</DialogTitle>
       <DialogContent>
         <DialogContentText>{confirmLine}</DialogContentText>
         <TextField
           autoFocus
           fullWidth
           margin="dense"
-          placeholder='Type "delete"'
+          placeholder={hint}
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
           onKeyDown={(event) => {
@@ -53,15 +69,15 @@ export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
               confirm();
             }
           }}
-          slotProps={{ htmlInput: { "aria-label": 'Type "delete"', autoCapitalize: "none" } }}
+          slotProps={{ htmlInput: { "aria-label": hint, autoCapitalize: "none" } }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} sx={{ minHeight: 48 }}>
-          Cancel
+          {t?.cancel ?? "Cancel"}
         </Button>
         <Button color="error" onClick={confirm} sx={{ minHeight: 48 }}>
-          Delete
+          {t?.delete ?? "Delete"}
         </Button>
       </DialogActions>
     </Dialog>

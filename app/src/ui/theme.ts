@@ -16,6 +16,9 @@ export const primaryTextColor = "#1565C0";
 const primaryText = { color: primaryTextColor };
 const isPrimary = (color: unknown) => color === undefined || color === "primary";
 
+const remOf = (value: unknown): string | number =>
+  typeof value === "number" ? `${value / 16}rem` : (value as string);
+
 /** The light theme (the app has no dark one) with the toolkit's control texts of the locale. */
 export function appTheme(toolkit: ToolkitLocale): Theme {
   return createTheme(
@@ -26,6 +29,11 @@ export function appTheme(toolkit: ToolkitLocale): Theme {
         primary: { main: primaryColor },
         // Text on coloured fills is picked for 4.5:1 (dark on the light blue), not the toolkit's 3:1.
         contrastThreshold: 4.5,
+      },
+      // A font size given as a number is read in rem (16 to the rem), so headings, counters and icons
+      // grow with the reader's text size as body text does.
+      unstable_sxConfig: {
+        fontSize: { themeKey: "typography", transform: remOf },
       },
       typography: {
         fontFamily: 'Roboto, "Noto Sans", "Noto Sans Arabic", "Noto Sans CJK SC", sans-serif',

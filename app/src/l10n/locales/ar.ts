@@ -1,6 +1,6 @@
 import { arEG as mui } from "@mui/material/locale";
-// The date pickers ship no texts for this language: English stands in.
-import { enUS as pickers } from "@mui/x-date-pickers/locales";
+// The date pickers ship no texts for this language: our own table gives them.
+import { arPickers as pickers } from "../pickers/ar";
 import { ar as dateFns } from "date-fns/locale/ar";
 import type { ToolkitLocale } from "../toolkit_locale";
 

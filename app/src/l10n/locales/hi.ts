@@ -1,6 +1,6 @@
 import { hiIN as mui } from "@mui/material/locale";
-// The date pickers ship no texts for this language: English stands in.
-import { enUS as pickers } from "@mui/x-date-pickers/locales";
+// The date pickers ship no texts for this language: our own table gives them.
+import { hiPickers as pickers } from "../pickers/hi";
 import { hi as dateFns } from "date-fns/locale/hi";
 import type { ToolkitLocale } from "../toolkit_locale";
 

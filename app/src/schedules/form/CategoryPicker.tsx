@@ -14,6 +14,7 @@ import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import { useLocalizations } from "../../l10n/L10nContext";
 import { PendingReply, usePendingReply } from "../../ui/pending";
 import { fetchCategoryList, type Category } from "../records";
+import { listComma } from "../../l10n/punctuation";
 
 export interface CategoryPickerProps {
   selection: readonly string[];
@@ -21,7 +22,6 @@ export interface CategoryPickerProps {
 }
 
 const idText = (category: Category): string => String(category.category_id);
-const dialogTitle = "Select Categories";
 
 /** The categories section: a field opening a multi-select dialog, and the chosen ones as removable chips. */
 export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
@@ -36,8 +36,8 @@ export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
         {(list) =>
           list.length === 0 ? (
             <Typography sx={{ color: "text.secondary" }}>
-              {/* A fixed English line keeps its full stop at its end in right-to-left pages. */}
-              <bdi>No categories available.</bdi>
+              {/* The line keeps its full stop at its end in right-to-left pages. */}
+              <bdi>{t?.noCategoriesAvailableDot ?? "No categories available."}</bdi>
             </Typography>
           ) : (
             <Choices list={list} selection={selection} onChange={onChange} />
@@ -60,6 +60,8 @@ function useDialogTexts(): { ok: string; cancel: string } {
 }
 
 function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Category[] }) {
+  const t = useLocalizations();
+  const dialogTitle = t?.selectCategories ?? "Select Categories";
   const dialogTexts = useDialogTexts();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<string[]>([]);
@@ -71,7 +73,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
     setDraft([...selection]);
     setOpen(true);
   };
-  const chosen = selection.map(titleOf).join(", ");
+  const chosen = selection.map(titleOf).join(listComma(t?.localeName));
   return (
     <>
       <Button
@@ -83,7 +85,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
         aria-label={dialogTitle}
         sx={{ minHeight: 56, justifyContent: "space-between", color: "text.primary", borderColor: "divider" }}
       >
-        <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <Box component="span" sx={{ overflowWrap: "anywhere", textAlign: "start" }}>
           {chosen === "" ? dialogTitle : chosen}
         </Box>
       </Button>

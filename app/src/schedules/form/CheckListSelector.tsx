@@ -39,11 +39,17 @@ export function CheckListSelector<T extends string | number>({
       <Button onClick={() => onChange(all ? [] : entries.map((entry) => entry.value))} sx={{ minHeight: 48 }}>
         {all ? (t?.deselectAll ?? "Deselect All") : (t?.selectAll ?? "Select All")}
       </Button>
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(160px, 1fr))" }}>
+      {/* Columns as wide as ten letters of the text, so a larger text size gives fewer, wider ones. */}
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(100%, 10em), 1fr))" }}>
         {entries.map((entry) => (
           <FormControlLabel
             key={entry.value}
-            sx={{ minHeight: 48, m: 0 }}
+            sx={{
+              minHeight: 48,
+              m: 0,
+              minWidth: 0,
+              "& .MuiFormControlLabel-label": { overflowWrap: "anywhere" },
+            }}
             control={
               <Checkbox
                 checked={selection.includes(entry.value)}
@@ -137,5 +143,12 @@ export function WeekSelector({ selection, onChange }: SelectorProps<number>) {
 export function MonthSelector({ selection, onChange }: SelectorProps<string>) {
   const t = useLocalizations();
   const entries = monthNumbers.map((month) => ({ value: month, label: monthName(t, Number(month)) }));
-  return <CheckListSelector name="Months" entries={entries} selection={selection} onChange={onChange} />;
+  return (
+    <CheckListSelector
+      name={t?.months ?? "Months"}
+      entries={entries}
+      selection={selection}
+      onChange={onChange}
+    />
+  );
 }

@@ -9,6 +9,7 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { PickerAnchor } from "./PickerAnchor";
 import { PickersScope } from "./PickersScope";
 import { RequiredCaption } from "./RequiredCaption";
+import { useLocalizations } from "../../l10n/L10nContext";
 
 export const firstSelectableDate = new Date(2000, 0, 1);
 export const lastSelectableDate = new Date(2101, 0, 1);
@@ -22,6 +23,7 @@ export interface DateFieldProps {
 
 /** The caption above a read-only field; a tap on either opens the date picker. */
 export function DateField({ caption, value, onChange }: DateFieldProps) {
+  const t = useLocalizations();
   const [open, setOpen] = useState(false);
   return (
     <Box>
@@ -35,7 +37,7 @@ export function DateField({ caption, value, onChange }: DateFieldProps) {
       <TextField
         fullWidth
         value={value ? format(value, "yyyy-MM-dd") : ""}
-        placeholder="Select date"
+        placeholder={t?.selectDate ?? "Select date"}
         onClick={() => setOpen(true)}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {

@@ -5,13 +5,13 @@ import Typography from "@mui/material/Typography";
 import AddAlarm from "@mui/icons-material/AddAlarm";
 import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import { useLocalizations } from "../../l10n/L10nContext";
+import type { SupportedLanguage } from "../../l10n/app_localizations";
+import { timeOfDayText } from "../../l10n/time_forms";
 import type { TimeOfDay } from "../records";
 
-/** The locale's hour-and-minute form (8:05 AM in English). */
-export function shownTimeOfDay(time: TimeOfDay, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: "numeric", minute: "2-digit" }).format(
-    new Date(2000, 0, 1, time.hour, time.minute),
-  );
+/** The language's hour-and-minute form (8:05 AM in English), the same on every screen. */
+export function shownTimeOfDay(time: TimeOfDay, code: SupportedLanguage): string {
+  return timeOfDayText(time.hour, time.minute, code);
 }
 
 /** The list without the first entry at the same hour and minute. */

@@ -102,9 +102,13 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
       </Section>
       <Section>
         <SectionHeading
-          title="Months"
+          title={t?.months ?? "Months"}
           help={help(t?.selectTheMonthsDuringWhichToRun ?? "", create)}
-          hint={create ? "At least one month must be selected." : undefined}
+          hint={
+            create
+              ? (t?.atLeastOneMonthMustBeSelectedDot ?? "At least one month must be selected.")
+              : undefined
+          }
         />
         <MonthSelector selection={form.months} onChange={(months) => set({ months })} />
       </Section>

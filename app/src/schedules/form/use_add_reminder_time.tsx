@@ -1,6 +1,8 @@
 import { useState, type ReactElement } from "react";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { renderTimeViewClock } from "@mui/x-date-pickers/timeViewRenderers";
+import { useLocalizations } from "../../l10n/L10nContext";
+import { uses12HourClock } from "../../l10n/time_forms";
 import { useMessageBar } from "../../ui/message_bar";
 import type { TimeOfDay } from "../records";
 import { PickerAnchor } from "./PickerAnchor";
@@ -32,6 +34,7 @@ export function useAddReminderTime({ times, onChange, keepDuplicates, limitText 
   picker: ReactElement | null;
 } {
   const bar = useMessageBar();
+  const t = useLocalizations();
   const [openedAt, setOpenedAt] = useState<Date | null>(null);
 
   const addReminderTime = () => {
@@ -48,6 +51,8 @@ export function useAddReminderTime({ times, onChange, keepDuplicates, limitText 
         open
         onClose={() => setOpenedAt(null)}
         defaultValue={openedAt}
+        // The dial counts the hours as the language's times are written everywhere else.
+        ampm={uses12HourClock(t?.localeName)}
         viewRenderers={{ hours: renderTimeViewClock, minutes: renderTimeViewClock }}
         onAccept={(picked) => {
           if (!picked || Number.isNaN(picked.getTime())) return;
