@@ -11,7 +11,7 @@ export interface UsersTable {
   display_name: string | null;
   avatar: string | null;
   email_verified_at: string | null;
-  /** Bumped by every change that alters the user's day plan (schedules, time zone). */
+  /** Bumped by every change that alters the user's day plan (schedules, zone, the notifications switch). */
   data_version: Generated<number>;
   /** When the current time zone was set; task logs are not backfilled before it. */
   zone_since: string;
