@@ -1,3 +1,4 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -40,8 +41,10 @@ function Entry({ label, text }: { label: string; text: string | null }) {
 export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
   const t = useLocalizations();
   const navigator = useNavigator();
-  const details = usePendingReply(loadCategory(categoryId));
-  const [dialog, confirmAndDelete] = useCategoryDelete(categoryId);
+  // Read again after an edit, when the page is back on top; a deleted category keeps its last details.
+  const [deleted, setDeleted] = useState(false);
+  const details = usePendingReply(loadCategory(categoryId), { reloadWhenBackOnTop: !deleted });
+  const [dialog, confirmAndDelete] = useCategoryDelete(categoryId, () => setDeleted(true));
   return (
     <CategoryFrame title={t?.categoryDetails ?? "Category Details"} index="kept">
       <PageHeader

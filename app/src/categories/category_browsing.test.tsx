@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
@@ -7,6 +7,7 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell, stackState } from "../testing/render";
+import { useNavigator, type Navigator } from "../ui/navigator";
 import { CategoriesScreen } from "./CategoriesScreen";
 import { CategoryDetailsScreen } from "./CategoryDetailsScreen";
 
@@ -147,5 +148,41 @@ describe("the category details", () => {
     expect(screen.queryByText("Category deleted successfully!")).toBeNull();
     expect(screen.getByText("Gym")).toBeInTheDocument();
     if (refused === null) expect(service.requestsTo(remove)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "the service's message",
+      { status: 404, body: { message: "Category not found." } },
+      "Category not found.",
+    ],
+    ["the general failure without one", { status: 500, body: {} }, "An error occurred"],
+  ])("a refused delete shows %s", async (_case, refused, shown) => {
+    const user = await openDetails();
+    service.answer(remove, refused);
+    await typeAndDelete(user, "delete");
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(stackState().depth).toBe(1);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByText("Gym")).toBeInTheDocument();
+  });
+
+  it("reads the category again, quietly, when it is back on top after an edit", async () => {
+    service.answer(details, { body: { data: { category_id: 4, title: "Gym", description: null } } });
+    let navigator: Navigator | null = null;
+    function Opener() {
+      navigator = useNavigator();
+      return <CategoryDetailsScreen categoryId={4} />;
+    }
+    const user = userEvent.setup();
+    renderShell(<Opener />);
+    await user.click(await screen.findByRole("button", { name: "Edit" }));
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("Gym"));
+    service.answer(details, {
+      body: { data: { category_id: 4, title: "Gym, twice a week", description: null } },
+    });
+    act(() => navigator!.pop());
+    expect(screen.getByText("Gym")).toBeInTheDocument();
+    expect(await screen.findByText("Gym, twice a week")).toBeInTheDocument();
   });
 });

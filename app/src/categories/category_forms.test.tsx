@@ -8,7 +8,10 @@ import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell, stackState } from "../testing/render";
 import { CreateCategoryScreen } from "./CreateCategoryScreen";
+import type { ServiceReply } from "../service/service_client";
+import type { CategoryFields } from "./category_form";
 import { EditCategoryScreen } from "./EditCategoryScreen";
+import { useCategoryForm } from "./use_category_form";
 
 const service = cannedServiceAtOrigin();
 const lines = capturePrintedLines();
@@ -168,18 +171,60 @@ describe("editing a category", () => {
   it.each([
     [
       "another status",
-      { status: 404, body: { message: "gone" } },
-      "Exception: Failed to load category details. Status Code: 404",
+      { status: 500, body: { message: "gone" } },
+      "Exception: Failed to load category details. Status Code: 500",
     ],
     ["a body that is not JSON", { status: 200, body: "oops" }, "SyntaxError"],
-  ])("a loader failure on %s gives an empty form and its message", async (_case, answer, shown) => {
+  ])("a loader failure on %s offers a Retry and no form to save", async (_case, answer, shown) => {
     service.answer(details, answer);
+    const user = userEvent.setup();
     renderShell(<EditCategoryScreen categoryId={5} />);
     expect(
       await screen.findByText(new RegExp(`^Error loading category details: ${shown}`)),
     ).toBeInTheDocument();
-    expect(field("Title")).toHaveValue("");
-    expect(field("Description")).toHaveValue("");
-    expect(button("Update")).toBeEnabled();
+    expect(screen.getByRole("alert")).toHaveTextContent("Error loading tasks, please try again.");
+    // No empty form that a save would write over the category's texts.
+    expect(screen.queryByRole("textbox", { name: "Title" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Update" })).toBeNull();
+    service.answer(details, { body: { data: { category_id: 5, title: "Gym", description: "Weights" } } });
+    await user.click(button("Retry"));
+    await waitFor(() => expect(field("Title")).toHaveValue("Gym"));
+    expect(field("Description")).toHaveValue("Weights");
+    expect(service.requestsTo(details)).toHaveLength(2);
+    expect(service.requestsTo(update)).toHaveLength(0);
+  });
+
+  it("a load that hangs shows progress and offers nothing to save", async () => {
+    service.answer(details, { hang: true });
+    renderShell(<EditCategoryScreen categoryId={5} />);
+    await waitFor(() => expect(service.requestsTo(details)).toHaveLength(1));
+    expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0);
+    expect(screen.queryByRole("button", { name: "Update" })).toBeNull();
+    expect(screen.queryByRole("textbox", { name: "Title" })).toBeNull();
+  });
+});
+
+describe("the edit form's save before its load", () => {
+  function Probe({ send }: { send: (texts: CategoryFields) => Promise<ServiceReply> }) {
+    const form = useCategoryForm(send, { saved: "Saved", failed: "Failed: ", loadFirst: true });
+    return (
+      <>
+        <button onClick={() => form.change({ title: "Typed", description: "Before the load" })}>type</button>
+        <button onClick={() => form.load({ title: "Gym", description: "Weights" })}>load</button>
+        <button onClick={() => void form.submit()}>save</button>
+      </>
+    );
+  }
+
+  it("sends nothing until the category is loaded into it", async () => {
+    const send = vi.fn(async (): Promise<ServiceReply> => ({ status: 500, headers: {}, body: "{}" }));
+    const user = userEvent.setup();
+    renderShell(<Probe send={send} />);
+    await user.click(button("type"));
+    await user.click(button("save"));
+    expect(send).not.toHaveBeenCalled();
+    await user.click(button("load"));
+    await user.click(button("save"));
+    expect(send.mock.calls).toEqual([[{ title: "Gym", description: "Weights" }]]);
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
 import type { ServiceReply } from "../service/service_client";
 import { useDestinations } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
@@ -20,6 +21,8 @@ export interface CategorySaveTexts {
   saved: string;
   /** Put before the error's text form when the service cannot be reached. */
   failed: string;
+  /** The form edits a stored category: it cannot be saved until `load` has filled it. */
+  loadFirst?: boolean;
 }
 
 export interface CategoryFormState {
@@ -42,12 +45,14 @@ export function useCategoryForm(
   send: (texts: CategoryFields) => Promise<ServiceReply>,
   texts: CategorySaveTexts,
 ): CategoryFormState {
+  const t = useLocalizations();
   const saving = useSaving();
   const bar = useMessageBar();
   const navigator = useNavigator();
   const destinations = useDestinations();
   const [fields, setFields] = useState<CategoryFields>(emptyCategoryFields);
   const [problems, setProblems] = useState<CategoryProblems>(noProblems);
+  const loaded = useRef(!texts.loadFirst);
 
   const change = (next: CategoryFields): void => {
     setProblems((shown) => ({
@@ -58,8 +63,9 @@ export function useCategoryForm(
   };
 
   const submit = async (): Promise<void> => {
+    if (!loaded.current) return;
     await saving.run(async () => {
-      const found = checkCategory(fields);
+      const found = checkCategory(fields, t);
       setProblems(found);
       if (hasProblems(found)) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
@@ -79,5 +85,10 @@ export function useCategoryForm(
     });
   };
 
-  return { fields, change, load: setFields, problems, saving: saving.saving, submit };
+  const load = useCallback((next: CategoryFields) => {
+    loaded.current = true;
+    setFields(next);
+  }, []);
+
+  return { fields, change, load, problems, saving: saving.saving, submit };
 }

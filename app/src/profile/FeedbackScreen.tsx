@@ -50,7 +50,12 @@ export function FeedbackScreen() {
     });
 
   return (
-    <FramedPage title={t?.feedbackScreenTitle ?? "Feedback"} initialIndex={9} topBanner={false}>
+    <FramedPage
+      title={t?.feedbackScreenTitle ?? "Feedback"}
+      initialIndex={9}
+      topBanner={false}
+      bottomBanner={false}
+    >
       <ColouredPage>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           {t?.weValueYourFeedback ?? "We value your feedback!"}

@@ -58,6 +58,7 @@ export function SettingsScreen() {
     <FramedPage
       title={t?.settings ?? "Settings"}
       topBanner={false}
+      bottomBanner={false}
       header={{
         icon: <SettingsOutlined />,
         title: t?.settingsAndPreferences ?? "Tasks for Today",

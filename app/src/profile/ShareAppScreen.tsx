@@ -23,7 +23,7 @@ export function ShareAppScreen() {
   };
 
   return (
-    <FramedPage title={t?.shareThisApp ?? "Share This App"} topBanner={false}>
+    <FramedPage title={t?.shareThisApp ?? "Share This App"} topBanner={false} bottomBanner={false}>
       <ColouredPage centred>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           {t?.shareThisAppWithYourFriends ?? "Share this app with your friends!"}

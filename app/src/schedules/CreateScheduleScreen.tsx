@@ -28,6 +28,7 @@ export function CreateScheduleScreen() {
         line: t?.fillOutTheFormToEstablishYourSchedule ?? "",
       }}
       topBanner={false}
+      bottomBanner={false}
     >
       <Box sx={{ height: 8 }} />
       <Form onSubmit={saveNewSchedule}>

@@ -83,16 +83,27 @@ describe("loading the schedule", () => {
       { body: { data: { ...loaded, category_ids: null } } },
       "Error loading schedule details",
     ],
-  ])(
-    "a load answered %s keeps the progress indicator and never shows the form",
-    async (_case, reply, text) => {
-      service.answer(detailsPath, reply);
-      renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
-      await expectBar(text);
-      expect(screen.getByRole("progressbar")).toBeInTheDocument();
-      expect(screen.queryByRole("button", { name: "Update Schedule" })).toBeNull();
-    },
-  );
+  ])("a load answered %s says so with a Retry and never shows the form", async (_case, reply, text) => {
+    service.answer(detailsPath, reply);
+    const user = userEvent.setup();
+    renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
+    await expectBar(text);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Error loading tasks, please try again.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Update Schedule" })).toBeNull();
+    service.answer(detailsPath, { body: { success: true, data: loaded } });
+    await user.click(button("Retry"));
+    await waitFor(() => expect(textbox("Title")).toHaveValue("Stretch"));
+    expect(service.requestsTo(updatePath)).toHaveLength(0);
+  });
+
+  it("a load that hangs shows progress and no form to save", async () => {
+    service.answer(detailsPath, { hang: true });
+    renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
+    await waitFor(() => expect(service.requestsTo(detailsPath)).toHaveLength(1));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Update Schedule" })).toBeNull();
+  });
 });
 
 describe("saving the changes", { timeout: 60_000 }, () => {
@@ -121,6 +132,19 @@ describe("saving the changes", { timeout: 60_000 }, () => {
     await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(reminderRows()).toEqual(["9:00 AM"]);
+  });
+
+  it("sends one update for two quick presses", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answer(updatePath, { body: { success: true, message: "Schedule saved." }, until: held });
+    const { user } = await open();
+    await user.click(button("Update Schedule"));
+    await user.click(button("Update Schedule"));
+    await waitFor(() => expect(service.requestsTo(updatePath)).toHaveLength(1));
+    release();
+    await expectBar("Schedule saved.");
+    expect(service.requestsTo(updatePath)).toHaveLength(1);
   });
 
   it("sends weeks as integers, shows the service's message, reloads the form and refreshes the reminders", async () => {
@@ -156,6 +180,7 @@ describe("saving the changes", { timeout: 60_000 }, () => {
       "Schedule updated successfully",
     ],
     ["a refusal shows the failure", { status: 422, body: { message: "No" } }, "Failed to update schedule"],
+    ["a service error shows the failure", { status: 500, body: {} }, "Failed to update schedule"],
     ["a message that is not text shows the failure", { body: { message: 5 } }, "Failed to update schedule"],
   ])("%s", async (_case, reply, text) => {
     service.answer(updatePath, reply);

@@ -6,6 +6,7 @@ import { Form } from "../ui/form/Form";
 import { SubmitButton } from "../ui/form/SubmitButton";
 import { FramedPage } from "../ui/FramedPage";
 import { PageHeader } from "../ui/PageHeader";
+import { LoadFailure, loadFailureText } from "../ui/LoadFailure";
 import { WaitingIndicator } from "../ui/pending";
 import { ScheduleFormBody } from "./form/ScheduleFormBody";
 import { useAddReminderTime } from "./form/use_add_reminder_time";
@@ -23,9 +24,11 @@ export function EditScheduleScreen({ scheduleId }: { scheduleId: number }) {
     limitText: "You can only add up to 4 reminder times.",
   });
   return (
-    <FramedPage title={t?.editSchedule ?? ""} topBanner={false}>
-      {edit.loading ? (
+    <FramedPage title={t?.editSchedule ?? ""} topBanner={false} bottomBanner={false}>
+      {edit.load === "waiting" ? (
         <WaitingIndicator />
+      ) : edit.load === "failed" ? (
+        <LoadFailure text={loadFailureText} onRetry={edit.retry} />
       ) : (
         <>
           <PageHeader

@@ -4,9 +4,12 @@ import Typography from "@mui/material/Typography";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import EventOutlined from "@mui/icons-material/EventOutlined";
+import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
+import { failureText } from "../service/failure_text";
 import { print } from "../service/print";
 import { useReminders } from "../ui/app_parts";
+import { useSaving } from "../ui/form/use_saving";
 import { FramedPage } from "../ui/FramedPage";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
@@ -33,7 +36,10 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
   const bar = useMessageBar();
   const reminders = useReminders();
   const isMounted = useMounted();
-  const details = usePendingReply(() => loadSchedule(scheduleId));
+  const deleting = useSaving();
+  // Read again after an edit, when the page is back on top; a deleted schedule keeps its last details.
+  const [deleted, setDeleted] = useState(false);
+  const details = usePendingReply(() => loadSchedule(scheduleId), { reloadWhenBackOnTop: !deleted });
   const [deleteDialog, askDelete] = useTypedDeleteDialog();
 
   const edit = () => {
@@ -45,18 +51,23 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
     if ((await askDelete()) !== true) return;
     try {
       await deleteSchedule(scheduleId);
-    } catch {
-      // Refused or failed: the details stay as they are.
+    } catch (error) {
+      // The details stay as they are; the user learns why nothing changed.
+      if (isMounted()) bar.show({ text: failureText(error, t?.anErrorOccurred ?? "An error occurred") });
       return;
     }
-    if (isMounted()) void navigator.pushNamed("ManageTasksScreen");
+    if (isMounted()) {
+      setDeleted(true);
+      void navigator.pushNamed("ManageTasksScreen");
+    }
     bar.show({ text: "Task deleted successfully!", withOk: true });
     refreshAfterSave(reminders, bar, fixedRefreshTexts);
   };
 
   return (
     <FramedPage
-      title={t?.scheduleDetails ?? ""}
+      title={t?.scheduleDetails ?? "Schedule Details"}
+      bottomBanner={false}
       header={{
         icon: <EventOutlined />,
         title: t?.scheduleInformation ?? "",
@@ -87,7 +98,8 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
           variant="outlined"
           color="error"
           startIcon={<DeleteOutlined />}
-          onClick={() => void remove()}
+          disabled={deleting.saving}
+          onClick={() => void deleting.run(remove)}
           sx={{ flex: 1, minHeight: 48 }}
         >
           {t?.delete ?? "Delete"}

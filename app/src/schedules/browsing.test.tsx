@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
@@ -7,9 +8,11 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell, stackState } from "../testing/render";
+import { useNavigator, type Navigator } from "../ui/navigator";
 import { TaskSearchBar } from "../ui/TaskSearchBar";
 import { ManageTasksScreen } from "./ManageTasksScreen";
 import { ScheduleDetailsScreen } from "./ScheduleDetailsScreen";
+import { SearchTasksScreen } from "./SearchTasksScreen";
 import { button, detailsPath, expectBar, fakeReminders } from "./schedule_test_kit";
 
 const service = cannedServiceAtOrigin();
@@ -57,6 +60,28 @@ afterEach((ctx) => {
   if (ctx.task.result?.state === "fail") console.log(lines.join("\n"));
   cleanup();
 });
+
+let opened: Navigator;
+/** A first page that opens `screen` on top and keeps the navigator, so a test can go back. */
+function Opener({ screen: next }: { screen: ReactElement }) {
+  opened = useNavigator();
+  return (
+    <button type="button" onClick={() => void opened.push(next)}>
+      open
+    </button>
+  );
+}
+
+function answerDetails(title: string) {
+  service.answer(detailsPath, { body: { data: { title, reminder_time: "[]" } } });
+}
+
+async function confirmDelete(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(button("Delete"));
+  const dialog = await screen.findByRole("dialog", { name: "Confirm Delete" });
+  await user.type(within(dialog).getByRole("textbox"), "delete");
+  await user.click(within(dialog).getByRole("button", { name: "Delete" }));
+}
 
 const rowsOf = (table: string) =>
   within(screen.getByRole("table", { name: table }))
@@ -173,18 +198,93 @@ describe("the details screen", () => {
     await expectBar("Failed to reschedule reminders.", 6000);
   });
 
-  it("a refused delete leaves the details as they were", async () => {
-    service.answer(deletePath, { status: 403, body: {} });
+  it.each([
+    ["a refusal with the service's message", { status: 403, body: { message: "Not yours." } }, "Not yours."],
+    ["a refusal without one", { status: 500, body: {} }, "Failed to delete task: 500"],
+    [
+      "a reply that cannot be read",
+      { status: 200, body: "<html>", contentType: "text/html" },
+      "An error occurred",
+    ],
+  ])("%s leaves the details as they were and says why", async (_case, reply, text) => {
+    service.answer(deletePath, reply);
     const user = userEvent.setup();
     renderShell(<ScheduleDetailsScreen scheduleId={9} />, { parts: { reminders: fakeReminders() } });
     await screen.findByRole("table", { name: "Details" });
-    await user.click(button("Delete"));
-    const dialog = await screen.findByRole("dialog", { name: "Confirm Delete" });
-    await user.type(within(dialog).getByRole("textbox"), "delete");
-    await user.click(within(dialog).getByRole("button", { name: "Delete" }));
-    await waitFor(() => expect(service.requestsTo(deletePath)).toHaveLength(1));
+    await confirmDelete(user);
+    await expectBar(text);
+    expect(service.requestsTo(deletePath)).toHaveLength(1);
     expect(stackState().depth).toBe(1);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByRole("table", { name: "Details" })).toBeInTheDocument();
+    expect(button("Delete")).toBeEnabled();
+  });
+
+  it("sends one delete while the service has not answered", async () => {
+    service.answer(deletePath, { hang: true });
+    const user = userEvent.setup();
+    renderShell(<ScheduleDetailsScreen scheduleId={9} />, { parts: { reminders: fakeReminders() } });
+    await screen.findByRole("table", { name: "Details" });
+    await confirmDelete(user);
+    await waitFor(() => expect(service.requestsTo(deletePath)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(button("Delete")).toBeDisabled();
+    fireEvent.click(button("Delete"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(service.requestsTo(deletePath)).toHaveLength(1);
+  });
+
+  it("reads the schedule again, quietly, when it is back on top after an edit", async () => {
+    const user = userEvent.setup();
+    renderShell(<Opener screen={<ScheduleDetailsScreen scheduleId={9} />} />, {
+      parts: { reminders: fakeReminders() },
+    });
+    await user.click(button("open"));
+    await waitFor(() => expect(rowsOf("Details")[0]).toBe("TitleTeam meeting"));
+    await user.click(button("Edit"));
+    await waitFor(() => expect(stackState().depth).toBe(3));
+    answerDetails("Team meeting, moved");
+    act(() => opened.pop());
+    // The old details stay on screen until the new ones are in.
+    expect(rowsOf("Details")[0]).toBe("TitleTeam meeting");
+    await waitFor(() => expect(rowsOf("Details")[0]).toBe("TitleTeam meeting, moved"));
+  });
+
+  it("after a delete, back shows the deleted schedule's last details without reading them again", async () => {
+    const user = userEvent.setup();
+    renderShell(<Opener screen={<ScheduleDetailsScreen scheduleId={9} />} />, {
+      parts: { reminders: fakeReminders() },
+      routes: { ManageTasksScreen: () => <p>manage list</p> },
+    });
+    await user.click(button("open"));
+    await screen.findByRole("table", { name: "Details" });
+    await confirmDelete(user);
+    await waitFor(() => expect(stackState().top).toContain("manage list"));
+    const reads = service.requestsTo(detailsPath).length;
+    act(() => opened.pop());
+    // Once the closed dialog has faded out.
+    await waitFor(() => expect(rowsOf("Details")[0]).toBe("TitleTeam meeting"));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(service.requestsTo(detailsPath)).toHaveLength(reads);
+  });
+});
+
+describe("the search results", () => {
+  it("search again, quietly, when they are back on top", async () => {
+    const user = userEvent.setup();
+    const found = [summaries[0]];
+    renderShell(<Opener screen={<SearchTasksScreen query="meet" results={found} />} />, {
+      parts: { reminders: fakeReminders() },
+    });
+    await user.click(button("open"));
+    await user.click(await screen.findByText("Team meeting"));
+    await waitFor(() => expect(stackState().depth).toBe(3));
+    service.answer(allPath, {
+      body: { success: true, data: [{ ...summaries[0], title: "Team meeting, moved" }, summaries[1]] },
+    });
+    act(() => opened.pop());
+    expect(stackState().top).toContain("Team meeting");
+    await waitFor(() => expect(stackState().top).toContain("Team meeting, moved"));
+    expect(stackState().top).not.toContain("No Title");
   });
 });

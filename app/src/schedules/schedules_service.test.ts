@@ -68,8 +68,27 @@ describe("update and delete", () => {
     expect(service.bodiesTo("/api/v1/tasks/update")[0]).toMatchObject({ schedule_id: 5, weeks: [2] });
 
     service.answer("/api/v1/tasks/update", { status: 401, body: {} });
-    await expect(updateSchedule(5, emptyScheduleForm())).rejects.toThrow();
+    await expect(updateSchedule(5, emptyScheduleForm())).rejects.toThrow(/^Unauthorized$/);
     expect(await device.storage.read("isLoggedIn")).toBe("false");
+  });
+
+  it.each([
+    [
+      "a message and errors",
+      { message: "Invalid.", errors: ["Title too long", "No day"] },
+      "Invalid.\nTitle too long\nNo day",
+    ],
+    [
+      "errors by field",
+      { errors: { title: ["Too long"], end_date: "Before start" } },
+      "Failed to edit schedule\nToo long\nBefore start",
+    ],
+    ["nothing of its own", {}, "Failed to edit schedule\n"],
+    ["a body that is not JSON", "<html>", "Failed to edit schedule\n"],
+  ])("a refused update raises %s", async (_case, body, message) => {
+    service.answer("/api/v1/tasks/update", { status: 422, body, contentType: "application/json" });
+    const error = await updateSchedule(5, emptyScheduleForm()).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(message);
   });
 
   it.each([

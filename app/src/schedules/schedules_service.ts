@@ -33,13 +33,40 @@ export const updateScheduleEndpoint: Endpoint = {
         print("response 200");
         return reply;
       }
-      if (reply.status === 401) await store.write(storeKeys.isLoggedIn, "false");
-      throw new ServiceException("Failed to update schedule: " + String(reply.status));
+      if (reply.status === 401) {
+        await store.write(storeKeys.isLoggedIn, "false");
+        throw new ServiceException("Unauthorized", reply);
+      }
+      throw new ServiceException(updateRefusalText(reply), reply);
     },
   },
   requestLines: { edit: "Schedule" },
   replyLines: "edit",
 };
+
+/** Texts of an `errors` member: a list, a single text, or an object of either per field. */
+function errorTexts(errors: unknown): string[] {
+  if (typeof errors === "string") return [errors];
+  if (Array.isArray(errors)) return errors.flatMap(errorTexts);
+  if (typeof errors === "object" && errors !== null) return Object.values(errors).flatMap(errorTexts);
+  return [];
+}
+
+/** The reply's `message` (or "Failed to edit schedule"), a line break, and its `errors` one per line. */
+export function updateRefusalText(reply: ServiceReply): string {
+  let body: unknown = null;
+  try {
+    body = replyJson(reply);
+  } catch {
+    // Not JSON: no message and no errors of the service's.
+  }
+  const { message, errors } = (typeof body === "object" && body !== null ? body : {}) as {
+    message?: unknown;
+    errors?: unknown;
+  };
+  const heading = typeof message === "string" && message !== "" ? message : "Failed to edit schedule";
+  return heading + "\n" + errorTexts(errors).join("\n");
+}
 
 export const allSchedulesEndpoint: Endpoint = {
   base: "service",
@@ -71,7 +98,7 @@ export const deleteScheduleEndpoint: Endpoint = {
         return reply;
       }
       if (reply.status === 401) await store.write(storeKeys.isLoggedIn, "false");
-      throw new ServiceException("Failed to delete task: " + String(reply.status));
+      throw new ServiceException("Failed to delete task: " + String(reply.status), reply);
     },
   },
   errorLine: "Error in task delete: ",

@@ -8,7 +8,7 @@ import { SearchTasksScreen } from "./SearchTasksScreen";
 export async function searchSchedules(query: string, navigator: Navigator, bar: MessageBar): Promise<void> {
   try {
     const results = await findSchedules(query);
-    void navigator.push(<SearchTasksScreen results={results} />);
+    void navigator.push(<SearchTasksScreen query={query} results={results} />);
   } catch (error) {
     print("Error fetching tasks: ", error);
     bar.show({ text: "Failed to fetch tasks" });

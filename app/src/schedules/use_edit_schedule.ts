@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { useReminders } from "../ui/app_parts";
+import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
 import { replyJson } from "../service/endpoint";
@@ -11,18 +12,25 @@ import { updateSchedule } from "./schedules_service";
 import type { ScheduleFormState } from "./use_schedule_form";
 
 export interface EditSchedule {
-  loading: boolean;
+  /** The first load: under way, failed (the form is not shown) or done. */
+  load: "waiting" | "failed" | "done";
+  /** Loads again after a failed first load. */
+  retry(): void;
   reminderError: boolean;
   saveScheduleChanges(): Promise<void>;
 }
 
-/** `loadScheduleIntoForm` once on opening, and `saveScheduleChanges`. */
+/**
+ * `loadScheduleIntoForm` once on opening, and `saveScheduleChanges`, which does nothing before the load
+ * has filled the form (an empty form would overwrite the schedule) or while a save is under way.
+ */
 export function useEditSchedule(scheduleId: number, state: ScheduleFormState): EditSchedule {
   const t = useLocalizations();
   const bar = useMessageBar();
   const reminders = useReminders();
   const isMounted = useMounted();
-  const [loading, setLoading] = useState(true);
+  const [load, setLoad] = useState<EditSchedule["load"]>("waiting");
+  const saving = useSaving();
   // Once on, it stays on while the screen is open.
   const [reminderError, setReminderError] = useState(false);
   const { replace } = state;
@@ -33,6 +41,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       if (!isMounted()) return;
       if (reply.status !== 200) {
         bar.show({ text: t?.failedToLoadScheduleDetails ?? "Failed to load schedule details" });
+        setLoad(firstLoadFailed);
         return;
       }
       const form = emptyScheduleForm();
@@ -42,9 +51,11 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
         // Fields a failing step had already assigned stay assigned.
         replace(form);
       }
-      setLoading(false);
+      setLoad("done");
     } catch {
-      if (isMounted()) bar.show({ text: t?.errorLoadingScheduleDetails ?? "Error loading schedule details" });
+      if (!isMounted()) return;
+      bar.show({ text: t?.errorLoadingScheduleDetails ?? "Error loading schedule details" });
+      setLoad(firstLoadFailed);
     }
   }, [scheduleId, bar, t, isMounted, replace]);
 
@@ -55,7 +66,12 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
     void loadScheduleIntoForm();
   }, [loadScheduleIntoForm]);
 
-  const saveScheduleChanges = async () => {
+  const retry = () => {
+    setLoad("waiting");
+    void loadScheduleIntoForm();
+  };
+
+  const saveChanges = async () => {
     const form = state.form;
     const errors = fieldErrors(form, t);
     state.setErrors(errors);
@@ -83,5 +99,14 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
     }
   };
 
-  return { loading, reminderError, saveScheduleChanges };
+  const saveScheduleChanges = async () => {
+    if (load !== "done") return;
+    await saving.run(saveChanges);
+  };
+
+  return { load, retry, reminderError, saveScheduleChanges };
 }
+
+/** A reload after a save that fails keeps the form that is shown. */
+const firstLoadFailed = (shown: EditSchedule["load"]): EditSchedule["load"] =>
+  shown === "done" ? "done" : "failed";

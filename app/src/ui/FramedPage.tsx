@@ -11,21 +11,25 @@ export interface FramedPageProps {
   header?: { icon: ReactElement; title: string; line: string };
   /** The bottom-bar entry the page starts with. */
   initialIndex?: number;
-  /** Whether banner "default" sits under the header (banner "bottom" always closes the content). */
+  /** Whether banner "default" sits under the header. */
   topBanner?: boolean;
+  /** Whether banner "bottom" closes the content. */
+  bottomBanner?: boolean;
   floatingButton?: ReactNode;
   children?: ReactNode;
 }
 
 /**
  * A main screen as most are laid out: the frame (owning the selected bottom-bar entry), the header,
- * banner "default", the content, banner "bottom" and the space the floating bottom bar covers.
+ * banner "default", the content, banner "bottom" and the space the floating bottom bar covers. A screen
+ * without a banner in the placements table turns it off.
  */
 export function FramedPage({
   title,
   header,
   initialIndex = 0,
   topBanner = true,
+  bottomBanner = true,
   floatingButton,
   children,
 }: FramedPageProps) {
@@ -43,7 +47,7 @@ export function FramedPage({
         {topBanner && <BannerSlot placement="default" />}
         {children}
         <Box sx={{ height: 16 }} />
-        <BannerSlot placement="bottom" />
+        {bottomBanner && <BannerSlot placement="bottom" />}
         <Box sx={{ height: 100 }} />
       </Box>
     </NavigationFrame>

@@ -46,6 +46,20 @@ export function useIsTopPage(): boolean {
   return useContext(TopPageContext);
 }
 
+/** Runs `onBack` each time the calling page comes back to the top of the stack (not when it opens). */
+export function useWhenBackOnTop(onBack: () => void): void {
+  const top = useIsTopPage();
+  const wasTop = useRef(top);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (top && !wasTop.current) latest.current();
+    wasTop.current = top;
+  }, [top]);
+}
+
 /** A check to make after an await, before touching state or navigating. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
