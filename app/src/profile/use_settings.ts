@@ -2,7 +2,10 @@
 import { useEffect, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
+import { serviceMessageOf } from "../service/failure_text";
 import { print } from "../service/print";
+import { ServiceException } from "../service/service_client";
+import { useReminders } from "../ui/app_parts";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
 import {
@@ -30,6 +33,7 @@ export function useSettings() {
   const t = useLocalizations();
   const bar = useMessageBar();
   const isMounted = useMounted();
+  const reminders = useReminders();
   const [service] = useState(() => new SettingsService());
   const [switches, setSwitches] = useState<Switches>(initialSwitches);
 
@@ -59,11 +63,19 @@ export function useSettings() {
   const move = async (key: SettingKey, value: boolean) => {
     try {
       const data = readNotificationSettings((await service.updateSetting(key, value)).body);
+      // The day's reminder times follow this switch: the local reminders go or come back now.
+      if (key === "enable_notifications") {
+        void reminders.refresh().catch((error) => print("Error refreshing reminders: ", error));
+      }
       if (!isMounted()) return;
       setSwitches(switchesOf(data));
       bar.show({ text: t?.settingsUpdatedSuccessfully ?? "", withOk: true });
     } catch (error) {
       print("Error fetching settings: ", error);
+      // The switch stays where it was; the user learns the change did not happen. The operation's own
+      // failure text ("Failed to load profile") names another screen's load, so it is not shown.
+      const fromService = error instanceof ServiceException && error.reply ? serviceMessageOf(error.reply) : null;
+      if (isMounted()) bar.show({ text: fromService ?? t?.anErrorOccurred ?? "An error occurred" });
     }
   };
 
