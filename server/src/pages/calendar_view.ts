@@ -78,7 +78,7 @@ function dayCell(day: CalendarDay, today: string, t: ServiceTexts, dayNames: str
       const label = mark ? `${mark[1]} ${t[mark[2]]}` : "";
       const suffix = label ? `<span class="state muted">${h(label)}</span>` : "";
       const title = h(entry.title);
-      return `<li class="${css}" title="${title}${label ? ` (${h(label)})` : ""}"><span class="t">${h(entry.time)}</span><span class="what"><span class="title">${title}</span>${suffix}</span></li>`;
+      return `<li class="${css}" title="${title}${label ? ` (${h(label)})` : ""}"><span class="t">${h(entry.time)}</span><span class="what"><span class="title" dir="auto">${title}</span>${suffix}</span></li>`;
     })
     .join("");
   const name = h(dayNames[(weekday(day.date) + 6) % 7]);
