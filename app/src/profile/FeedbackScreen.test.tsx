@@ -74,8 +74,11 @@ it("sends the slider's rating, shows progress while waiting and thanks on 200", 
   expect(screen.queryByRole("textbox")).toBeNull();
 });
 
-it("keeps the comment and the rating when the service refuses", async () => {
-  service.answer(path, { status: 422, body: { success: false, message: "no" } });
+it.each([
+  ["its message", { status: 422, body: { success: false, message: "no" } }, "no"],
+  ["the general failure without one", { status: 500, body: {} }, "An error occurred"],
+])("keeps the comment and the rating and shows %s when the service refuses", async (_case, reply, shown) => {
+  service.answer(path, reply);
   const user = open();
   enter("The reminders keep me on time every day.");
   screen.getByRole("slider").focus();
@@ -87,5 +90,6 @@ it("keeps the comment and the rating when the service refuses", async () => {
   ]);
   expect(field()).toHaveValue("The reminders keep me on time every day.");
   expect(screen.getByRole("slider")).toHaveValue("2");
+  expect(await screen.findByText(shown)).toBeInTheDocument();
   expect(screen.queryByText("Thank you for your feedback!")).toBeNull();
 });

@@ -111,15 +111,19 @@ describe("moving a switch", () => {
     await waitFor(() => expect(positions()).toEqual([true, false, false]));
   });
 
-  it("leaves the switch and shows nothing when the update fails", async () => {
-    service.answer(updatePath, { status: 500, body: { message: "down" } });
+  it.each([
+    ["the service's message", { status: 500, body: { message: "down" } }, "down"],
+    ["the general failure without one", { status: 500, body: {} }, "An error occurred"],
+    ["the general failure for a reply without settings", { body: { data: {} } }, "An error occurred"],
+  ])("leaves the switch and shows %s when the update fails", async (_case, failed, shown) => {
+    service.answer(updatePath, failed);
     const user = await open();
     await waitFor(() => expect(positions()).toEqual([true, false, true]));
     await user.click(toggle("Enable Notifications"));
     await waitFor(() =>
-      expect(lines).toContain("Error fetching settings: Exception: Failed to load profile"),
+      expect(lines.some((line) => line.startsWith("Error fetching settings: "))).toBe(true),
     );
-    expect(lines).toContain("Error : Exception: Failed to load profile");
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(positions()).toEqual([true, false, true]);
     expect(screen.queryByText("Settings updated successfully!")).toBeNull();
   });
