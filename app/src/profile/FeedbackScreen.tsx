@@ -4,6 +4,8 @@ import Slider from "@mui/material/Slider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useLocalizations } from "../l10n/L10nContext";
+import { refusalText } from "../service/failure_text";
+import type { ServiceReply } from "../service/service_client";
 import { limitText } from "../ui/form/CountedTextField";
 import { Form } from "../ui/form/Form";
 import { SubmitButton } from "../ui/form/SubmitButton";
@@ -34,14 +36,20 @@ export function FeedbackScreen() {
         });
         return;
       }
-      let status: number;
+      // On failure the form stays filled for another try, and the user learns why.
+      const failed = t?.anErrorOccurred ?? "An error occurred";
+      let reply: ServiceReply;
       try {
-        status = (await service.sendFeedback({ content: comment, rating: ratingToSend(rating) })).status;
+        reply = await service.sendFeedback({ content: comment, rating: ratingToSend(rating) });
       } catch {
-        // The client has logged the failure; the form stays filled for another try.
+        // The client has logged the failure.
+        if (saving.isMounted()) bar.show({ text: failed, tone: "error" });
         return;
       }
-      if (status !== 200) return;
+      if (reply.status !== 200) {
+        if (saving.isMounted()) bar.show({ text: refusalText(reply, failed), tone: "error" });
+        return;
+      }
       await nextTurn();
       if (!saving.isMounted()) return;
       setSent(true);
