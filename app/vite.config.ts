@@ -68,6 +68,15 @@ export default defineConfig({
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // Each opens its screen after the usual start-up gate (see app/launch_target.ts).
+        shortcuts: [
+          { name: "Create Schedule", url: "/?open=CreateScheduleScreen" },
+          { name: "Today's Tasks", url: "/?open=TodayTasksScreen" },
+          { name: "Confirm Tasks", url: "/?open=AwaitingActionTasksScreen" },
+        ].map((shortcut) => ({
+          ...shortcut,
+          icons: [{ src: "icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+        })),
       },
       // The shell only: fonts and the other languages' tables are cached by the worker when first used.
       injectManifest: {

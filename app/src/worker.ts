@@ -11,6 +11,14 @@ import { installPlatform } from "./platform/registry";
 import { webPlatform } from "./platform/web/web_platform";
 import { callbackDispatcher } from "./reminders/background";
 import { print } from "./service/print";
+import { occurrenceOfTag } from "./platform/web/notifications";
+import { reminderActionButtons } from "./reminders/reminder_actions";
+import { answerReminder } from "./reminders/reminder_answers";
+import { reminderNotificationDetails } from "./reminders/reminder_details";
+import { recordPushArrived } from "./service/reminder_health_records";
+import { testPushArrivedSignal, testReminderTag } from "./reminders/test_reminder_signals";
+import { awaitingSyncedSignal } from "./tasks/awaiting_count";
+import { syncAwaitingCount } from "./tasks/statistics";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -38,6 +46,42 @@ registerRoute(
 const device = webPlatform();
 installPlatform(device);
 void device.backgroundJobs.initialize(callbackDispatcher);
+device.notifications.setActions(() => reminderActionButtons());
+
+const snoozeMs = 10 * 60_000;
+const confirmationScreen = "/?open=AwaitingActionTasksScreen";
+
+/** Keeps the worker alive for the work; an event a script dispatched cannot be extended, the work runs anyway. */
+function extend(event: ExtendableEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch (error) {
+    print("Event not extended: ", error);
+  }
+}
+
+/**
+ * A reminder's button. "Snooze" shows it again in ten minutes; "Completed" and "Missed" go to the service,
+ * and when it confirmed, the stored awaiting count and every badge follow. Without a token, or refused,
+ * the app opens on the confirmation screen instead.
+ */
+async function answerFromNotification(notification: Notification, action: string): Promise<void> {
+  notification.close();
+  if (action === "snooze") {
+    const { title, body, tag, data } = notification;
+    await device.notifications.snooze({ title, body, tag, data }, snoozeMs, reminderNotificationDetails);
+    return;
+  }
+  const occurrence = occurrenceOfTag(notification.tag);
+  const answer = action === "completed" ? "completed" : "missed";
+  const confirmed = occurrence ? await answerReminder(occurrence, answer) : null;
+  if (confirmed === null) {
+    await device.notifications.openApp(confirmationScreen);
+    return;
+  }
+  await syncAwaitingCount();
+  device.signals.post(awaitingSyncedSignal);
+}
 
 async function deliver(): Promise<void> {
   try {
@@ -81,9 +125,18 @@ self.addEventListener("push", (event) => {
   } catch (error) {
     print("Unreadable push message: ", error);
   }
-  event.waitUntil(device.notifications.showPushed(message));
+  const tag = (message as { tag?: unknown } | null)?.tag;
+  const arrived = recordPushArrived().then(() => {
+    if (tag === testReminderTag) device.signals.post(testPushArrivedSignal);
+  });
+  event.waitUntil(Promise.all([device.notifications.showPushed(message), arrived]));
 });
 
 self.addEventListener("notificationclick", (event) => {
-  event.waitUntil(device.notifications.handleClick(event.notification));
+  const action = event.action;
+  if (action === "completed" || action === "missed" || action === "snooze") {
+    extend(event, answerFromNotification(event.notification, action));
+  } else {
+    extend(event, device.notifications.handleClick(event.notification));
+  }
 });

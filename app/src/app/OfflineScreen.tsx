@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
 import { gateDestination } from "./gate";
+import { takeLaunchTarget } from "./launch_target";
 import { appIconUrl, startGradient } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { usePendingReply } from "../ui/pending";
@@ -19,7 +20,11 @@ export function OfflineScreen() {
 
   const destination = gate.state === "replied" ? gate.value : null;
   useEffect(() => {
-    if (destination) void navigator.replaceNamed(destination);
+    if (!destination) return;
+    const target = destination === "homeScreen" ? takeLaunchTarget() : null;
+    void navigator.replaceNamed(destination);
+    // Home stays below the screen the app was opened for.
+    if (target) void navigator.pushNamed(target);
   }, [destination, navigator]);
 
   const checking = gate.state !== "replied";

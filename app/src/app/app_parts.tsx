@@ -100,6 +100,7 @@ export const appParts: AppParts = {
   drawerEntries,
   destinations,
   reminders,
+  sendTestReminder: () => import("../reminders/test_reminder").then((m) => m.sendTestReminder()),
   // The search and its results screen load when first used.
   searchSchedules: (text, navigator, bar) =>
     import("../schedules/search_schedules").then((m) => m.searchSchedules(text, navigator, bar)),

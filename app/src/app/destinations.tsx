@@ -20,6 +20,9 @@ const CreateCategoryScreen = lazyScreen(() =>
 const CategoriesScreen = lazyScreen(() =>
   import("../categories/CategoriesScreen").then((m) => m.CategoriesScreen),
 );
+const CategoryDetailsScreen = lazyScreen(() =>
+  import("../categories/CategoryDetailsScreen").then((m) => m.CategoryDetailsScreen),
+);
 
 export const destinations: Destinations = {
   createHub: () => <CreateHubScreen />,
@@ -32,4 +35,5 @@ export const destinations: Destinations = {
   createCategory: () => <CreateCategoryScreen />,
   categories: () => <CategoriesScreen />,
   scheduleDetails: (scheduleId) => <ScheduleDetailsScreen scheduleId={scheduleId} />,
+  categoryDetails: (categoryId) => <CategoryDetailsScreen categoryId={categoryId} />,
 };

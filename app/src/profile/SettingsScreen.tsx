@@ -11,6 +11,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
 import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
+import { ReminderHealthCard } from "./ReminderHealthCard";
 import type { SettingKey } from "./settings_service";
 import { useSettings, type Switches } from "./use_settings";
 
@@ -94,6 +95,7 @@ export function SettingsScreen() {
           ))}
         </List>
       </Card>
+      <ReminderHealthCard />
     </FramedPage>
   );
 }

@@ -2,7 +2,7 @@
 import type { BackgroundTaskHandler } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
-import { recordRefresh } from "./reminder_health_records";
+import { recordRefresh } from "../service/reminder_health_records";
 
 export const backgroundTaskName = "backgroundTask";
 

@@ -2,11 +2,16 @@
 import type { LocalNotifications, NotificationResponse } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { print } from "../service/print";
+import { reminderActionButtons } from "./reminder_actions";
+import { keepReminderActionTexts } from "./reminder_action_texts";
 import { launcherIcon } from "./reminder_details";
 import { ReminderScheduler } from "./reminder_scheduler";
 
 /** Initialises the foreground notification service; yields whether notifications may be shown. */
 export async function initNotifications(notifications: LocalNotifications): Promise<boolean> {
+  // Reminders this page shows carry the buttons, in the language the worker will show them in too.
+  notifications.setActions(() => reminderActionButtons());
+  void keepReminderActionTexts();
   try {
     return await notifications.initialize({ icon: launcherIcon, onTap: onReminderTapped });
   } catch (error) {

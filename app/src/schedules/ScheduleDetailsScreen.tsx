@@ -18,6 +18,7 @@ import { useTypedDeleteDialog } from "../ui/TypedDeleteDialog";
 import { EditScheduleScreen } from "./EditScheduleScreen";
 import { fetchScheduleDetails, scheduleOf, type Schedule } from "./records";
 import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
+import { ScheduleCategoryChips } from "./ScheduleCategoryChips";
 import { ScheduleTables } from "./ScheduleTables";
 import { deleteSchedule } from "./schedules_service";
 
@@ -81,7 +82,10 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
               {t?.noTaskDetailsAvailable ?? "No task details available."}
             </Typography>
           ) : (
-            <ScheduleTables data={data} />
+            <>
+              <ScheduleTables data={data} />
+              <ScheduleCategoryChips data={data} />
+            </>
           )
         }
       </PendingReply>

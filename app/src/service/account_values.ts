@@ -31,6 +31,7 @@ export async function forgetAccount(store: SecureStore = new SecureStore()): Pro
     ["avatar file", () => removeAvatarFile(store)],
     ...accountDisplayKeys.map((key): [string, () => Promise<void>] => [key, () => store.write(key, "")]),
     ["reminders", () => cancelAccountReminders(store)],
+    ["app icon's count", async () => void (await platform().appBadge.set(0))],
   ];
   // Each step on its own: one that fails leaves the others to be done.
   for (const [what, step] of steps) {

@@ -1,6 +1,6 @@
 // What the device remembers for the reminder health card: the background refresh's last run and the last
 // reminder push that arrived. Written by the worker, read by the page.
-import { storageService, storeKeys, type StorageService } from "../service/stores";
+import { storageService, storeKeys, type StorageService } from "./stores";
 
 export interface RefreshRecord {
   /** Milliseconds since the epoch. */

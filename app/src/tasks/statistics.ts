@@ -1,6 +1,7 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { announceAwaitingCountSynced } from "./awaiting_count";
+import { platform } from "../platform/registry";
 import { print } from "../service/print";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
@@ -78,6 +79,10 @@ export class StatisticsService {
       await this.guarded.writeValue(storeKeys.awaitingConfirmationCount, String(waiting));
       // Every badge on screen reads the stored count again, whoever ran the synchronisation.
       announceAwaitingCountSynced();
+      // The installed app's icon shows the same count, where the browser offers a badge.
+      await platform()
+        .appBadge.set(waiting)
+        .catch((error: unknown) => print("Error setting the app badge: ", error));
     } catch (error) {
       print("Error fetching user info: ", error);
     }

@@ -18,6 +18,7 @@ export interface Destinations {
   createCategory(): ReactElement;
   categories(): ReactElement;
   scheduleDetails(scheduleId: number): ReactElement;
+  categoryDetails(categoryId: number): ReactElement;
 }
 
 export interface DrawerEntry {
@@ -36,12 +37,21 @@ export interface Reminders {
   forgetDevice(store: SecureStore): Promise<void>;
 }
 
+/**
+ * How a test reminder went: it arrived by push; it was shown by the device because push is not available,
+ * failed or was late; it was refused as too frequent; or notifications are not allowed.
+ */
+export type TestReminderOutcome =
+  "arrivedByPush" | "shownLocally" | "pushFailed" | "pushLate" | "tooMany" | "notAllowed";
+
 export interface AppParts {
   AwaitingBadge: ComponentType<{ color?: string }>;
   AvatarImage: ComponentType<{ size: number }>;
   drawerEntries: readonly DrawerEntry[];
   destinations: Destinations;
   reminders: Reminders;
+  /** Asks the service to push a test reminder to this device, or shows one here where push is not available. */
+  sendTestReminder(): Promise<TestReminderOutcome>;
   /** Fetches the schedules, keeps those matching the text and opens the results on top. */
   searchSchedules(text: string, navigator: Navigator, bar: MessageBar): Promise<void>;
 }

@@ -202,13 +202,14 @@ export class WebNotifications implements LocalNotifications {
     await scope.clients.openWindow(path);
   }
 
-  private async actions(tag: string): Promise<NotificationActionButton[]> {
-    if (!this.actionSource || occurrenceOfTag(tag) === null) return [];
+  /** The buttons of a reminder's occurrence, as notification options; none for other notifications. */
+  private async actions(tag: string): Promise<{ actions?: NotificationActionButton[] }> {
+    if (!this.actionSource || occurrenceOfTag(tag) === null) return {};
     try {
-      return await this.actionSource();
+      return { actions: await this.actionSource() };
     } catch (error) {
       print("Error reading the reminder buttons: ", error);
-      return [];
+      return {};
     }
   }
 
@@ -281,7 +282,7 @@ export class WebNotifications implements LocalNotifications {
           body: notification.body,
           icon,
           tag,
-          actions: await this.actions(tag),
+          ...(await this.actions(tag)),
           data: { id: notification.id, payload: notification.payload },
           vibrate: notification.details.enableVibration ? [300, 150, 300] : [],
           silent: notification.details.silent,
@@ -310,7 +311,7 @@ export class WebNotifications implements LocalNotifications {
       body,
       icon,
       tag,
-      actions: await this.actions(tag),
+      ...(await this.actions(tag)),
       data: { id: -1, payload: body },
     });
   }
