@@ -1,6 +1,6 @@
-import { useRef } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { useReminders } from "../ui/app_parts";
+import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
 import { emptyScheduleForm } from "./records";
@@ -16,10 +16,9 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
   const reminders = useReminders();
   const isMounted = useMounted();
   // The button keeps its look while a create is in flight, but a second press must not store it twice.
-  const inFlight = useRef(false);
+  const saving = useSaving();
 
-  return async () => {
-    if (inFlight.current) return;
+  const saveNewSchedule = async () => {
     const form = state.form;
     const errors = fieldErrors(form, t);
     state.setErrors(errors);
@@ -32,7 +31,6 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
       bar.show({ text: problems.join("\n") });
       return;
     }
-    inFlight.current = true;
     try {
       const reply = await createSchedule(form);
       if (reply.status === 200) {
@@ -48,8 +46,8 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
       }
     } catch {
       bar.show({ text: t?.failedToCreateSchedule ?? "Failed to create schedule" });
-    } finally {
-      inFlight.current = false;
     }
   };
+
+  return async () => void (await saving.run(saveNewSchedule));
 }
