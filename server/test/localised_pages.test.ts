@@ -108,6 +108,10 @@ describe("mails", () => {
     await settle();
     expect(lastMail(email, "reset").subject).toBe(tables.ar.resetSubject);
     expect(lastMail(email, "reset").text).toContain(tables.ar.resetAsk);
+    await send("/api/v1/forgot-password", { email }, { "accept-language": "fr-CA,fr;q=0.8" });
+    await settle();
+    expect(lastMail(email, "reset").subject).toBe("Réinitialisez votre mot de passe Korvane");
+    expect(lastMail(email, "reset").text).toMatch(/^Bonjour Ann,\n/);
     // A request that names none of the sixteen falls back to the account's language.
     await send("/api/v1/forgot-password", { email }, { "accept-language": "sv" });
     await settle();
