@@ -334,9 +334,11 @@ async function openPage(service: TestService, email: string, password: string) {
 function importPost(file: string, again: boolean) {
   const boundary = "xImp0rt";
   const fields = again ? ["confirm", "again"] : ["confirm"];
-  const parts = fields.map(
-    (name) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\nyes\r\n`,
-  );
+  // As the page's form posts it: the token in the address and in a field.
+  const parts = [`--${boundary}\r\nContent-Disposition: form-data; name="csrf"\r\n\r\n${page.csrf}\r\n`];
+  for (const name of fields) {
+    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\nyes\r\n`);
+  }
   parts.push(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.json"\r\n` +
       `Content-Type: application/json\r\n\r\n${file}\r\n--${boundary}--\r\n`,

@@ -2,7 +2,6 @@
 // are large, repeated or malformed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { connect, type Socket } from "node:net";
-import { PassThrough } from "node:stream";
 import type { LightMyRequestResponse } from "fastify";
 import { clientKey } from "../src/http/connection_guard.js";
 import { makeService, signUp, type TestService } from "./helpers.js";
@@ -35,8 +34,9 @@ async function openPage(service: TestService): Promise<Page> {
 
 const boundary = "----korvane-open";
 
-function importBody(file: string, fields: Record<string, string> = { confirm: "yes" }): string {
-  const parts = Object.entries(fields).map(
+function importBody(csrf: string, file: string, fields: Record<string, string> = { confirm: "yes" }): string {
+  // As the page's form posts it: the token in the address and in a field.
+  const parts = Object.entries({ csrf, ...fields }).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
   parts.push(
@@ -52,7 +52,7 @@ function upload(service: TestService, page: Page, file: string, fields?: Record<
     url: `/calendar/import?csrf=${encodeURIComponent(page.csrf)}`,
     headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
     cookies: page.session,
-    payload: importBody(file, fields),
+    payload: importBody(page.csrf, file, fields),
   });
 }
 
@@ -115,22 +115,24 @@ describe("the import form", () => {
   ])("refuses a post %s before reading any of it", async (_name, withSession, withToken) => {
     service = await makeService();
     const page = await openPage(service);
-    // A body that never ends: a service that reads parts first would wait for it forever.
-    const body = new PassThrough();
-    body.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.json"\r\n\r\n{`);
-    const reply = service.app.inject({
-      method: "POST",
-      url: withToken ? `/calendar/import?csrf=${page.csrf}` : "/calendar/import",
-      headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-      cookies: withSession ? page.session : {},
-      payload: body,
+    await service.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = service.app.server.address() as { port: number };
+    // The head of a 20 MB post and the start of its file, and no more: a service that reads the parts
+    // before it checks would wait for the rest.
+    const socket = connect(port, "127.0.0.1");
+    const cookie = withSession ? `Cookie: korvane_session=${page.session.korvane_session}\r\n` : "";
+    socket.write(
+      `POST /calendar/import${withToken ? `?csrf=${page.csrf}` : ""} HTTP/1.1\r\nHost: x\r\n${cookie}` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 20000000\r\n\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.json"\r\n\r\n{"format":`,
+    );
+    const head = await new Promise<string>((resolve) => {
+      socket.once("data", (data) => resolve(String(data)));
+      socket.once("close", () => resolve("closed"));
+      setTimeout(() => resolve("no answer"), 2000);
     });
-    const answered = await Promise.race([
-      reply,
-      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 2000)),
-    ]);
-    body.end(`--${boundary}--\r\n`);
-    expect(answered?.statusCode).toBe(403);
+    socket.destroy();
+    expect(head).toMatch(/^HTTP\/1\.1 403/);
   });
 
   it("refuses a file already imported into the account, unless asked to import it again", async () => {
