@@ -26,6 +26,8 @@ const app = await buildApp({
   sweepIntervalSeconds: 0,
   // As the service runs: users come from memory only on SQLite, which no other process writes.
   authCacheMs: file ? 5000 : 0,
+  // The load comes from one address; the per-address cap would turn most of it away.
+  connections: { maxPerAddress: 0 },
 });
 
 function seedFile(): string {
