@@ -8,6 +8,7 @@ import {
   toolkitLocaleFor,
 } from "../l10n/loader";
 import { print } from "../service/print";
+import { setRequestLanguage } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 
 export const defaultLocale = "en";
@@ -41,6 +42,7 @@ export function useStoredLocale(): StoredLocale {
     void (async () => {
       try {
         const code = await new SecureStore().read(storeKeys.selectedLanguage);
+        setRequestLanguage(code && isSupportedLocale(code) ? code : defaultLocale);
         if (!code || code === defaultLocale) return;
         if (!isSupportedLocale(code)) {
           print("Unsupported stored language, using English: ", code);

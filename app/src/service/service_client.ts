@@ -101,6 +101,27 @@ function withUtf8Charset(headers: HeaderMap): HeaderMap {
   return result;
 }
 
+// The app's own language, sent with every exchange so the service writes its mails and pages in it
+// rather than in the browser's. Kept out of the printed header lines, which stay as they were.
+let requestLanguage: string | undefined;
+
+export function setRequestLanguage(code: string | undefined): void {
+  requestLanguage = code;
+}
+
+function withRequestLanguage(headers: RequestInit["headers"]): RequestInit["headers"] {
+  if (!requestLanguage || (headers !== undefined && !isHeaderMap(headers))) return headers;
+  const map: HeaderMap = { ...headers };
+  if (!Object.keys(map).some((key) => key.toLowerCase() === "accept-language")) {
+    map["Accept-Language"] = requestLanguage;
+  }
+  return map;
+}
+
+function isHeaderMap(headers: RequestInit["headers"]): headers is HeaderMap {
+  return typeof headers === "object" && !(headers instanceof Headers) && !Array.isArray(headers);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Client
 
@@ -269,7 +290,11 @@ export class ServiceClient {
     const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url, limitMs)), limitMs);
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response = await fetch(url, {
+        ...init,
+        headers: withRequestLanguage(init.headers),
+        signal: controller.signal,
+      });
     } catch (error) {
       if (controller.signal.aborted) throw controller.signal.reason;
       throw error;
