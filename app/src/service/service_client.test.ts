@@ -12,6 +12,7 @@ import {
   RequestTimeoutError,
   ServiceClient,
   ServiceException,
+  setRequestLanguage,
   type ServiceReply,
 } from "./service_client";
 
@@ -108,6 +109,23 @@ describe("header sets and request form", () => {
     expect(headers).toEqual({ Authorization: "Bearer t" });
     expect(await multipartHeaders()).toEqual({ Accept: "application/json", Authorization: "Bearer t" });
     await settled();
+  });
+
+  it("names the app's language in every exchange once it is known, without a printed line of it", async () => {
+    setRequestLanguage("ar");
+    try {
+      const url = server.url + "/echo";
+      await new ServiceClient().post(url, anonymousJsonHeaders(), { email: "a@b.c" });
+      await settled();
+      expect(received("/echo").headers["accept-language"]).toBe("ar");
+      expect(received("/api/is/online").headers["accept-language"]).toBe("ar");
+      expect(lines.join("\n")).not.toContain('ar"');
+      expect(lines).toContain(
+        'Request headers: {"Accept":"application/json","Content-Type":"application/json"}',
+      );
+    } finally {
+      setRequestLanguage(undefined);
+    }
   });
 
   it("runs a reachability check beside each request", async () => {
