@@ -11,9 +11,6 @@ import type { PushTuning } from "./push/push_plugin.js";
 import { defaultHostLimits, type HostLimits } from "./push/host_gate.js";
 import { defaultEncryptionThreads } from "./push/encryption.js";
 import type { PoolSettings } from "./db/database.js";
-import type { PushTuning } from "./push/push_plugin.js";
-import { defaultHostLimits, type HostLimits } from "./push/host_gate.js";
-import { defaultEncryptionThreads } from "./push/encryption.js";
 import { defaultAccountLimits, type AccountLimits } from "./account_data/account_import.js";
 
 export interface ServiceConfig {
