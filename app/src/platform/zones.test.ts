@@ -42,6 +42,14 @@ describe("nextDailyInstant", () => {
       "2025-11-02T13:00:00.000Z",
     ],
     ["skips several missed days at once", "UTC", 9, 0, "2025-06-14T10:00:00Z", "2025-06-15T09:00:00.000Z"],
+    // A time the autumn change repeats comes the first time, east and west of UTC alike.
+    ["repeated, Berlin", "Europe/Berlin", 2, 30, "2026-10-24T12:00:00Z", "2026-10-25T00:30:00.000Z"],
+    ["repeated, Sydney", "Australia/Sydney", 2, 30, "2027-04-03T06:00:00Z", "2027-04-03T15:30:00.000Z"],
+    ["repeated, Lord Howe", "Australia/Lord_Howe", 1, 45, "2027-04-03T06:00:00Z", "2027-04-03T14:45:00.000Z"],
+    ["repeated, New York", "America/New_York", 1, 30, "2026-10-31T12:00:00Z", "2026-11-01T05:30:00.000Z"],
+    // A time the spring change skips comes as long after the change as it would have after 02:00.
+    ["skipped, Berlin", "Europe/Berlin", 2, 30, "2027-03-27T12:00:00Z", "2027-03-28T01:30:00.000Z"],
+    ["skipped, Sydney", "Australia/Sydney", 2, 30, "2026-10-03T06:00:00Z", "2026-10-03T16:30:00.000Z"],
   ])("%s", (_case, zone, hour, minute, after, expected) => {
     expect(next(zone, hour, minute, after)).toBe(expected);
   });

@@ -3,6 +3,7 @@
 import { TZDate } from "@date-fns/tz";
 import type { LocalNotifications, SpeechEngine } from "../platform/ports";
 import { platform } from "../platform/registry";
+import { wallInstant } from "../platform/zones";
 import { print } from "../service/print";
 import { cancelAccountReminders } from "../service/account_values";
 import { ServiceClient } from "../service/service_client";
@@ -139,9 +140,12 @@ export class ReminderScheduler {
   async nextReminderInstant(hour: number, minute: number): Promise<TZDate> {
     const zone = await this.storedZone();
     const now = platform().timeZones.now(zone);
-    const today = new TZDate(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0, zone);
-    if (today.getTime() >= now.getTime()) return today;
-    return new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, 0, 0, zone);
+    const today = wallInstant(zone, now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+    if (today >= now.getTime()) return new TZDate(today, zone);
+    return new TZDate(
+      wallInstant(zone, now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute),
+      zone,
+    );
   }
 
   async reminderTexts(): Promise<ReminderTexts> {
