@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
@@ -92,4 +92,23 @@ it.each([
   expect(screen.getByRole("slider")).toHaveValue("2");
   expect(await screen.findByText(shown)).toBeInTheDocument();
   expect(screen.queryByText("Thank you for your feedback!")).toBeNull();
+});
+
+it("says the send failed once a service that never answers runs out of time, keeping the form", async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+  try {
+    service.answer(path, { hang: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderShell(<FeedbackScreen />);
+    enter("The reminders keep me on time every day.");
+    await user.click(submit());
+    await waitFor(() => expect(service.requestsTo(path)).toHaveLength(1));
+    expect(submit()).toBeDisabled();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await screen.findByText("An error occurred")).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect(field()).toHaveValue("The reminders keep me on time every day.");
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
@@ -126,5 +126,22 @@ describe("moving a switch", () => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(positions()).toEqual([true, false, true]);
     expect(screen.queryByText("Settings updated successfully!")).toBeNull();
+  });
+
+  it("says the change failed once a service that never answers runs out of time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      service.answer(updatePath, { hang: true });
+      renderShell(<SettingsScreen />);
+      await waitFor(() => expect(positions()).toEqual([true, false, true]));
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(toggle("Desktop Notifications"));
+      await waitFor(() => expect(service.requestsTo(updatePath)).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await screen.findByText("An error occurred")).toBeInTheDocument();
+      expect(positions()).toEqual([true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

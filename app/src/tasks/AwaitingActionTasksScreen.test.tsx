@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
@@ -162,5 +162,23 @@ describe("confirming a log", () => {
     expect(button("Completed")).toBeEnabled();
     // The count is synchronised after a failed answer too.
     await waitFor(() => expect(service.requestsTo(statsPath)).toHaveLength(1));
+  });
+
+  it("says the answer failed once a service that never answers runs out of time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      service.answer(confirmPath, { hang: true });
+      open();
+      await chip();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(button("Completed"));
+      await waitFor(() => expect(button("Completed")).toBeDisabled());
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await screen.findByText("An error occurred")).toBeInTheDocument();
+      expect(button("Completed")).toBeEnabled();
+      expect(await chip()).toHaveTextContent("State: Waiting");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
