@@ -10,6 +10,7 @@ import type { Db } from "../db/database.js";
 import type { TaskLogsTable } from "../db/types.js";
 import {
   backfillUser,
+  backfillWindowMs,
   dueLogs,
   logWindow,
   ruleColumns,
@@ -79,14 +80,35 @@ async function schedulesOf(
   return query.execute();
 }
 
+/**
+ * Windows by zone and start: in a steady sweep most users of a zone share one, and working a window out
+ * takes the zone's clock readings, the costliest part of a chunk.
+ */
+type WindowCache = Map<string, LogWindow | null>;
+
+function cachedWindow(cache: WindowCache, owner: LogOwner, now: Date): LogWindow | null {
+  const lower = Math.max(
+    now.getTime() - backfillWindowMs,
+    Date.parse(owner.zone_since),
+    owner.logs_through ? Date.parse(owner.logs_through) : -Infinity,
+  );
+  const key = `${owner.timezone} ${lower}`;
+  let window = cache.get(key);
+  if (window === undefined) {
+    window = logWindow(owner, now);
+    cache.set(key, window);
+  }
+  return window;
+}
+
 /** Backfills one chunk of owners with one or two reads and batched writes; yields the logs written. */
-async function sweepChunk(db: Db, owners: LogOwner[], now: Date): Promise<number> {
+async function sweepChunk(db: Db, owners: LogOwner[], now: Date, windows: WindowCache): Promise<number> {
   const nowIso = now.toISOString();
   const short: { owner: LogOwner; window: LogWindow }[] = [];
   const long: { owner: LogOwner; window: LogWindow }[] = [];
   const times = new Set<string>();
   for (const owner of owners) {
-    const window = logWindow(owner, now);
+    const window = cachedWindow(windows, owner, now);
     if (!window) continue;
     if (window.candidates) {
       short.push({ owner, window });
@@ -138,6 +160,7 @@ export async function sweepUsers(
   keepGoing: () => boolean = () => true,
 ): Promise<SweepFigures> {
   const figures: SweepFigures = { users: 0, logs: 0, complete: false };
+  const windows: WindowCache = new Map();
   let after = range.from - 1;
   for (;;) {
     if (!keepGoing()) return figures;
@@ -155,7 +178,7 @@ export async function sweepUsers(
       .limit(usersPerChunk)
       .execute();
     if (owners.length === 0) return { ...figures, complete: true };
-    figures.logs += await sweepChunk(db, owners, now);
+    figures.logs += await sweepChunk(db, owners, now, windows);
     figures.users += owners.length;
     after = owners[owners.length - 1].id;
     // Requests get a turn of the event loop between chunks.
