@@ -111,6 +111,29 @@ describe("sign-in replies", () => {
     expect(lines.some((line) => line.includes("tok-2"))).toBe(false);
   });
 
+  it.each([
+    ["another account forgets the last one's values", "bea@example.com", ["", "", ""]],
+    ["the same account keeps them", "ANN@example.com", ["Ann", "ann.png", "3"]],
+  ])("signing in as %s (it may have gone without a sign-out)", async (_case, email, kept) => {
+    device = fakePlatform({
+      stored: {
+        loginEmail: "ann@example.com",
+        user_display_name: "Ann",
+        user_avatar: "ann.png",
+        awaiting_confirmation_count: "3",
+        selected_language: "en",
+      },
+    });
+    installPlatform(device);
+    service.answer("/api/v1/login", { body: { success: true, access_token: "tok-3", email_verified: true } });
+    await signIn(email, "secret");
+    expect(await screen.findByText("home screen")).toBeInTheDocument();
+    const values = ["user_display_name", "user_avatar", "awaiting_confirmation_count"];
+    expect(values.map((key) => device.storage.values.get(key))).toEqual(kept);
+    expect(device.storage.values.get("auth_token")).toBe("tok-3");
+    expect(device.storage.values.get("selected_language")).toBe("en");
+  });
+
   it("opens verification above the sign-in screen when the address is not verified", async () => {
     service.answer("/api/v1/login", {
       body: { success: true, access_token: "tok-3", email_verified: false },

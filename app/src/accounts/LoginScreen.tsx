@@ -6,6 +6,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
+import { forgetAccount } from "../service/account_values";
 import { webAddress } from "../service/config";
 import { print } from "../service/print";
 import { ServiceClient } from "../service/service_client";
@@ -74,6 +75,10 @@ export function LoginScreen() {
         setError(outcome.message);
         return;
       }
+      // Another account than the last one here, which may have gone without a sign-out (deleted, or
+      // signed out elsewhere): nothing of it may show or remind on this device.
+      const previous = await store.read(storeKeys.loginEmail);
+      if (previous && previous.toLowerCase() !== sentEmail.toLowerCase()) await forgetAccount(store);
       await store.write(storeKeys.loginEmail, sentEmail);
       if (outcome.kind === "verified") {
         await store.write(storeKeys.isLoggedIn, "true");
