@@ -11,7 +11,7 @@ import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import pino from "pino";
 import { migrateToLatest } from "../src/db/database.js";
-import { dayKeys, monthKeys, weekKeys } from "../src/db/types.js";
+import { flagKeys } from "../src/db/types.js";
 import { PushSender } from "../src/push/push_sender.js";
 import { loadVapidKeys } from "../src/push/vapid.js";
 import { benchDatabase } from "./bench_database.js";
@@ -67,7 +67,7 @@ const keys = {
   auth: randomBytes(16).toString("base64url"),
 };
 const at = new Date(minute - 86_400_000).toISOString();
-const flags = Object.fromEntries([...dayKeys, ...weekKeys, ...monthKeys].map((k) => [k, 1]));
+const flags = Object.fromEntries(flagKeys.map((k) => [k, 1])) as Record<(typeof flagKeys)[number], number>;
 for (let from = 0; from < devices; from += 500) {
   const count = Math.min(500, devices - from);
   const users = await db
