@@ -300,7 +300,7 @@ export class PushSender {
       const url = new URL(device.endpoint);
       const headers = { ...sealed.headers, Authorization: this.vapidAuthorization(url.origin) };
       const request = { endpoint: device.endpoint, headers, body: Buffer.from(sealed.body) };
-      outcome = await this.gate.run(url.host, () =>
+      outcome = await this.gate.run(url.hostname, () =>
         this.slots.run(() => (this.options.send ?? sendPushRequest)(request, policy)),
       );
     } catch (error) {
