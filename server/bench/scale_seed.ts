@@ -32,10 +32,9 @@ export const seedZones = [
 
 const weekdays = new Set(["mon", "tue", "wed", "thu", "fri"]);
 
-// A deterministic hash (two rounds of multiplying modulo a prime), 0..9999, of the user, the schedule
-// number when given, and a salt: the same options give the same rows.
-const hash = (key: string, salt: number) =>
-  `(((((${key})::bigint * 2654435761 + ${salt * 97531}) % 4294967291) * 1597334677 % 4294967291) % 10000)`;
+// A deterministic hash, 0..9999, of the user (and the schedule's number) and a salt: PostgreSQL's own
+// hash of a bigint, so the same options give the same rows.
+const hash = (key: string, salt: number) => `(abs(hashint8((${key})::bigint * 1000 + ${salt})) % 10000)`;
 
 export async function seedScale(
   client: pg.Client | pg.Pool,
