@@ -174,10 +174,15 @@ describe("the drawer", () => {
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole("button", { name: "Sign Out" }));
     await waitFor(() => expect(stackState()).toEqual({ top: "route loginScreen", depth: 1 }));
-    expect(device.storage.writes.slice(-2)).toEqual([
+    // The token and the flag first; then what the device kept of the account is forgotten.
+    const signOutWrites = device.storage.writes.filter(
+      (w) => w.key === "auth_token" || w.key === "isLoggedIn",
+    );
+    expect(signOutWrites.slice(-2)).toEqual([
       { key: "auth_token", value: "" },
       { key: "isLoggedIn", value: "false" },
     ]);
+    expect(device.storage.values.get("fn_reminder_times")).toBe("[]");
     expect(nav.canPop()).toBe(false);
   });
 
