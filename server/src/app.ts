@@ -113,8 +113,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       handler,
     );
     server.setTimeout(connections.idleTimeoutMs);
-    server.maxConnections = connections.maxConnections;
+    // The guard holds the process's cap: at it, a new connection may take a silent one's place.
     guardConnections(server, {
+      maxConnections: connections.maxConnections,
       perAddress: connections.maxPerAddress,
       firstByteTimeoutMs: connections.firstByteTimeoutMs,
       trustProxy: options.trustProxy,

@@ -407,6 +407,9 @@ describe("slow and many clients", () => {
 
   it("refuses connections past the cap and serves again once they close", async () => {
     const held = [await open(), await open(), await open()];
+    // Held connections that have begun a request: none of them gives way to the new one.
+    for (const client of held) client.socket.write("GET / HTTP/1.1\r\n");
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const extra = await open();
     expect(await extra.closed).toBeLessThan(2000);
     expect(extra.received()).toBe("");

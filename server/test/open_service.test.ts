@@ -280,6 +280,41 @@ describe("connections", () => {
     talking.socket.destroy();
   });
 
+  it("at the process's cap, lets a new connection take the place of the oldest silent one", async () => {
+    const capped = await makeService({ connections: { maxConnections: 3, firstByteTimeoutMs: 10_000 } });
+    try {
+      await capped.app.listen({ port: 0, host: "127.0.0.1" });
+      const cappedPort = (capped.app.server.address() as { port: number }).port;
+      const dial = (from: string) => {
+        const socket = connect({ port: cappedPort, host: "127.0.0.1", localAddress: from });
+        socket.on("error", () => undefined);
+        const closedIn = new Promise<number>((done) => socket.on("close", () => done(0)));
+        return new Promise<{ socket: Socket; closedIn: Promise<number> }>((resolve) =>
+          socket.on("connect", () => resolve({ socket, closedIn })),
+        );
+      };
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+      const silent = await dial("127.0.0.4");
+      const talking = [await dial("127.0.0.5"), await dial("127.0.0.6")];
+      for (const client of talking) client.socket.write("GET / HTTP/1.1\r\n");
+      await pause();
+      const client = await dial("127.0.0.7");
+      expect(await within(silent.closedIn, 1000)).toBe(0);
+      client.socket.write("GET /api/is/online HTTP/1.1\r\nHost: x\r\n\r\n");
+      const reply = await new Promise<string>((resolve) =>
+        client.socket.once("data", (d) => resolve(String(d))),
+      );
+      expect(reply).toMatch(/^HTTP\/1\.1 200/);
+      // With every open connection talking, a new one is turned away.
+      await pause();
+      const late = await dial("127.0.0.8");
+      expect(await within(late.closedIn, 1000)).toBe(0);
+      for (const open of [...talking, client]) open.socket.destroy();
+    } finally {
+      await capped.close();
+    }
+  });
+
   it.each([
     ["203.0.113.7", "203.0.113.7"],
     ["::ffff:203.0.113.7", "203.0.113.7"],

@@ -1,9 +1,13 @@
-// Keeps one client from holding the process's connections: a cap per client address, and sockets that
-// send no byte at all are closed after a few seconds instead of waiting for the header time-out.
+// Keeps strangers from holding the process's connections: a cap per client address; sockets that send
+// no byte at all are closed after a few seconds instead of waiting for the header time-out; and at the
+// process's cap a new connection takes the place of the oldest one that has not sent a byte yet, so
+// silent sockets from many addresses cannot keep out clients that talk.
 import { BlockList, isIPv4, isIPv6, type Socket } from "node:net";
 import type { Server } from "node:http";
 
 export interface ConnectionGuard {
+  /** Open connections of the whole process. */
+  maxConnections: number;
   /** Open connections one address (an IPv6 /64) may hold; 0 turns the cap off. */
   perAddress: number;
   /** A new connection that has sent nothing within this is closed; 0 turns it off. */
@@ -79,8 +83,32 @@ function proxyCheck(trust: number | string[] | undefined): (address: string) => 
 export function guardConnections(server: Server, guard: ConnectionGuard): void {
   const uncapped = proxyCheck(guard.trustProxy);
   const open = new Map<string, number>();
+  // Every open socket, oldest first; those that have spoken are dropped from the front as they are met.
+  const all = new Set<Socket>();
+  const silent = new Set<Socket>();
+
+  function makeRoom(): boolean {
+    for (const socket of silent) {
+      silent.delete(socket);
+      if (socket.bytesRead === 0 && !socket.destroyed) {
+        socket.destroy();
+        return true;
+      }
+    }
+    return false;
+  }
 
   server.on("connection", (socket: Socket) => {
+    if (all.size >= guard.maxConnections && !makeRoom()) {
+      socket.destroy();
+      return;
+    }
+    all.add(socket);
+    silent.add(socket);
+    socket.once("close", () => {
+      all.delete(socket);
+      silent.delete(socket);
+    });
     const address = socket.remoteAddress;
     if (address === undefined) return;
     if (guard.perAddress > 0 && !uncapped(address)) {
