@@ -249,6 +249,23 @@ describe("deliveries that outlive their sender", () => {
     expect(await deliveries()).toMatchObject([{ state: "sent", attempts: 1 }]);
   });
 
+  it("keeps a claim its sender renews while it works", async () => {
+    await dueAtNine();
+    holdRequests = true;
+    at("2025-03-10T08:00:05.000Z");
+    const working = newSender({ leaseMs: 30_000 });
+    const sending = working.tick();
+    await expect.poll(() => received.length).toBe(1);
+    const other = newSender();
+    later(20_000);
+    await working.renewLeases();
+    later(20_000);
+    expect(await other.retryDue()).toBe(0);
+    held.splice(0).forEach((answer) => answer());
+    expect(await sending).toBe(1);
+    expect(received).toHaveLength(1);
+  });
+
   it("closes the claim after the last retry fails, counting it against the device", async () => {
     await dueAtNine();
     answerStatus = 500;

@@ -135,17 +135,26 @@ export async function takeOver(
   });
 }
 
-/** Extends every lease this holder has on a pending row; yields the new end. */
-export async function renew(db: Db, holder: string, now: number, leaseMs: number): Promise<number> {
-  const until = now + leaseMs;
-  await db
-    .updateTable("push_deliveries")
-    .set({ lease_until: iso(until) })
-    .where("lease_holder", "=", holder)
-    .where("state", "=", "pending")
-    .where("lease_until", "is not", null)
-    .execute();
-  return until;
+/** Extends this holder's leases on these pending rows; yields the rows it still held. */
+export async function renew(
+  db: Db,
+  holder: string,
+  ids: readonly number[],
+  until: number,
+): Promise<number[]> {
+  const renewed: number[] = [];
+  for (const some of chunks(ids)) {
+    const rows = await db
+      .updateTable("push_deliveries")
+      .set({ lease_until: iso(until) })
+      .where("id", "in", some)
+      .where("lease_holder", "=", holder)
+      .where("state", "=", "pending")
+      .returning("id")
+      .execute();
+    renewed.push(...rows.map((r) => r.id));
+  }
+  return renewed;
 }
 
 /** Gives up this holder's leases, so another process takes them at once (shutdown). */

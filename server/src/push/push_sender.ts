@@ -84,7 +84,8 @@ export class PushSender {
   private readonly gate: HostGate;
   private readonly pool: EncryptionPool;
   private readonly slots: Semaphore;
-  private renewedUntil = 0;
+  /** The claims this process is working on, by delivery id. */
+  private readonly held = new Map<number, Claimed>();
   private prepared: Prepared | null = null;
   private stopped = false;
 
@@ -158,9 +159,14 @@ export class PushSender {
     }
   }
 
-  /** Keeps this process's claims while it works on them. */
+  /** Keeps this process's claims while it works on them (one it lost meanwhile stays lost). */
   async renewLeases(): Promise<void> {
-    this.renewedUntil = await renew(this.options.db, this.holder, this.nowMs(), this.leaseMs);
+    if (this.held.size === 0) return;
+    const until = this.nowMs() + this.leaseMs;
+    for (const id of await renew(this.options.db, this.holder, [...this.held.keys()], until)) {
+      const claim = this.held.get(id);
+      if (claim) claim.leaseUntil = until;
+    }
   }
 
   /** Removes closed deliveries older than two days. */
@@ -240,6 +246,15 @@ export class PushSender {
   /** Encrypts, sends and records one batch of claimed deliveries; yields how many were accepted. */
   private async sendClaimed(claimed: readonly Claimed[]): Promise<number> {
     if (claimed.length === 0) return 0;
+    for (const claim of claimed) this.held.set(claim.id, claim);
+    try {
+      return await this.sendHeld(claimed);
+    } finally {
+      for (const claim of claimed) this.held.delete(claim.id);
+    }
+  }
+
+  private async sendHeld(claimed: readonly Claimed[]): Promise<number> {
     const payloads = claimed.map((c) => {
       const push = reminderPush(c.device.language, c.date, c.time);
       return {
@@ -256,7 +271,7 @@ export class PushSender {
     await Promise.all(
       claimed.map(async (delivery, i) => {
         // A claim this process no longer holds (it was frozen past its lease) is another's to send.
-        if (this.nowMs() >= Math.max(delivery.leaseUntil, this.renewedUntil)) return;
+        if (this.nowMs() >= delivery.leaseUntil) return;
         const outcome = await this.post(delivery.device, sealed[i], delivery.attempts);
         if (outcome.kind === "sent") {
           sent += 1;
