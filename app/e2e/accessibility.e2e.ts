@@ -163,7 +163,7 @@ async function visit(
   await screen.leave?.(ui);
 }
 
-const menu = (ui: Ui) => top(ui.page).getByRole("button", { name: "Open navigation menu" }).first().click();
+const menu = (ui: Ui) => top(ui.page).getByRole("button", { name: ui.t.openNavigationMenu }).first().click();
 async function drawer(ui: Ui, label: string) {
   await menu(ui);
   // The list's entry, not the avatar above it, which opens the profile too.
@@ -206,7 +206,7 @@ const signedIn: Screen[] = [
         open: (ui) => top(ui.page).getByRole("textbox", { name: ui.t.startDate }).click(),
       },
       { name: "time picker", open: (ui) => tap(ui, ui.t.addReminderTime) },
-      { name: "category picker", open: (ui) => tap(ui, "Select Categories") },
+      { name: "category picker", open: (ui) => tap(ui, ui.t.selectCategories) },
       submitEmpty((t) => t.createSchedule),
     ],
   },
@@ -229,8 +229,8 @@ const signedIn: Screen[] = [
   {
     name: "search results",
     open: async (ui) => {
-      await top(ui.page).getByRole("textbox", { name: "Search..." }).fill("walk");
-      await top(ui.page).getByRole("textbox", { name: "Search..." }).press("Enter");
+      await top(ui.page).getByRole("textbox", { name: ui.t.searchPlaceholder }).fill("walk");
+      await top(ui.page).getByRole("textbox", { name: ui.t.searchPlaceholder }).press("Enter");
       await expect(top(ui.page).getByRole("button", { name: new RegExp(scheduleTitle) })).toBeVisible({
         timeout: 20_000,
       });
@@ -268,10 +268,9 @@ const signedIn: Screen[] = [
       await drawer(ui, ui.t.manage);
       await tap(ui, new RegExp(ui.t.manageCategories));
       await tap(ui, new RegExp(categoryTitle));
-      await expect(top(ui.page).getByRole("button", { name: "Edit" })).toBeVisible({ timeout: 20_000 });
+      await expect(top(ui.page).getByRole("button", { name: ui.t.edit })).toBeVisible({ timeout: 20_000 });
     },
-    // Its actions are named in English in every language.
-    extras: [{ name: "delete dialog", open: (ui) => tap(ui, "Delete") }],
+    extras: [deleteDialog],
   },
   {
     name: "edit category",
@@ -279,7 +278,7 @@ const signedIn: Screen[] = [
       await drawer(ui, ui.t.manage);
       await tap(ui, new RegExp(ui.t.manageCategories));
       await tap(ui, new RegExp(categoryTitle));
-      await tap(ui, "Edit");
+      await tap(ui, ui.t.edit);
     },
   },
   {
@@ -298,8 +297,9 @@ const signedIn: Screen[] = [
   {
     name: "language",
     open: (ui) => drawer(ui, ui.t.language),
-    extras: [{ name: "change dialog", open: (ui) => tap(ui, ui.t === en ? /^German/ : /^English/) }],
-    leave: (ui) => tap(ui, "Home"),
+    // Each row is named in the interface language, then in its own.
+    extras: [{ name: "change dialog", open: (ui) => tap(ui, ui.t === en ? /^German/ : /English$/) }],
+    leave: (ui) => tap(ui, ui.t.home),
   },
   {
     name: "awaiting confirmation",
@@ -334,7 +334,7 @@ const signedOut: Screen[] = [
     ],
   },
   { name: "forgot password", open: (ui) => tap(ui, ui.t.forgotPasswordQuestion) },
-  { name: "language", open: (ui) => tap(ui, ui.t === en ? "English" : "Arabic") },
+  { name: "language", open: (ui) => tap(ui, ui.t === en ? "English" : "العربية") },
   {
     name: "e-mail verification",
     open: async (ui) => {
@@ -396,7 +396,7 @@ for (const t of [en, ar] as AppLocalizations[]) {
     await top(page).getByLabel(t.email).fill(user.email);
     await top(page).getByLabel(t.password, { exact: true }).fill(user.password);
     await tap(ui, t.login);
-    await expect(top(page).getByRole("button", { name: "Open navigation menu" }).first()).toBeVisible({
+    await expect(top(page).getByRole("button", { name: t.openNavigationMenu }).first()).toBeVisible({
       timeout: 40_000,
     });
     const found = await checkScreens(ui, signedIn, home, lang);
@@ -484,3 +484,112 @@ test.describe("text at 200 %", () => {
     await snapshot(page, info, "zoom-200-confirmation");
   });
 });
+
+/**
+ * The texts of the matched boxes that are cut: wider than the box shows, or reaching past its edges
+ * (which an ellipsis or a clipping parent would hide).
+ */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return top(page)
+    .locator(selector)
+    .evaluateAll((boxes) =>
+      boxes.flatMap((box) => {
+        const element = box as HTMLElement;
+        if (element.getClientRects().length === 0) return [];
+        const own = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const cut =
+          element.scrollWidth > element.clientWidth + 1 ||
+          text.left < own.left - 1 ||
+          text.right > own.right + 1;
+        return cut ? [`"${element.textContent}" (${element.scrollWidth} in ${element.clientWidth})`] : [];
+      }),
+    );
+}
+
+/** Pairs of the matched boxes that overlap (a label running into the next check box). */
+async function overlaps(page: Page, selector: string): Promise<string[]> {
+  return top(page)
+    .locator(selector)
+    .evaluateAll((boxes) => {
+      const rects = boxes.map((box) => ({ name: box.textContent, rect: box.getBoundingClientRect() }));
+      return rects.flatMap((a, i) =>
+        rects.slice(i + 1).flatMap((b) => {
+          const apart =
+            a.rect.right <= b.rect.left + 1 ||
+            b.rect.right <= a.rect.left + 1 ||
+            a.rect.bottom <= b.rect.top + 1 ||
+            b.rect.bottom <= a.rect.top + 1;
+          return apart ? [] : [`"${a.name}" and "${b.name}"`];
+        }),
+      );
+    });
+}
+
+const fontSizeOf = (page: Page, selector: string) =>
+  top(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+for (const t of [en, ar] as AppLocalizations[]) {
+  test.describe(`${t.localeName}: text size at 200 %`, () => {
+    // The reader's text size doubled (the browser's default font size), on a 390-pixel phone.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        const style = () => {
+          const sheet = document.createElement("style");
+          sheet.textContent = "html { font-size: 200% !important; }";
+          document.head.append(sheet);
+        };
+        if (document.head) style();
+        else document.addEventListener("DOMContentLoaded", style);
+      });
+    });
+
+    test("no text is cut on the bar, the create form's check boxes and the zone button", async ({
+      page,
+    }, info) => {
+      test.setTimeout(240_000);
+      const ui = { page, t };
+      await openSignIn({ page, t: en });
+      if (t === ar) await chooseArabic(ui, { page, t: en });
+      await top(page).getByLabel(t.email).fill(user.email);
+      await top(page).getByLabel(t.password, { exact: true }).fill(user.password);
+      await tap(ui, t.login);
+      await expect(top(page).getByRole("heading", { level: 1 }).first()).toBeVisible({ timeout: 40_000 });
+      await settle(page);
+
+      // Headings and counters grow with the text: the greeting is 1.375 times the doubled body size.
+      expect(await fontSizeOf(page, "h1")).toBeGreaterThanOrEqual(40);
+      expect(await cutTexts(page, "nav .MuiBottomNavigationAction-root")).toEqual([]);
+      expect(await cutTexts(page, "nav .MuiBottomNavigationAction-label")).toEqual([]);
+      // The zone button shows the user's zone name in full.
+      await top(page).getByRole("button", { name: zone }).scrollIntoViewIfNeeded();
+      expect(await cutTexts(page, `button:has-text("${zone}")`)).toEqual([]);
+      await snapshot(page, info, `${t.localeName}-text-200-dashboard`);
+
+      // The last tile clears the floating button once scrolled to the end.
+      await page.mouse.wheel(0, 10_000);
+      await page.waitForTimeout(500);
+      const fab = await top(page).getByRole("button", { name: t.createSchedule }).boundingBox();
+      const lastTile = await top(page).locator(".MuiCard-root").last().boundingBox();
+      const bar = await top(page).locator("nav.MuiPaper-root").boundingBox();
+      expect(fab && lastTile && lastTile.y + lastTile.height <= fab.y + 1).toBe(true);
+      // The button rides above the bar, however tall the bar's labels make it.
+      expect(fab && bar && fab.y + fab.height <= bar.y + 1).toBe(true);
+      await snapshot(page, info, `${t.localeName}-text-200-dashboard-end`);
+
+      await drawer(ui, t.create);
+      await tap(ui, new RegExp(t.createSchedule));
+      await settle(page);
+      const checkBoxes = "form .MuiFormControlLabel-root, [role=group] .MuiFormControlLabel-root";
+      expect(await cutTexts(page, checkBoxes)).toEqual([]);
+      expect(await overlaps(page, checkBoxes)).toEqual([]);
+      await top(page).getByText(t.december, { exact: true }).scrollIntoViewIfNeeded();
+      await snapshot(page, info, `${t.localeName}-text-200-months`);
+    });
+  });
+}

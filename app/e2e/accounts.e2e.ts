@@ -165,7 +165,8 @@ test("choosing Deutsch brings the app back in German", async ({ page }, info) =>
   await expect(top(page).getByRole("heading", { name: "Willkommen zurück" })).toBeVisible({
     timeout: 20_000,
   });
-  await expect(top(page).getByRole("button", { name: "German" })).toBeVisible();
+  // The chip names the language as the interface now speaks it.
+  await expect(top(page).getByRole("button", { name: "Deutsch" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "de");
   await snapshot(page, info, "sign-in-german");
 });

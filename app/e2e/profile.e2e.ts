@@ -98,8 +98,11 @@ async function userWithReminders(page: Page, email: string): Promise<TestUser> {
   return user;
 }
 
+// The menu button, named in English or in Arabic.
+const menuName = new RegExp(`^(Open navigation menu|${ar.openNavigationMenu})$`);
+
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await top(page).getByRole("button", { name: "Open navigation menu" }).first().click();
+  await top(page).getByRole("button", { name: menuName }).first().click();
   // The drawer's entries (its header's avatar button is also named "Profile").
   await page.getByRole("dialog").locator('div[role="button"]').filter({ hasText: entry }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -233,7 +236,7 @@ test("the profile and preference screens in Arabic, right to left", async ({ pag
     .click();
   await page.getByRole("dialog", { name: "Change Language" }).getByRole("button", { name: "Change" }).click();
   // The app restarts in Arabic: splash, gate, then the dashboard again.
-  await expect(top(page).getByRole("button", { name: "Open navigation menu" }).first()).toBeVisible({
+  await expect(top(page).getByRole("button", { name: ar.openNavigationMenu }).first()).toBeVisible({
     timeout: 40_000,
   });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");

@@ -2,6 +2,7 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
+import { ar } from "../src/l10n/tables/ar";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, top, verifiedUser } from "./journey";
 import { addPageModule, buildPageModule } from "./page_module";
@@ -127,7 +128,7 @@ test("a stored language becomes the locale, and Arabic runs right to left", asyn
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 
-  const menu = top(page).getByRole("button", { name: "Open navigation menu" }).first();
+  const menu = top(page).getByRole("button", { name: ar.openNavigationMenu }).first();
   await expect(menu).toBeVisible({ timeout: 15_000 });
   await menu.click();
   const drawer = page.locator(".MuiDrawer-paper");

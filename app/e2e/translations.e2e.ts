@@ -18,18 +18,24 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
-async function fromDrawer(page: Page, entry: string) {
-  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+async function fromDrawer(page: Page, t: AppLocalizations, entry: string) {
+  await top(page).getByRole("button", { name: t.openNavigationMenu }).click();
   await page.getByRole("button", { name: entry, exact: true }).click();
 }
 
-/** Picks a language on the language screen; the app restarts and comes back signed in. */
-async function switchLanguage(page: Page, from: AppLocalizations, englishName: string, to: AppLocalizations) {
-  await fromDrawer(page, from.language);
-  await top(page).getByRole("button", { name: englishName }).click();
-  await page.getByRole("dialog", { name: "Change Language" }).getByRole("button", { name: "Change" }).click();
+/**
+ * Picks a language on the language screen, by its own name (each row names it in the interface
+ * language too); the app restarts and comes back signed in.
+ */
+async function switchLanguage(page: Page, from: AppLocalizations, nativeName: string, to: AppLocalizations) {
+  await fromDrawer(page, from, from.language);
+  await top(page).getByRole("button", { name: nativeName }).click();
+  await page
+    .getByRole("dialog", { name: from.changeLanguage })
+    .getByRole("button", { name: from.change })
+    .click();
   await expect(page.locator("html")).toHaveAttribute("lang", to.localeName, { timeout: 30_000 });
-  await expect(top(page).getByRole("button", { name: "Open navigation menu" }).first()).toBeVisible({
+  await expect(top(page).getByRole("button", { name: to.openNavigationMenu }).first()).toBeVisible({
     timeout: 40_000,
   });
 }
@@ -80,12 +86,12 @@ test("the bottom bar and the confirmation screen read right in ja, ko and pl", a
 
   await signInThroughApp(page, service, user);
   let current: AppLocalizations = en;
-  for (const [englishName, t] of [
-    ["Japanese", ja],
-    ["Korean", ko],
-    ["Polish", pl],
+  for (const [nativeName, t] of [
+    ["日本語", ja],
+    ["한국어", ko],
+    ["Polski", pl],
   ] as const) {
-    await switchLanguage(page, current, englishName, t);
+    await switchLanguage(page, current, nativeName, t);
     current = t;
     const tab = top(page).getByRole("button", { name: t.confirm, exact: true });
     await expect(tab).toBeVisible();

@@ -74,7 +74,7 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
           onClick={() => void navigator.push(<EditCategoryScreen categoryId={categoryId} />)}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          Edit
+          {t?.edit ?? "Edit"}
         </Button>
         <Button
           variant="contained"
@@ -83,7 +83,7 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
           onClick={() => void confirmAndDelete()}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          Delete
+          {t?.delete ?? "Delete"}
         </Button>
       </Box>
       {dialog}

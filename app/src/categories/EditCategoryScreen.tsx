@@ -18,7 +18,7 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
   const [loading, setLoading] = useState<"waiting" | "failed" | "done">("waiting");
   const form = useCategoryForm((texts) => updateCategory(categoryId, texts.title, texts.description), {
     loadFirst: true,
-    saved: "Category updated successfully!",
+    saved: t?.categoryUpdatedSuccessfully ?? "Category updated successfully!",
     failed: "Failed to update category: ",
   });
 

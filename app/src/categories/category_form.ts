@@ -18,11 +18,19 @@ export const noProblems: CategoryProblems = { title: null, description: null };
 
 const blank = (text: string): boolean => text.trim() === "";
 
+/** The two messages, in the interface language when a catalogue is given. */
+export interface CategoryProblemTexts {
+  titleIsRequiredDot: string;
+  descriptionIsRequiredDot: string;
+}
+
 /** Both fields are required; white space alone counts as empty. */
-export function checkCategory(fields: CategoryFields): CategoryProblems {
+export function checkCategory(fields: CategoryFields, texts?: CategoryProblemTexts | null): CategoryProblems {
   return {
-    title: blank(fields.title) ? "Title is required." : null,
-    description: blank(fields.description) ? "Description is required." : null,
+    title: blank(fields.title) ? (texts?.titleIsRequiredDot ?? "Title is required.") : null,
+    description: blank(fields.description)
+      ? (texts?.descriptionIsRequiredDot ?? "Description is required.")
+      : null,
   };
 }
 

@@ -41,7 +41,7 @@ export function useCategoryDelete(
       if (!deleting.isMounted()) return;
       onDeleted();
       void navigator.push(destinations.categories());
-      bar.show({ text: "Category deleted successfully!", withOk: true });
+      bar.show({ text: t?.categoryDeletedSuccessfully ?? "Category deleted successfully!", withOk: true });
     });
   };
 

@@ -563,6 +563,16 @@ export interface AppLocalizations {
   readonly changeLanguageQuestion: string;
   /** "Change" — Button of the language dialog. */
   readonly change: string;
+  /** "Avatar" */
+  readonly avatar: string;
+  /** "No avatar" */
+  readonly noAvatar: string;
+  /** "Avatar unavailable" */
+  readonly avatarUnavailable: string;
+  /** "Loading profile" */
+  readonly loadingProfile: string;
+  /** "No progress yet" */
+  readonly noProgressYet: string;
   /** "You have " + count + " tasks today" (count in plain digits, one form for every count). */
   youHaveTasksToday(count: number): string;
   /** "Snooze" — Button on a reminder notification: shows it again 10 minutes later. */

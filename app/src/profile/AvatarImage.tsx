@@ -7,6 +7,7 @@ import { webAddress } from "../service/config";
 import { SecureStore, storeKeys } from "../service/stores";
 import { PendingReply, usePendingReply } from "../ui/pending";
 import { fetchAvatarFile } from "./avatar_file";
+import { useLocalizations } from "../l10n/L10nContext";
 
 export interface AvatarImageProps {
   /** Diameter in points. */
@@ -30,23 +31,28 @@ export function AvatarImage({ size, picked }: AvatarImageProps) {
 }
 
 function StoredAvatar({ size }: { size: number }) {
+  const t = useLocalizations();
   const stored = usePendingReply(storedAvatar);
   return (
     <PendingReply
       reply={stored}
       waiting={
-        <Placeholder size={size} label="Loading">
+        <Placeholder size={size} label={t?.loading ?? "Loading"}>
           <CircularProgress size={Math.max(16, size / 3)} />
         </Placeholder>
       }
       failed={() => (
-        <Placeholder size={size} label="Avatar unavailable">
+        <Placeholder size={size} label={t?.avatarUnavailable ?? "Avatar unavailable"}>
           <ErrorOutline sx={{ color: "#D32F2F", fontSize: size / 2 }} />
         </Placeholder>
       )}
     >
       {(file) =>
-        file ? <Picture size={size} picture={file} /> : <Placeholder size={size} label="No avatar" />
+        file ? (
+          <Picture size={size} picture={file} />
+        ) : (
+          <Placeholder size={size} label={t?.noAvatar ?? "No avatar"} />
+        )
       }
     </PendingReply>
   );
@@ -73,8 +79,9 @@ function Placeholder({ size, label, children }: { size: number; label: string; c
 }
 
 function Picture({ size, picture }: { size: number; picture: Blob }) {
+  const t = useLocalizations();
   const url = usePictureUrl(picture);
-  if (!url) return <Placeholder size={size} label="Loading" />;
+  if (!url) return <Placeholder size={size} label={t?.loading ?? "Loading"} />;
   return <Avatar src={url} alt="" sx={{ width: size, height: size, bgcolor: grey }} />;
 }
 

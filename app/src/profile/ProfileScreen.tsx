@@ -27,10 +27,10 @@ export function ProfileScreen() {
 
   return (
     <FramedPage title={t?.profile ?? "Profile"} topBanner={false}>
-      {p.loading && <LinearProgress aria-label="Loading profile" sx={{ mx: 1 }} />}
+      {p.loading && <LinearProgress aria-label={t?.loadingProfile ?? "Loading profile"} sx={{ mx: 1 }} />}
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, pt: 2, pb: 2 }}>
         <ButtonBase
-          aria-label="Avatar"
+          aria-label={t?.avatar ?? "Avatar"}
           onClick={() => void p.uploadAvatar()}
           disabled={p.busy.avatar}
           sx={{ borderRadius: "50%" }}

@@ -61,7 +61,7 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
       setDeleted(true);
       void navigator.pushNamed("ManageTasksScreen");
     }
-    bar.show({ text: "Task deleted successfully!", withOk: true });
+    bar.show({ text: t?.taskDeletedSuccessfully ?? "Task deleted successfully!", withOk: true });
     refreshAfterSave(reminders, bar, fixedRefreshTexts);
   };
 

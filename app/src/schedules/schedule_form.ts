@@ -53,7 +53,7 @@ export function createProblems(form: ScheduleForm, t: AppLocalizations | null, n
   if (!form.startDate) problems.push(t?.pleaseSelectStartDate ?? "");
   if (!form.endDate) problems.push(t?.pleaseSelectEndDate ?? "");
   if (form.startDate && form.startDate.getTime() < startOfToday(now).getTime()) {
-    problems.push("Start date must be today or later");
+    problems.push(t?.startDateMustBeTodayOrLater ?? "Start date must be today or later");
   }
   problems.push(...commonTail(form, t));
   if (form.reminderTimes.length === 0) problems.push(reminderProblem(t));

@@ -60,11 +60,11 @@ export function AwaitingTaskCard({ logId, date, time, state, title, description 
         >
           <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
             <CalendarToday sx={{ fontSize: 16 }} />
-            <bdi dir="ltr">{date}</bdi>
+            <bdi>{date}</bdi>
           </Box>
           <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
             <AccessTime sx={{ fontSize: 16 }} />
-            <bdi dir="ltr">{time}</bdi>
+            <bdi>{time}</bdi>
           </Box>
         </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>

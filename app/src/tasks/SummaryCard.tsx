@@ -63,7 +63,11 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
         sx={{ textAlign: "center", animation: `${appear} 750ms ease-out` }}
       >
         {percent < 1 ? (
-          <SentimentSatisfiedAlt color="primary" sx={{ fontSize: 64 }} aria-label="No progress yet" />
+          <SentimentSatisfiedAlt
+            color="primary"
+            sx={{ fontSize: 64 }}
+            aria-label={t?.noProgressYet ?? "No progress yet"}
+          />
         ) : (
           <Typography sx={{ fontSize: 48, fontWeight: 700, lineHeight: 1.2 }} color="primary" dir="ltr">
             {`${percent}%`}
@@ -83,7 +87,8 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
 }
 
 function ZoneButton({ zone, onZone }: { zone: Pending<string | null>; onZone(): void }) {
-  if (zone.state === "waiting") return <CircularProgress size={20} aria-label="Loading" />;
+  const t = useLocalizations();
+  if (zone.state === "waiting") return <CircularProgress size={20} aria-label={t?.loading ?? "Loading"} />;
   if (zone.state === "failed") {
     return <Typography color="error">{"Error: " + String(zone.error)}</Typography>;
   }
@@ -94,7 +99,8 @@ function ZoneButton({ zone, onZone }: { zone: Pending<string | null>; onZone(): 
       onClick={onZone}
       sx={{ minHeight: 48, maxWidth: "60%", textTransform: "none" }}
     >
-      <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+      {/* A long zone name wraps at its slashes and underscores rather than losing its end. */}
+      <Box component="span" dir="ltr" sx={{ overflowWrap: "anywhere", textAlign: "start" }}>
         {zone.value ?? ""}
       </Box>
     </Button>

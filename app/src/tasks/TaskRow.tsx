@@ -38,7 +38,7 @@ export function TaskRow({ scheduleId, title, description, time }: TaskRowProps) 
           }}
         >
           <AccessTime sx={{ fontSize: 16 }} />
-          <bdi dir="ltr">{time}</bdi>
+          <bdi>{time}</bdi>
         </Box>
         <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{title}</Typography>
         {description && (

@@ -1,5 +1,7 @@
+import type { ReactNode } from "react";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import TodayOutlined from "@mui/icons-material/TodayOutlined";
@@ -21,11 +23,13 @@ export const bottomPages: readonly { route: RouteName; pageName: string }[] = [
 export const bottomBarSpace = 76;
 
 export interface BottomBarProps {
+  /** A floating button that rides just above the bar, however tall large text makes it. */
+  floatingButton?: ReactNode;
   selectedIndex: number;
   onItemTapped(index: number): void;
 }
 
-export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
+export function BottomBar({ selectedIndex, onItemTapped, floatingButton }: BottomBarProps) {
   const t = useLocalizations();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -43,46 +47,59 @@ export function BottomBar({ selectedIndex, onItemTapped }: BottomBarProps) {
   };
 
   return (
-    <Paper
-      component="nav"
-      aria-label={t?.pages ?? "Pages"}
-      elevation={6}
+    // The column lets taps through to the page around the button; the button and the bar take them.
+    <Box
       sx={{
         position: "fixed",
         left: 10,
         right: 10,
         bottom: 10,
-        borderRadius: "30px",
-        overflow: "hidden",
         zIndex: 10,
+        display: "flex",
+        flexDirection: "column",
+        pointerEvents: "none",
+        "& > *": { pointerEvents: "auto" },
       }}
     >
-      <BottomNavigation showLabels value={shown} sx={{ height: "auto", minHeight: 56 }}>
-        {labels.map((label, index) => (
-          <BottomNavigationAction
-            key={bottomPages[index].route}
-            label={label}
-            icon={icons[index]}
-            aria-label={label || bottomPages[index].pageName}
-            aria-current={index === shown ? "page" : undefined}
-            // A tap on the selected entry counts as well: it opens a second instance.
-            onClick={() => void tap(index)}
-            // All four entries stay on the bar when large text leaves each less than the toolkit's 80 px:
-            // a label too long for its quarter wraps, between words where it can, and is never cut.
-            sx={{
-              minWidth: 0,
-              px: 0.5,
-              py: 0.75,
-              "& .MuiBottomNavigationAction-label": {
-                whiteSpace: "normal",
-                overflowWrap: "anywhere",
-                textAlign: "center",
-                lineHeight: 1.2,
-              },
-            }}
-          />
-        ))}
-      </BottomNavigation>
-    </Paper>
+      {floatingButton && (
+        <Box sx={{ alignSelf: "flex-end", marginInlineEnd: "6px", mb: 2 }}>{floatingButton}</Box>
+      )}
+      <Paper
+        component="nav"
+        aria-label={t?.pages ?? "Pages"}
+        elevation={6}
+        sx={{ borderRadius: "30px", overflow: "hidden" }}
+      >
+        <BottomNavigation showLabels value={shown} sx={{ height: "auto", minHeight: 56 }}>
+          {labels.map((label, index) => (
+            <BottomNavigationAction
+              key={bottomPages[index].route}
+              label={label}
+              icon={icons[index]}
+              aria-label={label || bottomPages[index].pageName}
+              aria-current={index === shown ? "page" : undefined}
+              // A tap on the selected entry counts as well: it opens a second instance.
+              onClick={() => void tap(index)}
+              // All four entries stay on the bar when large text leaves each less than the toolkit's 80 px:
+              // the labels shrink to what a quarter of the phone holds, and one that still does not fit
+              // wraps (a word breaks only when it alone is too wide). Nothing is cut.
+              sx={{
+                minWidth: 0,
+                px: 0.5,
+                py: 0.75,
+                "& .MuiBottomNavigationAction-label": {
+                  fontSize: "min(0.75rem, 4vw)",
+                  whiteSpace: "normal",
+                  overflowWrap: "break-word",
+                  textAlign: "center",
+                  lineHeight: 1.2,
+                },
+                "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: "min(0.875rem, 4.4vw)" },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
   );
 }

@@ -66,8 +66,15 @@ export function NavigationFrame({
               </IconButton>
               <Typography
                 component={contentHasHeading ? "div" : "h1"}
-                noWrap
-                sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, ml: 1 }}
+                // A long title wraps under large text rather than losing its end.
+                sx={{
+                  flexGrow: 1,
+                  minWidth: 0,
+                  fontWeight: 700,
+                  fontSize: 20,
+                  ml: 1,
+                  overflowWrap: "anywhere",
+                }}
               >
                 {title}
               </Typography>
@@ -78,12 +85,11 @@ export function NavigationFrame({
         <Box component="main" ref={mainRef} sx={{ flexGrow: 1 }}>
           {children}
         </Box>
-        {showFloatingButton && floatingButton && (
-          <Box sx={{ position: "fixed", insetInlineEnd: 16, bottom: bottomBarSpace + 16, zIndex: 11 }}>
-            {floatingButton}
-          </Box>
-        )}
-        <BottomBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+        <BottomBar
+          selectedIndex={selectedIndex}
+          onItemTapped={onItemTapped}
+          floatingButton={showFloatingButton ? floatingButton : undefined}
+        />
       </Box>
       <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </FrameContext.Provider>

@@ -82,7 +82,8 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
         onClick={openDialog}
         endIcon={<ArrowDropDown />}
         aria-haspopup="dialog"
-        aria-label={dialogTitle}
+        // The name holds what the button shows, so the chosen categories are read and can be spoken.
+        aria-label={chosen === "" ? dialogTitle : `${dialogTitle}: ${chosen}`}
         sx={{ minHeight: 56, justifyContent: "space-between", color: "text.primary", borderColor: "divider" }}
       >
         <Box component="span" sx={{ overflowWrap: "anywhere", textAlign: "start" }}>

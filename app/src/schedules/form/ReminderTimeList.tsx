@@ -42,7 +42,7 @@ export function ReminderTimeList({ times, onAdd, onRemove, error }: ReminderTime
               key={position}
               sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 56 }}
             >
-              <Typography sx={{ fontSize: 18, unicodeBidi: "isolate" }} dir="ltr">
+              <Typography sx={{ fontSize: 18, unicodeBidi: "isolate" }} dir="auto">
                 {shown}
               </Typography>
               <IconButton aria-label={`${t?.delete ?? "Delete"} ${shown}`} onClick={() => onRemove(time)}>

@@ -32,10 +32,11 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
   const t = useLocalizations();
   const { form, set, errors } = state;
   const create = variant === "create";
-  const help = (text: string, fixed = false) => ({
+  // The catalogue holds "Help" and "Close", so every section's dialog says them in the user's language.
+  const help = (text: string) => ({
     text,
-    title: fixed ? "Help" : (t?.help ?? "Help"),
-    closeLabel: fixed ? "Close" : (t?.close ?? "Close"),
+    title: t?.help ?? "Help",
+    closeLabel: t?.close ?? "Close",
   });
   return (
     <>
@@ -91,7 +92,7 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
       <Section>
         <SectionHeading
           title={t?.weeks ?? "Weeks"}
-          help={help(t?.eachMonthIsDividedIntoFiveWeeks ?? "", create)}
+          help={help(t?.eachMonthIsDividedIntoFiveWeeks ?? "")}
           hint={
             create
               ? (t?.atLeastOneWeekMustBeSelectedHint ?? "At least one week must be selected.")
@@ -103,7 +104,7 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
       <Section>
         <SectionHeading
           title={t?.months ?? "Months"}
-          help={help(t?.selectTheMonthsDuringWhichToRun ?? "", create)}
+          help={help(t?.selectTheMonthsDuringWhichToRun ?? "")}
           hint={
             create
               ? (t?.atLeastOneMonthMustBeSelectedDot ?? "At least one month must be selected.")
