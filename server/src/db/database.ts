@@ -14,6 +14,7 @@ import {
 } from "kysely";
 import type { Database } from "./types.js";
 import { migrations } from "./migrations.js";
+import { rememberDatabaseUrl } from "./database_urls.js";
 
 export type Db = Kysely<Database>;
 
@@ -105,7 +106,9 @@ export function openDatabase(options: {
   if (options.databaseUrl) {
     const settings = { ...defaultPoolSettings, ...options.pool };
     const pool = postgresPool(options.databaseUrl, settings, options.onConnectionError ?? logLostConnection);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    rememberDatabaseUrl(db, options.databaseUrl);
+    return { db, kind: "postgres" };
   }
   const file = join(privateDataDir(options.dataDir), "korvane.sqlite");
   // SQLite gives its -wal and -shm files the mode of the database file.
