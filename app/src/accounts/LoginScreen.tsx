@@ -6,7 +6,6 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
-import { forgetAccount } from "../service/account_values";
 import { webAddress } from "../service/config";
 import { print } from "../service/print";
 import { ServiceClient } from "../service/service_client";
@@ -78,7 +77,10 @@ export function LoginScreen() {
       // Another account than the last one here, which may have gone without a sign-out (deleted, or
       // signed out elsewhere): nothing of it may show or remind on this device.
       const previous = await store.read(storeKeys.loginEmail);
-      if (previous && previous.toLowerCase() !== sentEmail.toLowerCase()) await forgetAccount(store);
+      if (previous && previous.toLowerCase() !== sentEmail.toLowerCase()) {
+        // Loaded only then, so the first screen stays light.
+        await (await import("../service/account_values")).forgetAccount(store);
+      }
       await store.write(storeKeys.loginEmail, sentEmail);
       if (outcome.kind === "verified") {
         await store.write(storeKeys.isLoggedIn, "true");
