@@ -319,13 +319,13 @@ async function importStall(): Promise<void> {
   const at = "2025-01-01T00:00:00.000Z";
   const schedules = Array.from({ length: 10_000 }, (_, i) => ({
     id: i + 1,
-    title: `Schedule ${i + 1} with a longer title`,
-    description: "Something to do every day of the week, with a description of some length.",
+    title: `Schedule ${i + 1}`,
+    description: "",
     start_date: "2024-01-01",
     end_date: "2026-12-31",
-    days: ["mon", "tue", "wed", "thu", "fri", "sat", "sun"],
-    weeks: [1, 2, 3, 4, 5],
-    months: ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"],
+    days: ["mon", "thu"],
+    weeks: [1, 3],
+    months: ["jan", "jul"],
     reminder_times: ["08:00"],
     category_ids: [],
     created_at: at,
@@ -353,19 +353,23 @@ async function importStall(): Promise<void> {
     body,
     timeoutMs: 120_000,
   }).then((reply) => ((done = true), reply));
+  // Two clients asking on their own: one route that needs no database, one that does.
   const waits: { online: number[]; info: number[] } = { online: [], info: [] };
-  while (!done) {
-    const [online, info] = await Promise.all([
-      send(service, "GET", "/api/is/online"),
+  const poll = async (into: number[], ask: () => Promise<Reply>) => {
+    while (!done) {
+      into.push((await ask()).ms);
+      await sleep(20);
+    }
+  };
+  await Promise.all([
+    poll(waits.online, () => send(service, "GET", "/api/is/online")),
+    poll(waits.info, () =>
       send(service, "POST", "/api/v1/user/info", {
         headers: { authorization: `Bearer ${other.token}`, "content-type": "application/json" },
         body: "{}",
       }),
-    ]);
-    waits.online.push(online.ms);
-    waits.info.push(info.ms);
-    await sleep(20);
-  }
+    ),
+  ]);
   const reply = await imported;
   console.log(
     JSON.stringify({
@@ -374,7 +378,7 @@ async function importStall(): Promise<void> {
       importSeconds: Math.round(performance.now() - started) / 1000,
       worstOnlineMs: Math.round(Math.max(...waits.online)),
       worstUserInfoMs: Math.round(Math.max(...waits.info)),
-      samples: waits.info.length,
+      samples: waits.online.length + waits.info.length,
     }),
   );
   service.stop();

@@ -104,7 +104,19 @@ function subset<T>(value: unknown, where: string, allowed: readonly T[], min: nu
 }
 
 /** Checks the whole document before anything is written, with a message that says what is wrong. */
-export function checkDocument(document: unknown): Checked {
+// Entries checked between two turns of the event loop: a large file is checked in slices.
+const checksPerTurn = 2000;
+
+async function mapInTurns<T>(items: unknown[], check: (raw: unknown, i: number) => T): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < items.length; i++) {
+    out.push(check(items[i], i));
+    if (i % checksPerTurn === checksPerTurn - 1) await nextTurn();
+  }
+  return out;
+}
+
+export async function checkDocument(document: unknown): Promise<Checked> {
   if (!isObject(document) || document.format !== documentFormat) {
     refuse("This file is not a Korvane account export.");
   }
@@ -115,7 +127,7 @@ export function checkDocument(document: unknown): Checked {
     const shown = typeof version === "number" || plain ? ` ${JSON.stringify(version)}` : " that is not known";
     refuse(`This export has version${shown}; only version ${documentVersion} can be imported.`);
   }
-  const categories = list(document.categories, "categories", 10_000).map((raw, i) => {
+  const categories = await mapInTurns(list(document.categories, "categories", 10_000), (raw, i) => {
     const where = `categories[${i}]`;
     if (!isObject(raw)) refuse(`${where} must be an object.`);
     return {
@@ -128,7 +140,7 @@ export function checkDocument(document: unknown): Checked {
   });
   const categoryIds = new Set(categories.map((c) => c.id));
   if (categoryIds.size !== categories.length) refuse("Two categories have the same id.");
-  const schedules = list(document.schedules, "schedules", 10_000).map((raw, i) => {
+  const schedules = await mapInTurns(list(document.schedules, "schedules", 10_000), (raw, i) => {
     const where = `schedules[${i}]`;
     if (!isObject(raw)) refuse(`${where} must be an object.`);
     const schedule: DocumentSchedule = {
@@ -166,7 +178,7 @@ export function checkDocument(document: unknown): Checked {
   const scheduleIds = new Set(schedules.map((s) => s.id));
   if (scheduleIds.size !== schedules.length) refuse("Two schedules have the same id.");
   const seen = new Set<string>();
-  const logs = list(document.logs, "logs", 2_000_000).map((raw, i) => {
+  const logs = await mapInTurns(list(document.logs, "logs", 2_000_000), (raw, i) => {
     const where = `logs[${i}]`;
     if (!isObject(raw)) refuse(`${where} must be an object.`);
     const log: DocumentLog = {
@@ -268,7 +280,7 @@ export async function importDocument(
   now: Date,
   options: ImportOptions = {},
 ): Promise<ImportCounts> {
-  const checked = checkDocument(document);
+  const checked = await checkDocument(document);
   const { digest, again = false } = options;
   if (digest !== undefined && !again) {
     const at = await importedBefore(db, userId, digest);
