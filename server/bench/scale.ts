@@ -60,6 +60,8 @@ try {
   await db.destroy();
 
   const client = new pg.Client({ connectionString: databaseUrl });
+  // Dropping the database at the end ends this connection from the server's side.
+  client.on("error", () => undefined);
   await client.connect();
   const seededAt = new Date();
   let started = performance.now();
