@@ -6,6 +6,7 @@ import { createServer, type Server } from "node:http";
 import ece from "http_ece";
 import { isPublicAddress } from "../src/push/addresses.js";
 import { PushSender, type PushSenderOptions } from "../src/push/push_sender.js";
+import { EncryptionPool } from "../src/push/encryption.js";
 import { loadVapidKeys } from "../src/push/vapid.js";
 import { makeCategory, makeSchedule, makeService, post, signUp, type TestService } from "./helpers.js";
 
@@ -311,16 +312,27 @@ describe("deliveries that outlive their sender", () => {
     expect(JSON.parse(Buffer.from(claims, "base64url").toString())).toMatchObject({ aud: endpointBase });
   });
 
-  it("encrypts in worker threads as on the main thread", async () => {
-    const { keys } = await dueAtNine();
-    at("2025-03-10T08:00:05.000Z");
-    const threaded = newSender({ encryptionThreads: 2 });
+  it("encrypts large batches in worker threads, each message for its device", async () => {
+    const devices = Array.from({ length: 140 }, () => deviceKeys());
+    const messages = devices.map((d, i) => ({
+      ...d.keys,
+      payload: JSON.stringify({ n: i }),
+      ttlSeconds: 60,
+    }));
+    const pool = new EncryptionPool(2);
     try {
-      expect(await threaded.tick()).toBe(1);
+      // Two batches at once, a thread each.
+      const sealed = (
+        await Promise.all([pool.sealAll(messages.slice(0, 70)), pool.sealAll(messages.slice(70))])
+      ).flat();
+      expect(pool.threadCount).toBe(2);
+      const opened = sealed.map((s, i) =>
+        "error" in s ? s.error : decrypt(Buffer.from(s.body), devices[i]),
+      );
+      expect(opened).toEqual(devices.map((_, i) => ({ n: i })));
     } finally {
-      await threaded.stop();
+      await pool.close();
     }
-    expect(decrypt(received[0].body, keys)).toMatchObject({ tag: "korvane-reminder-2025-03-10T09:00" });
   });
 });
 

@@ -59,31 +59,56 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** Worker threads that encrypt batches; with no threads (or none that start) the caller's thread does it. */
+// Fewer messages than this are not worth a thread's start (each holds some 14 MB).
+const smallBatch = 64;
+// Threads with nothing to do for this long are stopped; a round's threads are started afresh.
+const idleMs = 30_000;
+
+/**
+ * Worker threads that encrypt batches, started when a large batch comes and stopped when idle; with no
+ * threads (or none that start) the caller's thread does it.
+ */
 export class EncryptionPool {
   private readonly workers: Worker[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly busy = new Map<Worker, number>();
   private nextId = 0;
   private broken = false;
+  private idle: NodeJS.Timeout | undefined;
 
   constructor(private readonly threads: number) {}
 
-  private start(): void {
-    if (this.workers.length > 0 || this.threads < 1 || this.broken) return;
+  /** A free thread, else a new one while there is room, else the least busy. */
+  private pick(): Worker | undefined {
+    const free = this.workers.find((worker) => this.busy.get(worker) === 0);
+    if (free) return free;
+    if (!this.broken && this.workers.length < this.threads) return this.spawn();
+    const load = (worker: Worker) => this.busy.get(worker) ?? 0;
+    return this.workers.reduce<Worker | undefined>((a, b) => (a && load(a) <= load(b) ? a : b), undefined);
+  }
+
+  private spawn(): Worker {
     const source = workerSource(createRequire(import.meta.url).resolve("web-push"));
-    for (let i = 0; i < this.threads; i++) {
-      const worker = new Worker(source, { eval: true });
-      worker.unref();
-      worker.on("message", ({ id, results }: { id: number; results: SealResult[] }) => {
-        this.busy.set(worker, (this.busy.get(worker) ?? 1) - 1);
-        this.pending.get(id)?.resolve(results);
-        this.pending.delete(id);
-      });
-      worker.on("error", (error) => this.fail(error));
-      this.busy.set(worker, 0);
-      this.workers.push(worker);
-    }
+    const worker = new Worker(source, { eval: true });
+    worker.unref();
+    worker.on("message", ({ id, results }: { id: number; results: SealResult[] }) => {
+      this.busy.set(worker, (this.busy.get(worker) ?? 1) - 1);
+      this.pending.get(id)?.resolve(results);
+      this.pending.delete(id);
+      if (this.pending.size === 0) this.stopWhenIdle();
+    });
+    worker.on("error", (error) => this.fail(error));
+    this.busy.set(worker, 0);
+    this.workers.push(worker);
+    return worker;
+  }
+
+  private stopWhenIdle(): void {
+    clearTimeout(this.idle);
+    this.idle = setTimeout(() => {
+      if (this.pending.size === 0) void this.close();
+    }, idleMs);
+    this.idle.unref();
   }
 
   private fail(error: Error): void {
@@ -93,13 +118,12 @@ export class EncryptionPool {
     void this.close();
   }
 
-  /** Encrypts a batch on the least busy thread. */
+  /** Encrypts a batch on a free (or the least busy) thread. */
   async sealAll(messages: readonly Sealable[]): Promise<SealResult[]> {
-    this.start();
-    if (this.workers.length === 0) return sealAll(messages);
-    const worker = this.workers.reduce((a, b) =>
-      (this.busy.get(a) ?? 0) <= (this.busy.get(b) ?? 0) ? a : b,
-    );
+    const small = messages.length < smallBatch && this.workers.length === 0;
+    const worker = this.threads < 1 || small ? undefined : this.pick();
+    if (!worker) return sealAll(messages);
+    clearTimeout(this.idle);
     const id = this.nextId++;
     this.busy.set(worker, (this.busy.get(worker) ?? 0) + 1);
     try {
@@ -113,8 +137,21 @@ export class EncryptionPool {
     }
   }
 
+  /** Starts threads ahead of a round that will need them. */
+  warm(batches: number): void {
+    while (!this.broken && this.workers.length < Math.min(batches, this.threads)) this.spawn();
+    if (this.pending.size === 0) this.stopWhenIdle();
+  }
+
+  /** Threads running now. */
+  get threadCount(): number {
+    return this.workers.length;
+  }
+
   async close(): Promise<void> {
+    clearTimeout(this.idle);
     const workers = this.workers.splice(0);
+    for (const worker of workers) this.busy.delete(worker);
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 }

@@ -121,6 +121,7 @@ export class PushSender {
     const users = await candidates(this.options.db);
     const due = await duePushes(this.options.db, [...users.values()], minute - 60_000, minute);
     this.prepared = { minute, users, due };
+    if (due.length >= 2 * batchSize) this.pool.warm(Math.ceil(due.length / batchSize));
     return due.length;
   }
 
