@@ -114,13 +114,8 @@ export function buildDayPlan(
     },
     todayBody,
     timesBody,
-    // The two texts, and for a long one its compressed form: about a tenth of it, in the 16 kB chunk
-    // that zlib writes into.
-    bytes:
-      512 +
-      todayBody.text.length +
-      timesBody.text.length +
-      (todayBody.compressible ? 16 * 1024 + todayBody.text.length / 10 : 0),
+    // The two bodies with their compressed forms.
+    bytes: 512 + todayBody.size + timesBody.size,
   };
 }
 
