@@ -77,3 +77,29 @@ describe("the built app's files", () => {
     expect([...reply.rawPayload]).toEqual([137, 80, 78, 71]);
   });
 });
+
+describe("the policy headers", () => {
+  // Only a document or a worker is governed by the policy it arrives with; on a script, style or picture
+  // that a page loads it would be bytes for nothing.
+  it.each([
+    ["/", true, true],
+    ["/today/tasks", true, true],
+    ["/worker.js", true, false],
+    ["/assets/main-abc123.js", false, false],
+    ["/assets/icon-abc123.png", false, false],
+  ])("%s: policy %s, frame header %s", async (url, policy, frame) => {
+    for (const accepted of ["br, gzip", undefined]) {
+      const reply = await service.app.inject({
+        method: "GET",
+        url,
+        headers: accepted ? { "accept-encoding": accepted } : {},
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers["content-security-policy"] !== undefined, `${url} policy`).toBe(policy);
+      if (policy) expect(String(reply.headers["content-security-policy"])).toContain("script-src 'self'");
+      expect(reply.headers["x-frame-options"], `${url} frame`).toBe(frame ? "DENY" : undefined);
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+    }
+  });
+});
