@@ -1,6 +1,7 @@
 // Logger options: secrets never reach the log, neither in headers, bodies nor in link paths, at any level
 // and from any plugin (the multipart plugin, for one, logs the request's headers at trace level).
-import type { DestinationStream, LoggerOptions } from "pino";
+import pino, { type DestinationStream, type LoggerOptions } from "pino";
+import { LogController, type FastifyReply, type FastifyRequest } from "fastify";
 
 const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
 // The import form carries its anti-forgery token in its address.
@@ -79,7 +80,7 @@ export function loggerOptions(
 ): LoggerOptions & { stream?: DestinationStream } {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream: stream ?? asyncStdout(),
     redact: { paths: redactedPaths, censor },
     formatters: { log: (object) => scrubCredentials(object) as Record<string, unknown> },
     serializers: {
@@ -88,4 +89,27 @@ export function loggerOptions(
       },
     },
   };
+}
+
+/**
+ * Standard output written in the background, so that no request waits for its line to reach a terminal,
+ * pipe or journal; what is still buffered when the process exits is written then.
+ */
+export function asyncStdout(): DestinationStream {
+  return pino.destination({ dest: 1, sync: false });
+}
+
+/** One line per request, at `info` once it is answered: method, path, client, status and milliseconds. */
+export class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request completed");
+  }
 }

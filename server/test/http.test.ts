@@ -147,6 +147,40 @@ describe("reachability and CORS", () => {
 });
 
 describe("logs", () => {
+  it("hold one line per request at info: method, path, status and time", async () => {
+    const before = logLines.length;
+    await post(service.app, "/api/v1/tasks/today", undefined, token);
+    await post(service.app, "/api/v1/tasks/today", undefined, "not-a-token-at-all-nor-close");
+    await service.app.inject({ method: "GET", url: "/api/is/online?x=1" });
+    const lines = logLines.slice(before).map((line) => JSON.parse(line));
+    expect(lines.map((line) => [line.req?.method, line.req?.url, line.res?.statusCode])).toEqual([
+      ["POST", "/api/v1/tasks/today", 200],
+      // The refusal's own line stays beside it.
+      [undefined, undefined, undefined],
+      ["POST", "/api/v1/tasks/today", 401],
+      ["GET", "/api/is/online?x=1", 200],
+    ]);
+    for (const line of [lines[0], lines[2], lines[3]]) {
+      expect(line.level).toBe(30);
+      expect(line.msg).toBe("request completed");
+      expect(line.responseTime).toBeTypeOf("number");
+    }
+  });
+
+  it("hold no request lines at warn", async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on("data", (chunk: Buffer) => lines.push(chunk.toString()));
+    const quiet = await makeService({ log: { level: "warn", stream } });
+    try {
+      await post(quiet.app, "/api/v1/tasks/today", undefined, "not-a-token-at-all-nor-close");
+      await quiet.app.inject({ method: "GET", url: "/api/is/online" });
+      expect(lines).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it("carry no token, password or link secret", async () => {
     const { email, token: fresh } = await signUp(service.app, { password: "hunter2hunter2" });
     const link = service.mails.filter((m) => m.to === email).at(-1)!.link;
