@@ -11,6 +11,7 @@ import type { Db } from "./db/database.js";
 import type { Mailer } from "./mail/mailer.js";
 import { LinkTokens } from "./mail/link_tokens.js";
 import { AuthCache } from "./accounts/auth_cache.js";
+import { watchAuthChanges } from "./accounts/auth_signal.js";
 import { DayPlanCache } from "./tasks/day_plan_cache.js";
 import { sweepPlugin } from "./tasks/sweep_plugin.js";
 import { AttemptCounters } from "./http/limits.js";
@@ -25,7 +26,7 @@ import { onlineRoutes } from "./http/online_routes.js";
 import { proxyTrust } from "./http/proxy_trust.js";
 import { registerDrain } from "./http/drain.js";
 import { healthRoutes } from "./http/health_routes.js";
-import { loggerOptions } from "./logging.js";
+import { loggerOptions, RequestLogController } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
 import { categoriesRoutes } from "./categories/categories_routes.js";
 import { schedulesRoutes } from "./schedules/schedules_routes.js";
@@ -61,8 +62,8 @@ export interface AppOptions {
   /** Proxies in front of the service: a hop count or their addresses (see config.ts). */
   trustProxy?: number | string[];
   /**
-   * How long a signed-in user may be served from memory; only for a database no other process writes.
-   * 0 asks the database on every request.
+   * How long a signed-in user may be served from memory; with PostgreSQL only while this process hears
+   * every process's changes of users and tokens (auth_signal.ts). 0 asks the database on every request.
    */
   authCacheMs?: number;
   /** Time-outs and the connection cap of the HTTP server; defaults in `defaultConnectionLimits`. */
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const app = Fastify({
     logger: log ? loggerOptions(log.level, log.stream) : false,
+    logController: new RequestLogController(),
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(options.trustProxy),
     serverFactory,
@@ -131,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const auth = new AuthCache(options.authCacheMs ?? 5000);
+  watchAuthChanges(app, options.db, auth);
   const ctx: ServiceContext = {
     db: auth.enabled ? options.db.withPlugin(auth) : options.db,
     auth,

@@ -47,8 +47,8 @@ async function main(): Promise<void> {
     sweepIntervalSeconds: config.sweepIntervalSeconds,
     sweepShardUsers: config.sweepShardUsers,
     dayPlanCacheBytes: config.dayPlanCacheMb * 1024 * 1024,
-    // Other instances may write a shared PostgreSQL database, so nothing is served from memory there.
-    authCacheMs: kind === "sqlite" ? 5000 : 0,
+    // On PostgreSQL only while the process hears every instance's changes of users and tokens.
+    authCacheMs: 5000,
     rateLimits: config.rateLimits,
     accountLimits: config.accountLimits,
     push: {

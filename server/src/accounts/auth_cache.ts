@@ -1,9 +1,11 @@
 // Signed-in users by token, kept for a few seconds so that a busy phone's requests do not each ask the
 // database. It is a Kysely plugin: any update or delete of users or tokens through the service's own
 // database handle empties it when the write has run, and a lookup that overlapped a write is not kept.
-// Only for a database that this process alone writes (SQLite); with PostgreSQL other instances write too.
+// With PostgreSQL other processes write too: there it serves only while it hears their changes
+// (auth_signal.ts), and is suspended, asking the database every time, whenever it may not.
 import {
   AliasNode,
+  ColumnNode,
   DeleteQueryNode,
   TableNode,
   UpdateQueryNode,
@@ -19,7 +21,11 @@ import {
 import type { AuthUser } from "./accounts_repo.js";
 import { sha256 } from "./secrets.js";
 
-const watched = new Set(["users", "access_tokens"]);
+/** Per table, the columns that only record use; a write of nothing else changes no kept user. */
+const watched = new Map([
+  ["users", new Set(["last_active_at"])],
+  ["access_tokens", new Set(["last_used_at", "expires_at"])],
+]);
 
 function tableName(node: OperationNode | undefined): string | undefined {
   if (!node) return undefined;
@@ -29,15 +35,30 @@ function tableName(node: OperationNode | undefined): string | undefined {
 }
 
 function touchesWatched(node: RootOperationNode): boolean {
-  if (UpdateQueryNode.is(node)) return watched.has(tableName(node.table) ?? "");
+  if (UpdateQueryNode.is(node)) {
+    const useOnly = watched.get(tableName(node.table) ?? "");
+    if (!useOnly) return false;
+    // The sign of use a lookup writes moves a token's expiry only later, which a kept user never passes.
+    const columns = (node.updates ?? []).map((update) =>
+      ColumnNode.is(update.column) ? update.column.column.name : "",
+    );
+    return columns.length === 0 || columns.some((column) => !useOnly.has(column));
+  }
   if (DeleteQueryNode.is(node)) return node.from.froms.some((from) => watched.has(tableName(from) ?? ""));
   return false;
 }
 
+interface Entry {
+  user: AuthUser;
+  until: number;
+}
+
 export class AuthCache implements KyselyPlugin {
-  private readonly entries = new Map<string, { user: AuthUser; until: number }>();
+  private readonly entries = new Map<string, Entry>();
+  private readonly byUser = new Map<number, Set<string>>();
   private readonly writes = new WeakSet<QueryId>();
   private generation = 0;
+  private suspended = false;
 
   constructor(
     private readonly ttlMs: number,
@@ -48,6 +69,21 @@ export class AuthCache implements KyselyPlugin {
     return this.ttlMs > 0;
   }
 
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Stops serving from memory (and forgets all) until `resume`: changes may go unheard meanwhile. */
+  suspend(): void {
+    this.suspended = true;
+    this.clear();
+  }
+
+  resume(): void {
+    this.clear();
+    this.suspended = false;
+  }
+
   /** A marker to hand back to `keep`, taken before the database is asked. */
   mark(): number {
     return this.generation;
@@ -55,26 +91,47 @@ export class AuthCache implements KyselyPlugin {
 
   /** The user a raw token belongs to, when it is in memory. */
   find(token: string, now: number): AuthUser | undefined {
-    return this.enabled && this.entries.size > 0 ? this.get(sha256(token), now) : undefined;
+    return this.entries.size > 0 ? this.get(sha256(token), now) : undefined;
   }
 
   get(tokenHash: string, now: number): AuthUser | undefined {
     const entry = this.entries.get(tokenHash);
     if (!entry) return undefined;
     if (entry.until > now) return entry.user;
-    this.entries.delete(tokenHash);
+    this.remove(tokenHash);
     return undefined;
   }
 
   keep(tokenHash: string, user: AuthUser, expiresAt: number, now: number, mark: number): void {
-    if (!this.enabled || mark !== this.generation) return;
+    if (!this.enabled || this.suspended || mark !== this.generation) return;
+    this.remove(tokenHash);
     this.entries.set(tokenHash, { user, until: Math.min(now + this.ttlMs, expiresAt) });
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    let hashes = this.byUser.get(user.id);
+    if (!hashes) this.byUser.set(user.id, (hashes = new Set()));
+    hashes.add(tokenHash);
+    if (this.entries.size > this.capacity) this.remove(this.entries.keys().next().value!);
+  }
+
+  /** Forgets one user's tokens; a lookup under way is not kept either, whoever it is for. */
+  drop(userId: number): void {
+    this.generation++;
+    for (const hash of this.byUser.get(userId) ?? []) this.entries.delete(hash);
+    this.byUser.delete(userId);
   }
 
   clear(): void {
     this.generation++;
     this.entries.clear();
+    this.byUser.clear();
+  }
+
+  private remove(tokenHash: string): void {
+    const entry = this.entries.get(tokenHash);
+    if (!entry) return;
+    this.entries.delete(tokenHash);
+    const hashes = this.byUser.get(entry.user.id);
+    hashes?.delete(tokenHash);
+    if (hashes?.size === 0) this.byUser.delete(entry.user.id);
   }
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
