@@ -135,7 +135,12 @@ self.addEventListener("push", (event) => {
 self.addEventListener("notificationclick", (event) => {
   const action = event.action;
   if (action === "completed" || action === "missed" || action === "snooze") {
-    extend(event, answerFromNotification(event.notification, action));
+    extend(
+      event,
+      answerFromNotification(event.notification, action).catch((error: unknown) =>
+        print("Error answering the reminder from its notification: ", error),
+      ),
+    );
   } else {
     extend(event, device.notifications.handleClick(event.notification));
   }

@@ -6,6 +6,7 @@ import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform"
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
+import { forgetAccount } from "../service/account_values";
 import { renderShell } from "../testing/render";
 import { AwaitingBadge } from "./AwaitingBadge";
 import { awaitingSyncedSignal } from "./awaiting_count";
@@ -43,6 +44,15 @@ describe("the app icon's count", () => {
     await syncAwaitingCount();
     expect(await device.storage.read("awaiting_confirmation_count")).toBe("2");
     expect(lines.filter((line) => line.startsWith("Error"))).toEqual([]);
+  });
+});
+
+describe("signing out", () => {
+  it("clears the icon's count with the account's shown values", async () => {
+    await device.storage.write("awaiting_confirmation_count", "4");
+    await forgetAccount();
+    expect(device.appBadge.counts).toEqual([0]);
+    expect(await device.storage.read("awaiting_confirmation_count")).toBe("");
   });
 });
 
