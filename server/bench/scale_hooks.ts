@@ -2,6 +2,7 @@
 // service processes start, add to their environment, and report its figures at the end; the push round
 // (devices due in one minute) belongs here.
 import type pg from "pg";
+import { pushRound } from "./scale_push.js";
 
 export interface ScaleContext {
   /** The benchmark's own database. */
@@ -28,4 +29,4 @@ export interface ScaleHook {
   measure(context: ScaleContext): Promise<ScaleRow[]>;
 }
 
-export const scaleHooks: ScaleHook[] = [];
+export const scaleHooks: ScaleHook[] = [pushRound];
