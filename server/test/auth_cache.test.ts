@@ -1,0 +1,84 @@
+// The cache of signed-in users forgets them when a write could change what it holds, and only then: the
+// sign of use a lookup writes now and then leaves it as it is.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AuthCache } from "../src/accounts/auth_cache.js";
+import type { AuthUser } from "../src/accounts/accounts_repo.js";
+import type { Db } from "../src/db/database.js";
+import { makeService, signUp, type TestService } from "./helpers.js";
+
+let service: TestService;
+let userId: number;
+beforeAll(async () => {
+  service = await makeService();
+  const { email } = await signUp(service.app);
+  userId = (
+    await service.db.selectFrom("users").select("id").where("email", "=", email).executeTakeFirstOrThrow()
+  ).id;
+});
+afterAll(() => service.close());
+
+const now = Date.parse("2025-03-10T09:00:00.000Z");
+const user = (id: number): AuthUser => ({
+  id,
+  email: `user${id}@example.com`,
+  timezone: "UTC",
+  data_version: 1,
+  email_verified_at: null,
+  tokenId: id,
+});
+
+function filled(): { cache: AuthCache; db: Db } {
+  const cache = new AuthCache(5000);
+  cache.keep("hash-a", user(userId), now + 60_000, now, cache.mark());
+  return { cache, db: service.db.withPlugin(cache) };
+}
+
+describe("the signed-in users' cache", () => {
+  it.each([
+    ["a sign of use on users", (db: Db) => db.updateTable("users").set({ last_active_at: "x" }), true],
+    [
+      "a sign of use on tokens",
+      (db: Db) => db.updateTable("access_tokens").set({ last_used_at: "x", expires_at: "2099-01-01" }),
+      true,
+    ],
+    ["a new zone", (db: Db) => db.updateTable("users").set({ timezone: "Asia/Tokyo" }), false],
+    [
+      "a sign of use with more",
+      (db: Db) => db.updateTable("users").set({ last_active_at: "x", timezone: "UTC" }),
+      false,
+    ],
+    ["a deleted token", (db: Db) => db.deleteFrom("access_tokens").where("id", "=", -1), false],
+    ["another table", (db: Db) => db.updateTable("schedules").set({ title: "x" }), true],
+  ] as const)("after %s: kept %s", async (_name, write, kept) => {
+    const { cache, db } = filled();
+    await write(db).where("id", "=", -1).execute();
+    expect(cache.get("hash-a", now) !== undefined).toBe(kept);
+  });
+
+  it("forgets one user's tokens on a drop, and keeps no lookup that overlapped it", () => {
+    const cache = new AuthCache(5000);
+    cache.keep("a1", user(1), now + 60_000, now, cache.mark());
+    cache.keep("a2", user(1), now + 60_000, now, cache.mark());
+    cache.keep("b", user(2), now + 60_000, now, cache.mark());
+    const mark = cache.mark();
+    cache.drop(1);
+    expect([cache.get("a1", now), cache.get("a2", now), cache.get("b", now)?.id]).toEqual([
+      undefined,
+      undefined,
+      2,
+    ]);
+    cache.keep("a1", user(1), now + 60_000, now, mark);
+    expect(cache.get("a1", now)).toBeUndefined();
+  });
+
+  it("serves nothing while suspended, and again once resumed", () => {
+    const cache = new AuthCache(5000);
+    cache.suspend();
+    cache.keep("a", user(1), now + 60_000, now, cache.mark());
+    expect(cache.get("a", now)).toBeUndefined();
+    cache.resume();
+    cache.keep("a", user(1), now + 60_000, now, cache.mark());
+    expect(cache.get("a", now)?.id).toBe(1);
+    expect(cache.get("a", now + 5000)).toBeUndefined();
+  });
+});
