@@ -18,6 +18,18 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
+/** The parts of the worker's global scope the journey reaches (the journeys type-check without its lib). */
+interface WorkerScope {
+  registration: {
+    getNotifications(filter?: {
+      tag?: string;
+    }): Promise<{ tag: string; actions: readonly { action: string; title: string }[] }[]>;
+    showNotification(title: string, options: Record<string, unknown>): Promise<void>;
+  };
+  NotificationEvent: new (type: string, init: { notification: unknown; action: string }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
 const badge = (page: Page) => top(page).locator(".MuiBadge-badge:not(.MuiBadge-invisible)").first();
 
 /** The worker, with the Badging API replaced by a recorder (again each time: the worker may restart). */
@@ -37,7 +49,7 @@ async function worker(page: Page): Promise<Worker> {
 /** What the worker's registration shows: tags and the buttons of each. */
 const shown = (sw: Worker) =>
   sw.evaluate(async () =>
-    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
       tag: n.tag,
       actions: n.actions.map((a) => ({ action: a.action, title: a.title })),
     })),
@@ -47,10 +59,10 @@ const shown = (sw: Worker) =>
 const press = (sw: Worker, tag: string, action: string) =>
   sw.evaluate(
     async ([wanted, button]) => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const scope = self as unknown as WorkerScope;
       const [notification] = await scope.registration.getNotifications({ tag: wanted });
       if (!notification) throw new Error(`no notification ${wanted} is shown`);
-      scope.dispatchEvent(new NotificationEvent("notificationclick", { notification, action: button }));
+      scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification, action: button }));
     },
     [tag, action] as const,
   );
@@ -190,7 +202,7 @@ test("an answer the service refuses opens the app on the confirmation screen ins
   const tag = `korvane-reminder-${localDate(zone)}T25:99`;
   await sw.evaluate(
     (t) =>
-      (self as unknown as ServiceWorkerGlobalScope).registration.showNotification("Zemtra Time Planner", {
+      (self as unknown as WorkerScope).registration.showNotification("Zemtra Time Planner", {
         body: "It's time for your scheduled task!",
         tag: t,
       }),
@@ -220,7 +232,7 @@ test("Snooze closes the reminder and shows it again, once, ten minutes later", a
   const tag = `korvane-reminder-${localDate(zone)}T${wallClock(zone)}`;
   await sw.evaluate(
     (t) =>
-      (self as unknown as ServiceWorkerGlobalScope).registration.showNotification("Zemtra Time Planner", {
+      (self as unknown as WorkerScope).registration.showNotification("Zemtra Time Planner", {
         body: "It's time for your scheduled task!",
         tag: t,
         data: { id: 0, payload: "It's time for your scheduled task!" },

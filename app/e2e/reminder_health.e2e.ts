@@ -62,7 +62,8 @@ test("allowed: the card says so in English and Arabic, and its test reminder is 
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [
       n.tag,
       n.title,
-      n.actions.length,
+      // Buttons belong to reminders of an occurrence only.
+      (n as unknown as { actions: unknown[] }).actions.length,
     ]),
   );
   expect(shown).toEqual([["korvane-test-reminder", "Zemtra Time Planner", 0]]);
