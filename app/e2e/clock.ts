@@ -1,5 +1,6 @@
 // The journeys run on the real clock (the service's sweep and the page's reminders both read it), so
-// each chooses a zone where its minutes of work stay inside one ordinary local day.
+// each chooses a zone where its minutes of work stay inside one ordinary local day. KORVANE_E2E_ZONE
+// names a zone to try first: set to one whose clock reads a chosen hour, it runs the journeys there.
 
 /** The wall clock in a zone as 24-hour "HH:mm". */
 export function wallClock(zone: string, at = new Date()): string {
@@ -38,7 +39,8 @@ export function zoneForToday(
     wallClock(zone, now) >= "00:15" &&
     wallClock(zone, later) < until &&
     offsetOf(zone, new Date(now.getTime() - halfDay)) === offsetOf(zone, new Date(now.getTime() + halfDay));
-  const found = zones.find(fits);
+  const chosen = process.env.KORVANE_E2E_ZONE;
+  const found = (chosen ? [chosen, ...zones] : zones).find(fits);
   if (!found) throw new Error(`None of ${zones.join(", ")} keeps ${minutes} minutes inside today`);
   return found;
 }
