@@ -34,24 +34,38 @@ function filled(): { cache: AuthCache; db: Db } {
 }
 
 describe("the signed-in users' cache", () => {
-  it.each([
-    ["a sign of use on users", (db: Db) => db.updateTable("users").set({ last_active_at: "x" }), true],
+  type Write = (db: Db) => { execute(): Promise<unknown> };
+  const cases: [string, Write, boolean][] = [
     [
-      "a sign of use on tokens",
-      (db: Db) => db.updateTable("access_tokens").set({ last_used_at: "x", expires_at: "2099-01-01" }),
+      "a sign of use on users",
+      (db: Db) => db.updateTable("users").set({ last_active_at: "x" }).where("id", "=", -1),
       true,
     ],
-    ["a new zone", (db: Db) => db.updateTable("users").set({ timezone: "Asia/Tokyo" }), false],
+    [
+      "a sign of use on tokens",
+      (db: Db) =>
+        db
+          .updateTable("access_tokens")
+          .set({ last_used_at: "x", expires_at: "2099-01-01" })
+          .where("id", "=", -1),
+      true,
+    ],
+    [
+      "a new zone",
+      (db: Db) => db.updateTable("users").set({ timezone: "Asia/Tokyo" }).where("id", "=", -1),
+      false,
+    ],
     [
       "a sign of use with more",
-      (db: Db) => db.updateTable("users").set({ last_active_at: "x", timezone: "UTC" }),
+      (db: Db) => db.updateTable("users").set({ last_active_at: "x", timezone: "UTC" }).where("id", "=", -1),
       false,
     ],
     ["a deleted token", (db: Db) => db.deleteFrom("access_tokens").where("id", "=", -1), false],
-    ["another table", (db: Db) => db.updateTable("schedules").set({ title: "x" }), true],
-  ] as const)("after %s: kept %s", async (_name, write, kept) => {
+    ["another table", (db: Db) => db.updateTable("schedules").set({ title: "x" }).where("id", "=", -1), true],
+  ];
+  it.each(cases)("after %s: kept %s", async (_name, write, kept) => {
     const { cache, db } = filled();
-    await write(db).where("id", "=", -1).execute();
+    await write(db).execute();
     expect(cache.get("hash-a", now) !== undefined).toBe(kept);
   });
 
