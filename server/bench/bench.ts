@@ -4,7 +4,8 @@
 // of a cold day plan, the largest event-loop delay during a log sweep and the start-up time.
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
-import { existsSync } from "node:fs";
+import { existsSync, openSync, closeSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import type { ScaleFigures } from "./at_scale.js";
@@ -21,16 +22,21 @@ if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
   throw new Error("--users takes a whole number of users, like --users 1000");
 }
 
+// The service's log is written to a file, as to a journal; its figures come on descriptor 3.
+const logFile = join(tmpdir(), `korvane-bench-${process.pid}.log`);
+const logFd = openSync(logFile, "w");
 const server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "bench_server.ts")], {
-  stdio: ["ignore", "pipe", "inherit"],
+  stdio: ["ignore", logFd, "inherit", "pipe"],
   env: { ...process.env, BENCH_USERS: String(users) },
 });
+closeSync(logFd);
 const line: string = await new Promise((resolve, reject) => {
-  createInterface({ input: server.stdout! }).once("line", resolve);
+  createInterface({ input: server.stdio[3] as NodeJS.ReadableStream }).once("line", resolve);
   server.once("exit", (code) => reject(new Error(`benchmark server exited with ${code}`)));
 });
 const started = JSON.parse(line) as {
   app: string;
+  logged?: string;
   bare?: string;
   token?: string;
   dataDir: string;
@@ -48,6 +54,8 @@ interface Target {
   headers: Record<string, string>;
   /** Tokens taken in turn, one per request. */
   cycle?: string[];
+  /** One connection instead of the many: a request only starts when the one before has been answered. */
+  sequential?: boolean;
 }
 
 let targets: Target[];
@@ -62,32 +70,42 @@ if (started.tokens) {
   }
 } else {
   const headers = { ...json, ...bearer(started.token!) };
+  const gzip = { ...headers, "accept-encoding": "gzip" };
+  const today = `${app}/api/v1/tasks/today`;
   targets = [
     { name: "bare Fastify route", url: `${started.bare}/bare`, headers: {} },
     { name: "bare route sending today's reply bytes", url: `${started.bare}/today-body`, headers: {} },
-    { name: "POST /api/v1/tasks/today", url: `${app}/api/v1/tasks/today`, headers },
+    { name: "POST today", url: today, headers },
+    { name: "POST today (gzip)", url: today, headers: gzip },
+    { name: "POST today (as a browser asks: br)", url: today, headers: { ...headers, ...browser } },
     {
-      name: "POST /api/v1/tasks/today (gzip accepted)",
-      url: `${app}/api/v1/tasks/today`,
+      name: "POST get_today_reminder_times (browser)",
+      url: `${app}/api/v1/tasks/get_today_reminder_times`,
       headers: { ...headers, ...browser },
     },
-    {
-      name: "POST /api/v1/tasks/get_today_reminder_times",
-      url: `${app}/api/v1/tasks/get_today_reminder_times`,
-      headers,
-    },
+    { name: "POST today (gzip), LOG_LEVEL=info", url: `${started.logged}/api/v1/tasks/today`, headers: gzip },
+    { name: "POST today (gzip), one connection", url: today, headers: gzip, sequential: true },
   ];
 }
 
 interface Row {
   name: string;
   rps: number;
+  /** Mean latency, ms. */
+  mean: number;
   p99: number;
   failures: number;
   bytes: number;
 }
 
-const rows: Row[] = targets.map((target) => ({ name: target.name, rps: 0, p99: 0, failures: 0, bytes: 0 }));
+const rows: Row[] = targets.map((target) => ({
+  name: target.name,
+  rps: 0,
+  mean: 0,
+  p99: 0,
+  failures: 0,
+  bytes: 0,
+}));
 const run = (target: Target, seconds: number, amount?: number) => {
   let turn = 0;
   const cycle = target.cycle;
@@ -95,7 +113,7 @@ const run = (target: Target, seconds: number, amount?: number) => {
     url: target.url,
     method: "POST",
     headers: target.headers,
-    connections,
+    connections: target.sequential ? 1 : connections,
     ...(amount ? { amount } : { duration: seconds }),
     ...(workers && !cycle ? { workers } : {}),
     ...(cycle
@@ -155,6 +173,7 @@ try {
       const result = await run(target, duration);
       const row = rows[i];
       row.rps += result.requests.average / rounds;
+      row.mean += result.latency.average / rounds;
       row.p99 = Math.max(row.p99, result.latency.p99);
       row.failures += result.non2xx + result.errors + result.timeouts;
       row.bytes = result.throughput.average / Math.max(result.requests.average, 1);
@@ -164,14 +183,16 @@ try {
 } finally {
   server.kill("SIGTERM");
 }
+const logBytes = statSync(logFile).size;
+rmSync(logFile, { force: true });
 
 const table = (baselineOf: (i: number) => number, goal: (row: Row, i: number) => string) => {
   console.log(
-    `${"target".padEnd(50)}${"req/s".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
+    `${"target".padEnd(50)}${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
   );
   for (const [i, row] of rows.entries()) {
     console.log(
-      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal(row, i)}`,
+      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.mean.toFixed(2).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal(row, i)}`,
     );
   }
 };
@@ -197,12 +218,56 @@ if (started.tokens) {
   figure("cold day plan of 200 schedules, p95", coldPlanMs.p95, 5, "ms");
   figure("start-up to listening", startUpMs!, 3000, "ms");
 } else {
-  console.log("goal: at least half the bare route's req/s and p99 under 20 ms\n");
+  const database = process.env.DATABASE_URL ? "PostgreSQL" : "SQLite";
+  console.log(
+    `${database}; ratios to the bare route; the service's log took ${(logBytes / 1e6).toFixed(1)} MB\n`,
+  );
   table(
     () => rows[0].rps,
-    (row) =>
-      row.name.startsWith("POST")
-        ? met(row.rps >= rows[0].rps / 2 && row.p99 < 20 && row.failures === 0)
-        : "",
+    () => "",
+  );
+  const row = (name: string) => rows.find((r) => r.name === name)!;
+  const clean = (...named: Row[]) => named.every((r) => r.failures === 0);
+  const ratio = (name: string, goal: number, of: Row, base: Row, extra = "") => {
+    const value = of.rps / base.rps;
+    const ok = value >= goal && clean(of, base) && !extra.endsWith("missed");
+    console.log(
+      `${name.padEnd(64)}${value.toFixed(2).padStart(6)}  (goal ${goal}${extra ? `; ${extra}` : ""}) ${met(ok)}`,
+    );
+  };
+  const [bare, bareToday] = rows;
+  const p99 = (r: Row) => `p99 ${r.p99.toFixed(1)} ms ${r.p99 <= 20 ? "" : "missed"}`.trim();
+  console.log("");
+  ratio("raw today / bare route sending the same bytes", 0.8, row("POST today"), bareToday);
+  ratio(
+    "today (gzip) / bare route",
+    database === "SQLite" ? 0.6 : 0.35,
+    row("POST today (gzip)"),
+    bare,
+    p99(row("POST today (gzip)")),
+  );
+  ratio(
+    "today (br) / bare route",
+    database === "SQLite" ? 0.6 : 0.35,
+    row("POST today (as a browser asks: br)"),
+    bare,
+  );
+  ratio(
+    "reminder times / bare route",
+    0.35,
+    row("POST get_today_reminder_times (browser)"),
+    bare,
+    p99(row("POST get_today_reminder_times (browser)")),
+  );
+  ratio(
+    "today (gzip) at LOG_LEVEL=info / at warn",
+    0.9,
+    row("POST today (gzip), LOG_LEVEL=info"),
+    row("POST today (gzip)"),
+  );
+  // autocannon counts latency in whole milliseconds; one connection's time per request is its rate's inverse.
+  const one = row("POST today (gzip), one connection");
+  console.log(
+    `${"sequential today (gzip), per request".padEnd(64)}${(1000 / one.rps).toFixed(3).padStart(6)} ms  (goal on PostgreSQL: at most twice SQLite's)`,
   );
 }

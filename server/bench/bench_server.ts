@@ -1,6 +1,6 @@
 // The service under benchmark, beside a bare Fastify route, in one process of its own: a user with 200
 // schedules that all run today, one to four reminder times each.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,19 +16,26 @@ await migrateToLatest(db);
 const manyUsers = Number(process.env.BENCH_USERS ?? 0);
 // With many users the database is seeded directly and the sweep and cold plans are measured first.
 const scale = manyUsers > 0 ? await measureAtScale(db, seedFile(), manyUsers) : undefined;
-const app = await buildApp({
-  db,
-  dataDir,
-  secret: randomBytes(32),
-  mailer: { send: async () => undefined },
-  publicUrl: () => "http://127.0.0.1",
-  log: { level: process.env.LOG_LEVEL ?? "warn" },
-  sweepIntervalSeconds: 0,
-  // As the service runs: users come from memory only on SQLite, which no other process writes.
-  authCacheMs: file ? 5000 : 0,
-  // The load comes from one address; the per-address cap would turn most of it away.
-  connections: { maxPerAddress: 0 },
-});
+// The service's log goes to standard output, which the benchmark sends to a file as a journal would take
+// it; the figures go to descriptor 3.
+const service = (level: string) =>
+  buildApp({
+    db,
+    dataDir,
+    secret: randomBytes(32),
+    mailer: { send: async () => undefined },
+    publicUrl: () => "http://127.0.0.1",
+    log: { level },
+    sweepIntervalSeconds: 0,
+    // As the service runs (on PostgreSQL while it hears other processes' changes).
+    authCacheMs: 5000,
+    // The load comes from one address; the per-address cap would turn most of it away.
+    connections: { maxPerAddress: 0 },
+  });
+const app = await service(process.env.LOG_LEVEL ?? "warn");
+// The same service at the default level, to set its request lines against the quiet one in the same run.
+const logged = await service("info");
+const report = (figures: object) => writeSync(3, `${JSON.stringify(figures)}\n`);
 
 function seedFile(): string {
   if (!file) throw new Error("BENCH_USERS seeds a SQLite file; run it without DATABASE_URL");
@@ -55,7 +62,7 @@ const account = {
 if (scale) {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
-  console.log(JSON.stringify({ app: `http://127.0.0.1:${port}`, dataDir, ...scale }));
+  report({ app: `http://127.0.0.1:${port}`, dataDir, ...scale });
 } else {
   await singleUser();
 }
@@ -91,6 +98,7 @@ async function singleUser() {
   }
 
   await app.listen({ port: 0, host: "127.0.0.1" });
+  await logged.listen({ port: 0, host: "127.0.0.1" });
   const bare = Fastify();
   bare.post("/bare", async () => ({ hello: "world" }));
   // The same bytes as the today reply, from a bare route: the most any route could do with that payload.
@@ -101,15 +109,19 @@ async function singleUser() {
   await bare.listen({ port: 0, host: "127.0.0.1" });
 
   const port = (server: typeof app) => (server.server.address() as { port: number }).port;
-  console.log(
-    JSON.stringify({ app: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}`, token }),
-  );
+  report({
+    app: `http://127.0.0.1:${port(app)}`,
+    logged: `http://127.0.0.1:${port(logged)}`,
+    bare: `http://127.0.0.1:${port(bare)}`,
+    token,
+  });
 
   process.on("SIGTERM", () => void bare.close());
 }
 
 process.on("SIGTERM", async () => {
   await app.close();
+  await logged.close();
   await db.destroy();
   await drop();
   rmSync(dataDir, { recursive: true, force: true });
