@@ -362,6 +362,33 @@ describe("rounds at the minute", () => {
   });
 });
 
+describe("the service's own rounds", () => {
+  it("pushes at the start of the minute, not at the next check of a 15-second interval", async () => {
+    // A clock that runs, eight seconds before 09:00 in Berlin when the service starts.
+    const offset = Date.parse("2025-03-10T07:59:52.000Z") - Date.now();
+    const arrivedAt: number[] = [];
+    const clocked = await makeService({
+      now: () => new Date(Date.now() + offset),
+      push: { allowLoopback: true, intervalSeconds: 15 },
+    });
+    try {
+      const { token } = await signUp(clocked.app, { timezone: "Europe/Berlin" });
+      const body = { endpoint: `${endpointBase}/push/clocked`, keys: deviceKeys().keys, language: "en" };
+      expect((await post(clocked.app, "/api/v1/push/subscribe", body, token)).statusCode).toBe(200);
+      const category = await makeCategory(clocked.app, token);
+      await makeSchedule(clocked.app, token, category, { reminder_time: ["09:00"] });
+      expect(received).toHaveLength(0);
+      await expect.poll(() => received.length, { timeout: 15_000, interval: 20 }).toBe(1);
+      arrivedAt.push(Date.now() + offset);
+    } finally {
+      await clocked.close();
+    }
+    const late = arrivedAt[0] - Date.parse("2025-03-10T08:00:00.000Z");
+    expect(late).toBeGreaterThanOrEqual(0);
+    expect(late).toBeLessThan(2_000);
+  });
+});
+
 describe("fan-out to one host", () => {
   it("keeps an account to ten devices, dropping the one subscribed longest ago", async () => {
     const { token } = await signUp(service.app);

@@ -70,11 +70,13 @@ export const pushPlugin = fp<PushPluginOptions>(
     }
 
     const now = () => options.now().getTime();
-    const scheduleMinute = () => {
-      const minute = Math.floor(now() / minuteMs) * minuteMs + minuteMs;
+    // Each round asks for the next minute after its own, so a timer that fires a little early cannot
+    // run one minute twice.
+    const scheduleMinute = (after = 0) => {
+      const minute = Math.max(Math.floor(now() / minuteMs) * minuteMs + minuteMs, after + minuteMs);
       later(minute - prepareAheadMs - now(), () => void track("preparation", () => sender.prepare(minute)));
       later(minute - now(), () => {
-        scheduleMinute();
+        scheduleMinute(minute);
         void track("round", async () => {
           await sender.runMinute(minute);
           // A quiet moment after the round for the housekeeping.
@@ -82,20 +84,26 @@ export const pushPlugin = fp<PushPluginOptions>(
         });
       });
     };
-    const poll = setInterval(() => {
-      retries();
-      void track("lease renewal", () => sender.renewLeases());
-    }, intervalSeconds * 1000);
-    poll.unref();
+    let poll: NodeJS.Timeout | undefined;
+    let renewal: NodeJS.Timeout | undefined;
 
     app.addHook("onReady", async () => {
       // What fell due while no process of ours ran (a restart), then the rounds.
       void track("catch-up", () => sender.tick());
       scheduleMinute();
+      poll = setInterval(retries, intervalSeconds * 1000);
+      poll.unref();
+      // Well within a lease, whatever the interval.
+      renewal = setInterval(
+        () => void track("lease renewal", () => sender.renewLeases()),
+        (options.leaseMs ?? 30_000) / 3,
+      );
+      renewal.unref();
     });
     app.addHook("onClose", async () => {
       closing = true;
       clearInterval(poll);
+      clearInterval(renewal);
       for (const timer of timers) clearTimeout(timer);
       sender.halt();
       await Promise.all([...work]);
