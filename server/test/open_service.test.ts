@@ -135,6 +135,14 @@ describe("the import form", () => {
     expect(head).toMatch(/^HTTP\/1\.1 403/);
   });
 
+  it("stops reading a file at its size limit and says so", async () => {
+    service = await makeService();
+    const page = await openPage(service);
+    const reply = await upload(service, page, " ".repeat(20 * 1024 * 1024 + 1));
+    expect(reply.statusCode).toBe(422);
+    expect(noticeOf(reply.body)).toBe("The file is larger than 20 MiB.");
+  });
+
   it("refuses a file already imported into the account, unless asked to import it again", async () => {
     service = await makeService();
     const page = await openPage(service);
