@@ -15,9 +15,11 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
-/** Opens a drawer entry of the visible page's frame. */
+/** Opens a drawer entry of the visible page's frame (its menu button named in English or Arabic). */
 async function fromDrawer(page: Page, entry: string) {
-  await top(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await top(page)
+    .getByRole("button", { name: new RegExp(`^(Open navigation menu|${ar.openNavigationMenu})$`) })
+    .click();
   await page.getByRole("button", { name: entry, exact: true }).click();
 }
 
@@ -116,7 +118,7 @@ test("the category screens run right to left in Arabic", async ({ page }, info) 
   await top(page).getByRole("button", { name: "Arabic" }).click();
   await page.getByRole("dialog").getByRole("button").last().click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 30_000 });
-  await expect(top(page).getByRole("button", { name: "Open navigation menu" })).toBeVisible({
+  await expect(top(page).getByRole("button", { name: ar.openNavigationMenu })).toBeVisible({
     timeout: 40_000,
   });
 

@@ -2,6 +2,7 @@
 // finds it in the manage list and by search, reads its details, edits and deletes it; the reminders it
 // adds today are read back from the page's own notification list.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { ar } from "../src/l10n/tables/ar";
 import { startService, type RunningService } from "./harness";
 import { apiPost, signInThroughApp, snapshot, top, verifiedUser } from "./journey";
 import "./page_api";
@@ -126,7 +127,7 @@ test("a new user creates, finds, reads, edits and deletes a schedule that remind
   await categories.getByRole("checkbox", { name: "Health" }).check();
   await snapshot(page, info, "category-dialog");
   await categories.getByRole("button", { name: "OK" }).click();
-  await expect(top(page).getByRole("button", { name: "Health" })).toBeVisible();
+  await expect(top(page).getByRole("button", { name: "Health", exact: true })).toBeVisible();
 
   await section(page, "Days").getByRole("button", { name: "Select All" }).click();
   await section(page, "Weeks").getByRole("button", { name: "Select All" }).click();
@@ -247,10 +248,10 @@ test("the create form reads right to left in Arabic", async ({ page }, info) => 
   await page.evaluate(() => korvaneE2E.store({ selected_language: "ar" }));
   await page.reload();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 20_000 });
-  await expect(top(page).getByRole("button", { name: "Open navigation menu" }).first()).toBeVisible({
+  await expect(top(page).getByRole("button", { name: ar.openNavigationMenu }).first()).toBeVisible({
     timeout: 40_000,
   });
-  await top(page).getByRole("button", { name: "Open navigation menu" }).first().click();
+  await top(page).getByRole("button", { name: ar.openNavigationMenu }).first().click();
   // The drawer's second entry opens the create hub, whose first card is the schedule form.
   await page.locator(".MuiDrawer-paper [role='button']").nth(1).click();
   await top(page).locator(".MuiCardActionArea-root").first().click();

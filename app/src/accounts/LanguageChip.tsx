@@ -7,7 +7,7 @@ import TranslateIcon from "@mui/icons-material/Translate";
 import { useNavigator } from "../ui/navigator";
 import { useDestinations } from "../ui/app_parts";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { languageNameIn } from "../l10n/language_name";
+import { languageNameIn } from "../l10n/locale_code";
 import { useLocalizations } from "../l10n/L10nContext";
 import { SecureStore, storeKeys } from "../service/stores";
 import { languageDisplayName, loadLanguageName } from "./language_names";

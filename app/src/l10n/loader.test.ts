@@ -130,3 +130,14 @@ describe("the pickers' texts", () => {
     },
   );
 });
+
+describe("language names on the language screen and chip", () => {
+  it("names a language in the interface language, and leaves English to the app's own names", async () => {
+    const { languageNameIn } = await import("./locale_code");
+    expect(languageNameIn("de", "ar")).toBe("الألمانية");
+    expect(languageNameIn("ar", "ar")).toBe("العربية");
+    expect(languageNameIn("fr", "de")).toBe("Französisch");
+    expect(languageNameIn("de", "en")).toBeNull();
+    expect(languageNameIn("de", undefined)).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { fillIn, isolate } from "./fill_in";
 import { loadAppLocalizations } from "./loader";
 import { listComma } from "./punctuation";
 import { calendarDateText, timeOfDayText, uses12HourClock } from "./time_forms";
+import { dateLocaleOf } from "./toolkit_locale";
 
 describe("times and dates in each language's form", () => {
   it.each([
@@ -17,19 +18,21 @@ describe("times and dates in each language's form", () => {
     ["id", 13, 5, "13.05"],
   ] as const)("%s writes %i:%i as %s", async (code, hour, minute, shown) => {
     await loadAppLocalizations(code);
-    expect(timeOfDayText(hour, minute, code)).toBe(shown);
+    expect(timeOfDayText(hour, minute, code, dateLocaleOf(code))).toBe(shown);
   });
 
   it("writes English dates as the rows always did, other languages with their month names", async () => {
     await loadAppLocalizations("ar");
-    expect(calendarDateText(new Date(2024, 2, 5), "en")).toBe("Mar 5, 2024");
-    expect(calendarDateText(new Date(2024, 2, 5), "ar")).toBe("5 مارس 2024");
+    expect(calendarDateText(new Date(2024, 2, 5), "en", undefined)).toBe("Mar 5, 2024");
+    expect(calendarDateText(new Date(2024, 2, 5), "ar", dateLocaleOf("ar"))).toBe("5 مارس 2024");
+    // Before its locale has loaded, a language falls back to the English form.
+    expect(calendarDateText(new Date(2024, 2, 5), "ar", undefined)).toBe("Mar 5, 2024");
   });
 
   it("gives the dial a day period exactly where the written form has one", async () => {
     for (const code of supportedLanguages) {
       await loadAppLocalizations(code);
-      const written = timeOfDayText(15, 0, code);
+      const written = timeOfDayText(15, 0, code, dateLocaleOf(code));
       expect(uses12HourClock(code), code).toBe(!written.includes("15"));
     }
   });

@@ -4,7 +4,6 @@
 // Latin digits that date-fns and the current CLDR data for these languages use.
 import { format, type Locale } from "date-fns";
 import type { SupportedLanguage } from "./app_localizations";
-import { toolkitLocaleFor } from "./toolkit_locale";
 
 const timePatterns: Record<SupportedLanguage, string> = {
   ar: "h:mm a",
@@ -40,24 +39,26 @@ export function uses12HourClock(code: SupportedLanguage | undefined): boolean {
   return timePattern(code).includes("a");
 }
 
-/** The language's date-fns locale once loaded; English (the library's default) otherwise. */
-export function dateLocaleOf(code: SupportedLanguage | undefined): Locale | undefined {
-  try {
-    return toolkitLocaleFor(code ?? "en").dateFns;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A time of day in the language's form: 13:05 is "1:05 PM" in English, "1:05 م" in Arabic. */
-export function timeOfDayText(hour: number, minute: number, code: SupportedLanguage | undefined): string {
+/**
+ * A time of day in the language's form, read with its date-fns locale (`dateLocaleOf` in
+ * toolkit_locale.ts): 13:05 is "1:05 PM" in English, "1:05 م" in Arabic. Without the locale of a
+ * language other than English, the English form.
+ */
+export function timeOfDayText(
+  hour: number,
+  minute: number,
+  code: SupportedLanguage | undefined,
+  locale: Locale | undefined,
+): string {
   const at = new Date(2000, 0, 1, hour, minute);
-  const locale = dateLocaleOf(code);
   return format(at, locale || !code || code === "en" ? timePattern(code) : timePatterns.en, { locale });
 }
 
 /** A calendar date in the language's form: "Mar 5, 2024" in English, "5 مارس 2024" in Arabic. */
-export function calendarDateText(date: Date, code: SupportedLanguage | undefined): string {
-  const locale = dateLocaleOf(code);
+export function calendarDateText(
+  date: Date,
+  code: SupportedLanguage | undefined,
+  locale: Locale | undefined,
+): string {
   return format(date, locale ? datePattern(code) : datePattern("en"), { locale });
 }

@@ -31,6 +31,11 @@ export function installToolkitLocale(code: SupportedLanguage, locale: ToolkitLoc
   installed.set(code, locale);
 }
 
+/** The language's date-fns locale once loaded; undefined (date-fns' English) otherwise. */
+export function dateLocaleOf(code: SupportedLanguage | undefined): Locale | undefined {
+  return installed.get(code ?? "en")?.dateFns;
+}
+
 /**
  * The toolkit locale for a locale whose resources `loadAppLocalizations` has loaded (English always),
  * picked by language code like the catalogue. Raises `UnsupportedLocaleError` outside the sixteen.

@@ -17,7 +17,7 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import HomeIcon from "@mui/icons-material/Home";
 import { fillIn } from "../l10n/fill_in";
-import { languageNameIn } from "../l10n/language_name";
+import { languageNameIn } from "../l10n/locale_code";
 import { useLocalizations } from "../l10n/L10nContext";
 import { AuthHeader } from "../ui/AuthHeader";
 import { useNavigator } from "../ui/navigator";

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { Fragment, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -99,9 +99,14 @@ function ZoneButton({ zone, onZone }: { zone: Pending<string | null>; onZone(): 
       onClick={onZone}
       sx={{ minHeight: 48, maxWidth: "60%", textTransform: "none" }}
     >
-      {/* A long zone name wraps at its slashes and underscores rather than losing its end. */}
+      {/* A long zone name wraps after its slashes and underscores rather than losing its end. */}
       <Box component="span" dir="ltr" sx={{ overflowWrap: "anywhere", textAlign: "start" }}>
-        {zone.value ?? ""}
+        {(zone.value ?? "").split(/(?<=[/_])/).map((part, index) => (
+          <Fragment key={index}>
+            {index > 0 && <wbr />}
+            {part}
+          </Fragment>
+        ))}
       </Box>
     </Button>
   );

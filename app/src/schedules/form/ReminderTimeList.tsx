@@ -7,11 +7,12 @@ import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import { useLocalizations } from "../../l10n/L10nContext";
 import type { SupportedLanguage } from "../../l10n/app_localizations";
 import { timeOfDayText } from "../../l10n/time_forms";
+import { dateLocaleOf } from "../../l10n/toolkit_locale";
 import type { TimeOfDay } from "../records";
 
 /** The language's hour-and-minute form (8:05 AM in English), the same on every screen. */
 export function shownTimeOfDay(time: TimeOfDay, code: SupportedLanguage): string {
-  return timeOfDayText(time.hour, time.minute, code);
+  return timeOfDayText(time.hour, time.minute, code, dateLocaleOf(code));
 }
 
 /** The list without the first entry at the same hour and minute. */
