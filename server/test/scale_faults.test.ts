@@ -156,7 +156,12 @@ describe.skipIf(!enabled)("service processes on PostgreSQL under faults", () => 
 
   it("keeps every process answering across a database restart under load; one started meanwhile comes up", async () => {
     const url = await cluster.createDatabase("restart_load");
-    const env = { SWEEP_INTERVAL_SECONDS: "1", DATABASE_CONNECT_TIMEOUT_SECONDS: "2" };
+    // Sweeping and pushing every second, as busy processes do.
+    const env = {
+      SWEEP_INTERVAL_SECONDS: "1",
+      PUSH_INTERVAL_SECONDS: "1",
+      DATABASE_CONNECT_TIMEOUT_SECONDS: "2",
+    };
     const [a, b] = await Promise.all([service(url, env), service(url, env)]);
     const user = await account(a.url);
     const traffic = load(() => [a.url, b.url], user, "restart");
@@ -307,7 +312,7 @@ describe.skipIf(!enabled)("service processes on PostgreSQL under faults", () => 
 
   it("answers every request through the proxy while one process stops on SIGTERM under load", async () => {
     const url = await cluster.createDatabase("sigterm_load");
-    const env = { SWEEP_INTERVAL_SECONDS: "1" };
+    const env = { SWEEP_INTERVAL_SECONDS: "1", PUSH_INTERVAL_SECONDS: "1" };
     const [a, b] = await Promise.all([service(url, env), service(url, env)]);
     const proxy = await proxyHop(() => [a.url, b.url]);
     try {
