@@ -123,9 +123,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     return server;
   };
+  const logger = log ? loggerOptions(log.level, log.stream) : false;
   const app = Fastify({
-    logger: log ? loggerOptions(log.level, log.stream) : false,
-    logController: new RequestLogController(),
+    logger,
+    logController: new RequestLogController(logger || undefined),
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(options.trustProxy),
     serverFactory,

@@ -1,6 +1,6 @@
 // Logger options: secrets never reach the log, neither in headers, bodies nor in link paths, at any level
 // and from any plugin (the multipart plugin, for one, logs the request's headers at trace level).
-import pino, { type DestinationStream, type LoggerOptions } from "pino";
+import pino, { type DestinationStream, type Logger, type LoggerOptions } from "pino";
 import { LogController, type FastifyReply, type FastifyRequest } from "fastify";
 
 const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
@@ -99,8 +99,20 @@ export function asyncStdout(): DestinationStream {
   return pino.destination({ dest: 1, sync: false });
 }
 
-/** One line per request, at `info` once it is answered: method, path, client, status and milliseconds. */
+/**
+ * One line per request, at `info` once it is answered: method, path, client, status and milliseconds.
+ * The line is made of those fields alone (the path as `redactUrl` leaves it), so it is written by a
+ * logger of its own on the same stream, without the general redaction and scrubbing, which would cost
+ * each request more than the rest of its line.
+ */
 export class RequestLogController extends LogController {
+  private readonly lines: Logger | undefined;
+
+  constructor(options?: { level?: string; stream?: DestinationStream }) {
+    super();
+    this.lines = options?.stream ? pino({ level: options.level ?? "info" }, options.stream) : undefined;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -108,8 +120,19 @@ export class RequestLogController extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, "request errored");
-    else reply.log.info(line, "request completed");
+    if (error) {
+      reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, "request errored");
+      return;
+    }
+    if (!this.lines?.isLevelEnabled("info")) return;
+    this.lines.info(
+      {
+        reqId: request.id,
+        req: { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip },
+        res: { statusCode: reply.statusCode },
+        responseTime: reply.elapsedTime,
+      },
+      "request completed",
+    );
   }
 }
