@@ -4,7 +4,7 @@
 // sign-ins, and another client's requests during a large import.
 //   npx tsx bench/abuse_bench.ts memory|sockets|lockout|flood|import
 // Attackers use the loopback addresses 127.0.0.2 and up, the normal client 127.0.0.1.
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFile, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { request, type IncomingHttpHeaders } from "node:http";
 import { connect, type Socket } from "node:net";
@@ -281,9 +281,17 @@ async function flood(): Promise<void> {
     }),
   );
   await sleep(30);
+  // Timed by curl in a process of its own, so that this process's work on 300 requests is not counted.
   const during: number[] = [];
   for (let i = 0; i < 5; i++) {
-    during.push(Math.round((await send(service, "GET", "/calendar/assets/icon-192.png")).ms));
+    const seconds = await new Promise<string>((resolve) =>
+      execFile(
+        "curl",
+        ["-s", "-o", "/dev/null", "-w", "%{time_total}", `${service.url}/calendar/assets/icon-192.png`],
+        (_e, out) => resolve(out),
+      ),
+    );
+    during.push(Math.round(Number(seconds) * 1000));
     await sleep(20);
   }
   const replies = await Promise.all(logins);
