@@ -26,6 +26,8 @@ interface Entry {
   /** The next date's plan, made ahead so that not every plan has to be made at midnight. */
   next?: DayPlan;
   preparing?: boolean;
+  /** When the next date's plan is made, worked out once for the plan in `plan`. */
+  prepareFrom?: { plan: DayPlan; at: number };
   slot: number;
 }
 
@@ -81,8 +83,13 @@ export class DayPlanCache {
     const entry = this.entries.get(user.id);
     if (!entry || entry.plan !== plan || entry.version !== user.data_version) return;
     if (entry.next || entry.preparing) return;
+    // Asked on every request: the moment is worked out once per plan.
+    if (entry.prepareFrom?.plan !== plan) {
+      const midnight = instantOf(addDays(plan.date, 1), "00:00", plan.zone);
+      entry.prepareFrom = { plan, at: midnight - leadOf(user.id) };
+    }
+    if (nowMs < entry.prepareFrom.at) return;
     const date = addDays(plan.date, 1);
-    if (nowMs < instantOf(date, "00:00", plan.zone) - leadOf(user.id)) return;
     entry.preparing = true;
     loadDayPlan(db, user.id, date, plan.zone)
       .then((next) => {
