@@ -24,6 +24,7 @@ const loadCategory = (categoryId: number) => async (): Promise<Category | null> 
 };
 
 function Entry({ label, text }: { label: string; text: string | null }) {
+  const t = useLocalizations();
   return (
     <Box>
       <Typography sx={{ fontSize: 14, fontWeight: 700, color: "text.secondary" }}>{label}</Typography>
@@ -32,7 +33,7 @@ function Entry({ label, text }: { label: string; text: string | null }) {
         dir="auto"
         sx={{ fontSize: 16, overflowWrap: "anywhere", whiteSpace: "pre-wrap", textAlign: "left" }}
       >
-        {text ?? "N/A"}
+        {text ?? t?.notAvailable ?? "N/A"}
       </Typography>
     </Box>
   );

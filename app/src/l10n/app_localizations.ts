@@ -573,6 +573,10 @@ export interface AppLocalizations {
   readonly loadingProfile: string;
   /** "No progress yet" */
   readonly noProgressYet: string;
+  /** "user" — The greeting's name when no display name is known. */
+  readonly user: string;
+  /** "N/A" — A value the record does not hold. */
+  readonly notAvailable: string;
   /** "You have " + count + " tasks today" (count in plain digits, one form for every count). */
   youHaveTasksToday(count: number): string;
   /** "Snooze" — Button on a reminder notification: shows it again 10 minutes later. */

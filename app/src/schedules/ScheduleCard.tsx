@@ -14,8 +14,8 @@ import { useNavigator } from "../ui/navigator";
 import type { ScheduleSummary } from "./records";
 
 /** "1 March 2025" from text that starts with yyyy-MM-dd; other text as received, none as "N/A". */
-export function shownCardDate(text: string | null, locale: Locale | undefined): string {
-  if (text === null) return "N/A";
+export function shownCardDate(text: string | null, locale: Locale | undefined, na = "N/A"): string {
+  if (text === null) return na;
   const date = parse(text.slice(0, 10), "yyyy-MM-dd", new Date(2000, 0, 1));
   return Number.isNaN(date.getTime()) ? text : format(date, "d MMMM yyyy", { locale });
 }
@@ -55,8 +55,14 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
             </Typography>
           )}
           <Box sx={{ display: "flex", gap: 2, mt: 1 }}>
-            <DateColumn label={t?.startDateColon ?? ""} value={shownCardDate(summary.start_date, locale)} />
-            <DateColumn label={t?.endDateColon ?? ""} value={shownCardDate(summary.end_date, locale)} />
+            <DateColumn
+              label={t?.startDateColon ?? ""}
+              value={shownCardDate(summary.start_date, locale, t?.notAvailable)}
+            />
+            <DateColumn
+              label={t?.endDateColon ?? ""}
+              value={shownCardDate(summary.end_date, locale, t?.notAvailable)}
+            />
           </Box>
         </Box>
         <Chevron sx={{ color: "text.secondary" }} />

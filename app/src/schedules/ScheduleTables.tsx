@@ -61,20 +61,24 @@ export function ScheduleTables({ data }: { data: Schedule }) {
   const t = useLocalizations();
   const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
   const code = t?.localeName;
-  const reminders = useMemo(() => reminderRows(data.reminder_time, locale, code), [data, locale, code]);
+  const na = t?.notAvailable ?? "N/A";
+  const reminders = useMemo(
+    () => reminderRows(data.reminder_time, locale, code, na),
+    [data, locale, code, na],
+  );
   useEffect(() => print("Reminder Times: ", reminders), [reminders]);
   return (
     <>
       <DetailsTable heading={t?.details ?? "Details"} second="">
-        <Row label={t?.titleScheduleDetails ?? "Title"} value={textOrNotAvailable(data, "title")} />
-        <Row label={t?.description ?? "Description"} value={textOrNotAvailable(data, "description")} />
+        <Row label={t?.titleScheduleDetails ?? "Title"} value={textOrNotAvailable(data, "title", na)} />
+        <Row label={t?.description ?? "Description"} value={textOrNotAvailable(data, "description", na)} />
         <Row
           label={t?.startDate ?? "Start Date"}
-          value={shownDetailsDate(textOrNotAvailable(data, "start_date"), locale, code)}
+          value={shownDetailsDate(textOrNotAvailable(data, "start_date", na), locale, code)}
         />
         <Row
           label={t?.endDate ?? "End Date"}
-          value={shownDetailsDate(textOrNotAvailable(data, "end_date"), locale, code)}
+          value={shownDetailsDate(textOrNotAvailable(data, "end_date", na), locale, code)}
         />
       </DetailsTable>
       <DetailsTable heading={t?.daysOfWeek ?? "Days of Week"}>

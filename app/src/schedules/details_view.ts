@@ -39,23 +39,26 @@ function shownTime(text: string, locale: Locale | undefined, pattern: string): s
  * One row per reminder time, in the language's form ("h:mm a" in English); "N/A" where an entry cannot
  * be read as hour and minute.
  */
-export function reminderRows(value: unknown, locale: Locale | undefined, code?: SupportedLanguage): string[] {
+export function reminderRows(
+  value: unknown,
+  locale: Locale | undefined,
+  code?: SupportedLanguage,
+  na: string = notAvailable,
+): string[] {
   const pattern = locale ? timePattern(code) : timePattern("en");
   if (value === undefined || value === null) return [];
   let decoded: unknown;
   try {
     decoded = JSON.parse(String(value));
   } catch {
-    return [notAvailable];
+    return [na];
   }
   if (Array.isArray(decoded)) {
     return decoded.map((element) =>
-      typeof element === "string" && element !== ""
-        ? (shownTime(element, locale, pattern) ?? notAvailable)
-        : notAvailable,
+      typeof element === "string" && element !== "" ? (shownTime(element, locale, pattern) ?? na) : na,
     );
   }
-  if (typeof decoded !== "string" || decoded === "") return [notAvailable];
+  if (typeof decoded !== "string" || decoded === "") return [na];
   const row = shownTime(decoded, locale, pattern);
   return row === null ? [] : [row];
 }
@@ -71,8 +74,8 @@ export function setMonths(data: Schedule): number[] {
   return monthKeys.flatMap((key, index) => (flagSet(data, key) ? [index + 1] : []));
 }
 
-/** The value of a text member, "N/A" when absent. */
-export function textOrNotAvailable(data: Schedule, key: string): string {
+/** The value of a text member, "N/A" (or the language's word for it) when absent. */
+export function textOrNotAvailable(data: Schedule, key: string, na: string = notAvailable): string {
   const value = data[key];
-  return value === undefined || value === null ? notAvailable : String(value);
+  return value === undefined || value === null ? na : String(value);
 }

@@ -39,7 +39,7 @@ export function HomeScreen() {
     if (info !== null || stats !== null) reload({ quiet: true });
   }, [info, stats, reload]);
 
-  const name = info?.display_name ? info.display_name : "user";
+  const name = info?.display_name ? info.display_name : (t?.user ?? "user");
   const todayTasks = stats?.todayTasks ?? 0;
 
   return (

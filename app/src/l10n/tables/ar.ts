@@ -296,6 +296,8 @@ export const ar = {
   avatarUnavailable: "الصورة الرمزية غير متاحة",
   loadingProfile: "جارٍ تحميل الملف الشخصي",
   noProgressYet: "لا يوجد تقدّم بعد",
+  user: "المستخدم",
+  notAvailable: "غير متوفر",
   youHaveTasksToday: (count: number) => "يوجد لديك " + countText(count) + " مهام اليوم",
   snoozeReminder: "تأجيل",
   reminderHealth: "سلامة التذكيرات",

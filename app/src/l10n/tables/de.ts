@@ -304,6 +304,8 @@ export const de = {
   avatarUnavailable: "Profilbild nicht verfügbar",
   loadingProfile: "Profil wird geladen",
   noProgressYet: "Noch kein Fortschritt",
+  user: "Nutzer",
+  notAvailable: "k. A.",
   youHaveTasksToday: (count: number) => "Sie haben heute " + countText(count) + " Aufgaben",
   snoozeReminder: "Später erinnern",
   reminderHealth: "Zustand der Erinnerungen",

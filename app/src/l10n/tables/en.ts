@@ -300,6 +300,8 @@ export const en = {
   avatarUnavailable: "Avatar unavailable",
   loadingProfile: "Loading profile",
   noProgressYet: "No progress yet",
+  user: "user",
+  notAvailable: "N/A",
   youHaveTasksToday: (count: number) => `You have ${countText(count)} tasks today`,
   snoozeReminder: "Snooze",
   reminderHealth: "Reminder health",

@@ -303,6 +303,8 @@ export const es = {
   avatarUnavailable: "Foto de perfil no disponible",
   loadingProfile: "Cargando el perfil",
   noProgressYet: "Aún sin progreso",
+  user: "usuario",
+  notAvailable: "N/D",
   youHaveTasksToday: (count: number) => "Tienes " + countText(count) + " tareas hoy",
   snoozeReminder: "Posponer",
   reminderHealth: "Estado de los recordatorios",

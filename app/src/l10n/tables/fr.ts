@@ -303,6 +303,8 @@ export const fr = {
   avatarUnavailable: "Photo de profil indisponible",
   loadingProfile: "Chargement du profil",
   noProgressYet: "Aucune progression pour l'instant",
+  user: "utilisateur",
+  notAvailable: "N/D",
   youHaveTasksToday: (count: number) => "Vous avez " + countText(count) + " tâches aujourd'hui",
   snoozeReminder: "Reporter",
   reminderHealth: "État des rappels",

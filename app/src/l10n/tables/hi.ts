@@ -297,6 +297,8 @@ export const hi = {
   avatarUnavailable: "प्रोफ़ाइल चित्र उपलब्ध नहीं है",
   loadingProfile: "प्रोफ़ाइल लोड हो रही है",
   noProgressYet: "अभी कोई प्रगति नहीं",
+  user: "उपयोगकर्ता",
+  notAvailable: "उपलब्ध नहीं",
   youHaveTasksToday: (count: number) => "आज आपके पास " + countText(count) + " कार्य हैं",
   snoozeReminder: "बाद में याद दिलाएँ",
   reminderHealth: "रिमाइंडर की स्थिति",

@@ -301,6 +301,8 @@ export const id = {
   avatarUnavailable: "Foto profil tidak tersedia",
   loadingProfile: "Memuat profil",
   noProgressYet: "Belum ada kemajuan",
+  user: "pengguna",
+  notAvailable: "T/A",
   youHaveTasksToday: (count: number) => "Anda memiliki " + countText(count) + " tugas hari ini",
   snoozeReminder: "Tunda",
   reminderHealth: "Kesehatan pengingat",

@@ -304,6 +304,8 @@ export const it = {
   avatarUnavailable: "Immagine del profilo non disponibile",
   loadingProfile: "Caricamento del profilo",
   noProgressYet: "Ancora nessun progresso",
+  user: "utente",
+  notAvailable: "N/D",
   youHaveTasksToday: (count: number) => "Hai " + countText(count) + " compiti oggi",
   snoozeReminder: "Posticipa",
   reminderHealth: "Stato dei promemoria",

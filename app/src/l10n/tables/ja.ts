@@ -297,6 +297,8 @@ export const ja = {
   avatarUnavailable: "アバターを表示できません",
   loadingProfile: "プロフィールを読み込み中",
   noProgressYet: "まだ進捗はありません",
+  user: "ユーザー",
+  notAvailable: "該当なし",
   youHaveTasksToday: (count: number) => "今日のタスクは" + countText(count) + "件です",
   snoozeReminder: "スヌーズ",
   reminderHealth: "リマインダーの状態",

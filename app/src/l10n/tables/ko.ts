@@ -297,6 +297,8 @@ export const ko = {
   avatarUnavailable: "아바타를 표시할 수 없음",
   loadingProfile: "프로필 불러오는 중",
   noProgressYet: "아직 진행 상황이 없습니다",
+  user: "사용자",
+  notAvailable: "해당 없음",
   youHaveTasksToday: (count: number) => "오늘 " + countText(count) + "개의 작업이 있습니다",
   snoozeReminder: "다시 알림",
   reminderHealth: "리마인더 상태",

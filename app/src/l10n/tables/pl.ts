@@ -300,6 +300,8 @@ export const pl = {
   avatarUnavailable: "Awatar niedostępny",
   loadingProfile: "Wczytywanie profilu",
   noProgressYet: "Brak postępów",
+  user: "użytkowniku",
+  notAvailable: "b.d.",
   youHaveTasksToday: (count: number) => "Masz " + countText(count) + " zadań dzisiaj",
   snoozeReminder: "Drzemka",
   reminderHealth: "Stan przypomnień",

@@ -302,6 +302,8 @@ export const pt = {
   avatarUnavailable: "Foto do perfil indisponível",
   loadingProfile: "Carregando o perfil",
   noProgressYet: "Ainda sem progresso",
+  user: "usuário",
+  notAvailable: "N/D",
   youHaveTasksToday: (count: number) => "Você tem " + countText(count) + " tarefas hoje",
   snoozeReminder: "Adiar",
   reminderHealth: "Saúde dos lembretes",

@@ -291,6 +291,8 @@ export const th = {
   avatarUnavailable: "ไม่สามารถแสดงรูปโปรไฟล์ได้",
   loadingProfile: "กำลังโหลดโปรไฟล์",
   noProgressYet: "ยังไม่มีความคืบหน้า",
+  user: "ผู้ใช้",
+  notAvailable: "ไม่มีข้อมูล",
   youHaveTasksToday: (count: number) => "คุณมีงาน " + countText(count) + " งานในวันนี้",
   snoozeReminder: "เตือนอีกครั้ง",
   reminderHealth: "สถานะการเตือน",

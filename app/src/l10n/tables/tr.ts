@@ -301,6 +301,8 @@ export const tr = {
   avatarUnavailable: "Profil resmi kullanılamıyor",
   loadingProfile: "Profil yükleniyor",
   noProgressYet: "Henüz ilerleme yok",
+  user: "kullanıcı",
+  notAvailable: "Yok",
   youHaveTasksToday: (count: number) => "Bugün " + countText(count) + " görev var",
   snoozeReminder: "Ertele",
   reminderHealth: "Hatırlatıcı durumu",

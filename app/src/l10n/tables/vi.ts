@@ -301,6 +301,8 @@ export const vi = {
   avatarUnavailable: "Không hiển thị được ảnh đại diện",
   loadingProfile: "Đang tải hồ sơ",
   noProgressYet: "Chưa có tiến độ",
+  user: "bạn",
+  notAvailable: "Không có",
   youHaveTasksToday: (count: number) => "Bạn có " + countText(count) + " công việc hôm nay",
   snoozeReminder: "Báo lại",
   reminderHealth: "Tình trạng nhắc nhở",

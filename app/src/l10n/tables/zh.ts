@@ -286,6 +286,8 @@ export const zh = {
   avatarUnavailable: "头像不可用",
   loadingProfile: "正在加载个人资料",
   noProgressYet: "尚无进度",
+  user: "用户",
+  notAvailable: "无",
   youHaveTasksToday: (count: number) => "你今天有 " + countText(count) + " 个任务",
   snoozeReminder: "稍后提醒",
   reminderHealth: "提醒状态",
