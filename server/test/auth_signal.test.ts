@@ -6,6 +6,8 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "../src/app.js";
+import { AuthCache } from "../src/accounts/auth_cache.js";
+import { AuthSignal } from "../src/accounts/auth_signal.js";
 import { databaseUrlOf } from "../src/db/database_urls.js";
 import { makeCategory, makeSchedule, makeService, post, signUp, type TestService } from "./helpers.js";
 
@@ -128,6 +130,47 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("signed-in users kept in memory 
       if ((await today(b, again.token)).statusCode === 200) break;
       if (performance.now() - started > 5000) throw new Error("the process did not listen again");
       await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+});
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)("a database role that may not make triggers", () => {
+  it("leaves users looked up on every request, said once", async () => {
+    const service = await makeService({ authCacheMs: 0 });
+    const url = new URL(databaseUrlOf(service.db)!);
+    const role = `korvane_limited_${randomBytes(4).toString("hex")}`;
+    const admin = new pg.Client({ connectionString: url.toString() });
+    await admin.connect();
+    await admin.query(`create role ${role} login`);
+    await admin.query(`grant select, update, delete on users, access_tokens to ${role}`);
+    url.username = role;
+    const cache = new AuthCache(60_000);
+    const reports: string[] = [];
+    const signal = new AuthSignal({ url: url.toString(), cache, report: (line) => reports.push(line) });
+    try {
+      signal.start();
+      await expect.poll(() => reports.length, { timeout: 5000 }).toBe(1);
+      expect(reports[0]).toContain("cannot announce changes");
+      cache.keep(
+        "hash",
+        { id: 1, email: "a@b.c", timezone: "UTC", data_version: 1, email_verified_at: null, tokenId: 1 },
+        Date.now() + 60_000,
+        Date.now(),
+        cache.mark(),
+      );
+      expect(cache.get("hash", Date.now())).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(reports).toHaveLength(1);
+      expect(signal.isListening).toBe(false);
+    } finally {
+      await signal.stop();
+      await admin.query(`drop owned by ${role}`);
+      await admin.end();
+      await service.close();
+      const cleanup = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await cleanup.connect();
+      await cleanup.query(`drop role if exists ${role}`);
+      await cleanup.end();
     }
   });
 });

@@ -55,6 +55,10 @@ async function installTriggers(client: Client): Promise<void> {
   }
 }
 
+// Refusals that stay: no right to make triggers, a feature or function the engine lacks, or syntax it
+// does not know (CREATE OR REPLACE TRIGGER came with PostgreSQL 14).
+const lasting = new Set(["42501", "0A000", "42883", "42601", "42704"]);
+
 export interface AuthSignalOptions {
   url: string;
   cache: AuthCache;
@@ -119,6 +123,13 @@ export class AuthSignal {
       await client.end().catch(() => undefined);
       if (this.stopped) return;
       const reason = error instanceof Error ? error.message : String(error);
+      if (lasting.has((error as { code?: string }).code ?? "")) {
+        // A role that may not make triggers, or an engine without them: asking again will not help.
+        this.options.report(
+          `Signed-in users are looked up on every request: this database cannot announce changes (${reason}).`,
+        );
+        return;
+      }
       this.options.report(
         `Signed-in users are looked up on every request: the change signal could not be set up (${reason}); trying again in ${(pause / 1000).toFixed(1)} s.`,
       );
