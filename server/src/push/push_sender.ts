@@ -68,6 +68,8 @@ const originOf = (endpoint: string) => {
 const vapidLifetimeSeconds = 12 * 60 * 60;
 // Pushes encrypted, sent and recorded together.
 const batchSize = 250;
+// Batches claimed and not yet sent, at most.
+const claimsAhead = 4;
 // Rows taken over in one go.
 const takeOverLimit = 2000;
 
@@ -233,12 +235,17 @@ export class PushSender {
     const start = Math.floor(Math.random() * batches.length);
     const ordered = [...batches.slice(start), ...batches.slice(0, start)];
     let sent = 0;
-    const sends: Promise<void>[] = [];
+    const sends = new Set<Promise<void>>();
     for (const batch of ordered) {
       if (this.stopped) break;
+      // A few batches ahead of the sending, no more: claiming all at once would hold the sends up
+      // (SQLite writes on this thread) and leave other processes nothing to share.
+      while (sends.size >= claimsAhead) await Promise.race(sends);
       const claimed = await claim(this.options.db, batch, this.holder, this.nowMs(), this.leaseMs);
-      // Claiming goes on while this batch is encrypted and sent.
-      sends.push(this.sendClaimed(claimed).then((n) => void (sent += n)));
+      const sending: Promise<void> = this.sendClaimed(claimed)
+        .then((n) => void (sent += n))
+        .finally(() => sends.delete(sending));
+      sends.add(sending);
     }
     await Promise.all(sends);
     return sent;
