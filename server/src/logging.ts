@@ -93,10 +93,21 @@ export function loggerOptions(
 
 /**
  * Standard output written in the background, so that no request waits for its line to reach a terminal,
- * pipe or journal; what is still buffered when the process exits is written then.
+ * pipe or journal. Lines are gathered into writes of 4 kB, or whatever a second has brought; what is still
+ * buffered when the process exits is written then.
  */
 export function asyncStdout(): DestinationStream {
-  return pino.destination({ dest: 1, sync: false });
+  const stream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const timer = setInterval(() => {
+    try {
+      stream.flush();
+    } catch {
+      clearInterval(timer); // closed
+    }
+  }, 1000);
+  timer.unref();
+  stream.once("close", () => clearInterval(timer));
+  return stream;
 }
 
 /**
