@@ -205,8 +205,11 @@ try {
     ["minute", "sweep wall time", "÷ 20 s", "max loop delay", "÷ 50 ms", "logs", "shards per process"],
     rows,
   );
+  const worst = Number.isFinite(worstMinute)
+    ? `${(worstMinute / 1000).toFixed(2)} s (${(worstMinute / sweepGoalMs).toFixed(2)} of the 20 s goal)`
+    : "a minute was not swept within the measurement";
   console.log(
-    `\nworst minute: ${(worstMinute / 1000).toFixed(2)} s (${(worstMinute / sweepGoalMs).toFixed(2)} of the 20 s goal); ` +
+    `\nworst minute: ${worst}; ` +
       `largest event-loop delay in any process: ${worstLoop.toFixed(1)} ms (${(worstLoop / loopGoalMs).toFixed(2)} of 50 ms)`,
   );
 

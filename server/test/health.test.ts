@@ -57,6 +57,7 @@ describe("health routes", () => {
   ])("is not ready within about a second when the database %s, and still alive", async (_case, port) => {
     const { app, close } = await withDatabaseAt(port());
     try {
+      await app.ready();
       const started = performance.now();
       const reply = await app.inject({ method: "GET", url: "/api/health" });
       expect(performance.now() - started).toBeLessThan(2500);

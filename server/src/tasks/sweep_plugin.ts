@@ -42,11 +42,20 @@ export const sweepPlugin = fp<SweepOptions>(
         app.log.warn({ ms: Math.round(ms), ...figures }, "task-log sweep took longer than its interval");
       }
     };
-    // A sweep still running when the next is due is left to finish instead of being doubled.
+    // A sweep still running when the next is due is left to finish instead of being doubled; the next
+    // starts as soon as it has, not a whole interval later.
+    let missed = false;
     const sweep = () => {
-      running ??= turn()
+      if (running) return void (missed = true);
+      running = turn()
         .catch((error: unknown) => app.log.error({ err: error }, "task-log sweep failed"))
-        .finally(() => (running = undefined));
+        .finally(() => {
+          running = undefined;
+          if (missed && !stopping.signal.aborted) {
+            missed = false;
+            sweep();
+          }
+        });
     };
     // Turns start just after each interval's boundary, in every process at once.
     const next = () => {
