@@ -1,6 +1,7 @@
 // Logger options: secrets never reach the log, neither in headers, bodies nor in link paths, at any level
 // and from any plugin (the multipart plugin, for one, logs the request's headers at trace level).
-import pino, { type DestinationStream, type Logger, type LoggerOptions } from "pino";
+import { hostname } from "node:os";
+import pino, { type DestinationStream, type LoggerOptions } from "pino";
 import { LogController, type FastifyReply, type FastifyRequest } from "fastify";
 
 const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
@@ -112,16 +113,20 @@ export function asyncStdout(): DestinationStream {
 
 /**
  * One line per request, at `info` once it is answered: method, path, client, status and milliseconds.
- * The line is made of those fields alone (the path as `redactUrl` leaves it), so it is written by a
- * logger of its own on the same stream, without the general redaction and scrubbing, which would cost
- * each request more than the rest of its line.
+ * The line holds those fields alone (the path as `redactUrl` leaves it), so it is written straight to
+ * the log's stream in pino's form, without the general redaction and scrubbing, which would cost each
+ * request more than the rest of its answer.
  */
 export class RequestLogController extends LogController {
-  private readonly lines: Logger | undefined;
+  private readonly stream: DestinationStream | undefined;
+  private readonly prefix: string;
 
   constructor(options?: { level?: string; stream?: DestinationStream }) {
     super();
-    this.lines = options?.stream ? pino({ level: options.level ?? "info" }, options.stream) : undefined;
+    const level = options?.level ?? "info";
+    const rank = level === "silent" ? Infinity : (pino.levels.values[level] ?? pino.levels.values.info);
+    this.stream = rank <= pino.levels.values.info ? options?.stream : undefined;
+    this.prefix = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
   }
 
   override incomingRequest(): void {}
@@ -135,15 +140,10 @@ export class RequestLogController extends LogController {
       reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, "request errored");
       return;
     }
-    if (!this.lines?.isLevelEnabled("info")) return;
-    this.lines.info(
-      {
-        reqId: request.id,
-        req: { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip },
-        res: { statusCode: reply.statusCode },
-        responseTime: reply.elapsedTime,
-      },
-      "request completed",
+    if (!this.stream) return;
+    const req = `{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},"remoteAddress":${JSON.stringify(request.ip)}}`;
+    this.stream.write(
+      `{"level":30,"time":${Date.now()}${this.prefix}${JSON.stringify(request.id)},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
     );
   }
 }
