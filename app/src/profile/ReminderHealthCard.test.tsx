@@ -6,11 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { reminderNotificationDetails } from "../reminders/reminder_details";
+import { cannedServiceAtOrigin } from "../testing/loopback_service";
+import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell } from "../testing/render";
 import type { TestReminderOutcome } from "../ui/app_parts";
 import { nextReminders } from "./reminder_health";
 import { ReminderHealthCard } from "./ReminderHealthCard";
 
+const service = cannedServiceAtOrigin();
+capturePrintedLines();
 let device: FakePlatform;
 /** The device's own clock reading of an instant, as the card writes it. */
 const clock = (at: number) =>
@@ -102,13 +106,17 @@ describe("the reminder health card", () => {
     }
   });
 
-  it("asks for the permission where it was never asked, and then shows the answer", async () => {
+  it("asks for the permission where it was never asked, then subscribes and shows the answer", async () => {
     device.notifications.permission = "default";
     device.notifications.answerToRequest = "granted";
     const { user } = await open();
     await screen.findByText(/have not been allowed yet/);
+    service.answer("/api/v1/push/public_key", { body: { success: true, data: { public_key: "BKey" } } });
+    service.answer("/api/v1/push/subscribe", { body: { success: true } });
     await user.click(screen.getByRole("button", { name: "Allow notifications" }));
     expect(await screen.findByText("Notifications are allowed on this device.")).toBeTruthy();
+    // Allowed, the device subscribes to the service's pushes at once.
+    await waitFor(() => expect(service.requestsTo("/api/v1/push/subscribe")).toHaveLength(1));
   });
 
   it.each([

@@ -134,14 +134,15 @@ function rows(t: AppLocalizations, health: ReminderHealth, allow: ReactNode): Ro
 /** Whether this device will remind the user, and what to do where it will not. */
 export function ReminderHealthCard() {
   const t = useLocalizations() ?? en;
-  const { sendTestReminder } = useAppParts();
+  const { sendTestReminder, reminders } = useAppParts();
   const isMounted = useMounted();
   const health = usePendingReply(() => readReminderHealth());
   const [testing, setTesting] = useState(false);
   const [outcome, setOutcome] = useState<TestReminderOutcome | null>(null);
 
   const allow = async () => {
-    await platform().notifications.requestAccess();
+    // Once allowed, the device also subscribes to the service's pushes, as the dashboard does.
+    if ((await platform().notifications.requestAccess()) === "granted") await reminders.initNotifications();
     if (isMounted()) health.reload({ quiet: true });
   };
   const test = async () => {
