@@ -69,7 +69,7 @@ const vapidLifetimeSeconds = 12 * 60 * 60;
 // Pushes encrypted, sent and recorded together.
 const batchSize = 250;
 // Batches claimed and not yet sent, at most.
-const claimsAhead = 4;
+const claimsAhead = 8;
 // Rows taken over in one go.
 const takeOverLimit = 2000;
 
