@@ -51,6 +51,11 @@ describe("the signed-in users' cache", () => {
       true,
     ],
     [
+      "the sweep's mark",
+      (db: Db) => db.updateTable("users").set({ logs_through: "x" }).where("id", "=", -1),
+      true,
+    ],
+    [
       "a new zone",
       (db: Db) => db.updateTable("users").set({ timezone: "Asia/Tokyo" }).where("id", "=", -1),
       false,

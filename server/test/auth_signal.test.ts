@@ -75,6 +75,12 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("signed-in users kept in memory 
   it("serves a known token from memory", async () => {
     const user = await newUser();
     expect((await today(b, user.token)).statusCode).toBe(200);
+    // The sweep's mark and a sign of use change nothing a process keeps: no process forgets the user.
+    await raw.query(
+      "update users set logs_through = $2, last_active_at = $2 where lower(email) = lower($1)",
+      [user.email, new Date().toISOString()],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
     await deleteUnheard(user.email);
     // Nothing told the processes, so both still know the token: they did not ask the database.
     expect((await today(b, user.token)).statusCode).toBe(200);

@@ -21,9 +21,12 @@ import {
 import type { AuthUser } from "./accounts_repo.js";
 import { sha256 } from "./secrets.js";
 
-/** Per table, the columns that only record use; a write of nothing else changes no kept user. */
+/**
+ * Per table, columns that a kept user does not hold (signs of use, the sweep's mark, the language for
+ * mails): a write of nothing else changes no kept user. The triggers in auth_signal.ts skip the same.
+ */
 const watched = new Map([
-  ["users", new Set(["last_active_at"])],
+  ["users", new Set(["last_active_at", "logs_through", "language"])],
   ["access_tokens", new Set(["last_used_at", "expires_at"])],
 ]);
 

@@ -17,9 +17,10 @@ export const authChannel = "korvane_auth";
 const install = `
 create or replace function korvane_auth_changed_v1() returns trigger language plpgsql as $$
 begin
-  -- A sign of use alone (what a lookup writes now and then) changes nothing a process keeps.
+  -- A sign of use, the sweep's mark or the language for mails changes nothing a process keeps.
   if tg_table_name = 'users' then
-    if tg_op = 'UPDATE' and to_jsonb(new) - 'last_active_at' = to_jsonb(old) - 'last_active_at' then
+    if tg_op = 'UPDATE' and to_jsonb(new) - array['last_active_at', 'logs_through', 'language']
+      = to_jsonb(old) - array['last_active_at', 'logs_through', 'language'] then
       return null;
     end if;
     perform pg_notify('${authChannel}', old.id::text);
