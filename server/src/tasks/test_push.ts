@@ -41,7 +41,7 @@ export async function sendTestPush(
     tag: testReminderTag,
     data: { test: true },
   });
-  let status = 0;
+  let status: number;
   try {
     const details = webPush().generateRequestDetails(
       { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
