@@ -15,6 +15,8 @@ export const sweepShardsMigration: Migration = {
       .addColumn("swept_through", "bigint", (col) => col.notNull().defaultTo(0))
       .addColumn("swept_at", "bigint", (col) => col.notNull().defaultTo(0))
       .addColumn("swept_by", "text")
+      // The shard size the last sweep used: its mark holds only for the same range of users.
+      .addColumn("shard_users", "integer", (col) => col.notNull().defaultTo(0))
       .execute();
   },
   async down(db: AnyDb) {

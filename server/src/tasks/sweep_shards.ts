@@ -24,6 +24,8 @@ export const defaultShardUsers = 2000;
 export const defaultLeaseMs = 5000;
 
 const usersPerChunk = 500;
+/** How far a user's own log mark may lag the sweep before it is written anyway. */
+const markLagMs = 10 * 60_000;
 const logsPerInsert = 1000;
 
 const databaseNow = sql<string>`(extract(epoch from clock_timestamp()) * 1000)::bigint`;
@@ -102,12 +104,22 @@ function cachedWindow(cache: WindowCache, owner: LogOwner, now: Date): LogWindow
 }
 
 /** Backfills one chunk of owners with one or two reads and batched writes; yields the logs written. */
-async function sweepChunk(db: Db, owners: LogOwner[], now: Date, windows: WindowCache): Promise<number> {
+async function sweepChunk(
+  db: Db,
+  owners: LogOwner[],
+  now: Date,
+  windows: WindowCache,
+  completeThrough?: string,
+): Promise<number> {
   const nowIso = now.toISOString();
   const short: { owner: LogOwner; window: LogWindow }[] = [];
   const long: { owner: LogOwner; window: LogWindow }[] = [];
   const times = new Set<string>();
-  for (const owner of owners) {
+  for (const listed of owners) {
+    const owner =
+      completeThrough && !(listed.logs_through && listed.logs_through >= completeThrough)
+        ? { ...listed, logs_through: completeThrough }
+        : listed;
     const window = cachedWindow(windows, owner, now);
     if (!window) continue;
     if (window.candidates) {
@@ -130,6 +142,14 @@ async function sweepChunk(db: Db, owners: LogOwner[], now: Date, windows: Window
     else byOwner.set(schedule.user_id, [schedule]);
   }
   const due = swept.flatMap(({ owner, window }) => dueLogs(owner, window, byOwner.get(owner.id) ?? []));
+  // A user's own mark moves when logs were written or it lags more than a few minutes: the reads that
+  // backfill start from it, the sweep from its shard's. Writing every user every minute would make the
+  // sweep mostly writes, and its table mostly dead rows.
+  const stale = new Date(now.getTime() - markLagMs).toISOString();
+  const written = new Set(due.map((log) => log.user_id));
+  const marked = owners
+    .filter((owner) => written.has(owner.id) || !owner.logs_through || owner.logs_through < stale)
+    .map((owner) => owner.id);
   try {
     await insertLogs(db, due);
   } catch (error) {
@@ -139,16 +159,14 @@ async function sweepChunk(db: Db, owners: LogOwner[], now: Date, windows: Window
     for (const { owner } of swept) written += await backfillUser(db, owner.id, now);
     return written;
   }
-  await db
-    .updateTable("users")
-    .set({ logs_through: nowIso })
-    .where(
-      "id",
-      "in",
-      swept.map(({ owner }) => owner.id),
-    )
-    .where((eb) => eb.or([eb("logs_through", "is", null), eb("logs_through", "<", nowIso)]))
-    .execute();
+  if (marked.length > 0) {
+    await db
+      .updateTable("users")
+      .set({ logs_through: nowIso })
+      .where("id", "in", marked)
+      .where((eb) => eb.or([eb("logs_through", "is", null), eb("logs_through", "<", nowIso)]))
+      .execute();
+  }
   return due.length;
 }
 
@@ -158,6 +176,7 @@ export async function sweepUsers(
   range: { from: number; to: number },
   now: Date,
   keepGoing: () => boolean = () => true,
+  completeThrough?: Date,
 ): Promise<SweepFigures> {
   const figures: SweepFigures = { users: 0, logs: 0, complete: false };
   const windows: WindowCache = new Map();
@@ -178,7 +197,7 @@ export async function sweepUsers(
       .limit(usersPerChunk)
       .execute();
     if (owners.length === 0) return { ...figures, complete: true };
-    figures.logs += await sweepChunk(db, owners, now, windows);
+    figures.logs += await sweepChunk(db, owners, now, windows, completeThrough?.toISOString());
     figures.users += owners.length;
     after = owners[owners.length - 1].id;
     // Requests get a turn of the event loop between chunks.
@@ -204,18 +223,22 @@ export interface TurnFigures {
 
 /** Takes a free shard not yet swept for the turn; undefined when there is none. */
 async function claim(db: Db, holder: string, through: number, shards: number, leaseMs: number) {
-  const { rows } = await sql<{ shard: number }>`
+  const { rows } = await sql<{ shard: number; swept_through: string; shard_users: number }>`
     update sweep_shards set holder = ${holder}, lease_until = ${databaseNow} + ${leaseMs}
     where shard = (
       select shard from sweep_shards
       where shard < ${shards} and swept_through < ${through} and lease_until < ${databaseNow}
       order by shard limit 1 for update skip locked
     )
-    returning shard`.execute(db);
-  return rows[0]?.shard;
+    returning shard, swept_through, shard_users`.execute(db);
+  return rows[0] && { ...rows[0], swept_through: Number(rows[0].swept_through) };
 }
 
-async function sweepLeased(db: Db, shard: number, options: Required<TurnOptions>): Promise<SweepFigures> {
+async function sweepLeased(
+  db: Db,
+  { shard, swept_through, shard_users }: { shard: number; swept_through: number; shard_users: number },
+  options: Required<TurnOptions>,
+): Promise<SweepFigures> {
   const { holder, leaseMs, shardUsers, at, signal } = options;
   let lost = false;
   // Renewed on a timer, so a long chunk keeps its lease; a frozen process renews nothing and loses it.
@@ -233,14 +256,17 @@ async function sweepLeased(db: Db, shard: number, options: Required<TurnOptions>
     await (
       done
         ? sql`update sweep_shards set holder = null, lease_until = 0,
-            swept_through = greatest(swept_through, ${at.getTime()}), swept_at = ${databaseNow}, swept_by = ${holder}
+            swept_through = greatest(swept_through, ${at.getTime()}), swept_at = ${databaseNow}, swept_by = ${holder},
+            shard_users = ${shardUsers}
             where shard = ${shard} and holder = ${holder}`
         : sql`update sweep_shards set holder = null, lease_until = 0 where shard = ${shard} and holder = ${holder}`
     ).execute(db);
   };
   try {
     const range = { from: shard * shardUsers, to: (shard + 1) * shardUsers };
-    const figures = await sweepUsers(db, range, at, () => !lost && !signal.aborted);
+    // The shard was swept whole up to its last turn: every user's logs are complete up to then.
+    const complete = swept_through > 0 && shard_users === shardUsers ? new Date(swept_through) : undefined;
+    const figures = await sweepUsers(db, range, at, () => !lost && !signal.aborted, complete);
     clearInterval(renewal);
     // A lease lost on the way is another's now: it finishes the shard.
     if (!lost) await release(figures.complete);
@@ -272,7 +298,7 @@ export async function sweepTurn(db: Db, turn: TurnOptions): Promise<TurnFigures>
   const figures: TurnFigures = { shards: 0, users: 0, logs: 0 };
   while (!options.signal.aborted) {
     const shard = await claim(db, options.holder, through, shards, options.leaseMs);
-    if (shard === undefined) {
+    if (!shard) {
       const { rows: left } = await sql<{ n: string }>`select count(*) as n from sweep_shards
           where shard < ${shards} and swept_through < ${through}`.execute(db);
       if (Number(left[0].n) === 0) break;
