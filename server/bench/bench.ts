@@ -77,13 +77,14 @@ if (started.tokens) {
     { name: "bare route sending today's reply bytes", url: `${started.bare}/today-body`, headers: {} },
     { name: "POST today", url: today, headers },
     { name: "POST today (gzip)", url: today, headers: gzip },
+    // Next to the row it is set against, so that both meet much the same load from elsewhere.
+    { name: "POST today (gzip), LOG_LEVEL=info", url: `${started.logged}/api/v1/tasks/today`, headers: gzip },
     { name: "POST today (as a browser asks: br)", url: today, headers: { ...headers, ...browser } },
     {
       name: "POST get_today_reminder_times (browser)",
       url: `${app}/api/v1/tasks/get_today_reminder_times`,
       headers: { ...headers, ...browser },
     },
-    { name: "POST today (gzip), LOG_LEVEL=info", url: `${started.logged}/api/v1/tasks/today`, headers: gzip },
     { name: "POST today (gzip), one connection", url: today, headers: gzip, sequential: true },
   ];
 }
