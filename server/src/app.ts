@@ -195,7 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       maxSubscriptions: options.push?.maxSubscriptions ?? 10,
     }),
   );
-  await app.register(async (api) => reminderAnswersRoutes(api, ctx, { vapid, policy: pushPolicy }));
+  await app.register(async (api) => reminderAnswersRoutes(api, ctx));
   await app.register(pushPlugin, {
     db: ctx.db,
     now: ctx.now,

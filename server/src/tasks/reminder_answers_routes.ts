@@ -5,10 +5,8 @@ import type { RateLimit, ServiceContext } from "../context.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { HttpError } from "../http/envelope.js";
 import { booleanOut, integerOut, okReply, textOut } from "../http/schemas.js";
-import type { AddressPolicy } from "../push/addresses.js";
-import type { VapidKeys } from "../push/vapid.js";
 import { backfillUser } from "./task_logs.js";
-import { sendTestPush, type TestPushOptions } from "./test_push.js";
+import { sendTestPush } from "./test_push.js";
 
 const answerBody = {
   type: "object",
@@ -45,16 +43,13 @@ export const defaultReminderAnswerLimits: ReminderAnswerLimits = {
 };
 
 export interface ReminderAnswerOptions {
-  vapid: VapidKeys;
-  policy: AddressPolicy;
   limits?: Partial<ReminderAnswerLimits>;
-  send?: TestPushOptions["send"];
 }
 
 export async function reminderAnswersRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: ReminderAnswerOptions,
+  options: ReminderAnswerOptions = {},
 ): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   api.addHook("preValidation", requireUser(ctx));
@@ -98,11 +93,7 @@ export async function reminderAnswersRoutes(
     async (request) => {
       const user = currentUser(request);
       await ctx.limits.hit(`test-reminder:${user.id}`, limits.tests);
-      const outcome = await sendTestPush(
-        { db: ctx.db, vapid: options.vapid, policy: options.policy, send: options.send },
-        user.id,
-        request.body.endpoint,
-      );
+      const outcome = await sendTestPush(request.server.pushSender, user.id, request.body.endpoint);
       switch (outcome.kind) {
         case "sent":
           return { success: true, message: "The test reminder was sent.", data: { sent: true } };
@@ -111,7 +102,7 @@ export async function reminderAnswersRoutes(
         case "gone":
           throw new HttpError(410, "This device's push subscription has ended.");
         case "failed":
-          request.log.warn({ status: outcome.status }, "test reminder push failed");
+          request.log.warn("test reminder push failed");
           throw new HttpError(502, "The push service did not accept the test reminder.");
       }
     },
