@@ -106,9 +106,11 @@ describe("today, upcoming and reminder times", () => {
         headers: { authorization: `Bearer ${token}`, ...(encoding ? { "accept-encoding": encoding } : {}) },
       });
     const plain = await ask();
-    const zipped = await ask("gzip, deflate, br");
+    const zipped = await ask("gzip, deflate");
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(zipped.headers["content-encoding"]).toBe("gzip");
+    // Brotli, when offered too, is the smaller of the two.
+    expect((await ask("gzip, deflate, br")).headers["content-encoding"]).toBe("br");
     expect(zipped.headers.vary).toContain("Accept-Encoding");
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
     expect((await ask("gzip;q=0")).headers["content-encoding"]).toBeUndefined();
