@@ -184,9 +184,9 @@ export const migrations: Record<string, Migration> = {
   "0005_push": pushMigration,
   "0006_rate_counters": rateCountersMigration,
   "0007_calendar_feeds": calendarFeedsMigration,
-  "0009_import_digests": importDigestsMigration,
-  "0012_user_language": userLanguageMigration,
-  "0011_push_leases": pushLeasesMigration,
   "0008_schedule_sequence": scheduleSequenceMigration,
+  "0009_import_digests": importDigestsMigration,
   "0010_sweep_shards": sweepShardsMigration,
+  "0011_push_leases": pushLeasesMigration,
+  "0012_user_language": userLanguageMigration,
 };
