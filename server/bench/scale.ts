@@ -23,12 +23,15 @@ const { values: args } = parseArgs({
     processes: { type: "string" },
     minutes: { type: "string" },
     "shard-users": { type: "string" },
+    // The sweep alone, without the rounds of scale_hooks.ts beside it.
+    "sweep-only": { type: "boolean" },
   },
 });
 const users = args.million ? 1_000_000 : Number(args.users ?? 100_000);
 const processes = Number(args.processes ?? 4);
 const minutes = Number(args.minutes ?? 3);
 const shardUsers = Number(args["shard-users"] ?? 2000);
+const hooks = args["sweep-only"] ? [] : scaleHooks;
 const sweepGoalMs = 20_000;
 const loopGoalMs = 50;
 const serverDir = join(import.meta.dirname, "..");
@@ -70,7 +73,7 @@ try {
     `seeded ${users} users with ${schedules} schedules in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   const context: ScaleContext = { client, databaseUrl, users, processes, seededAt };
-  for (const hook of scaleHooks) await hook.seed?.(context);
+  for (const hook of hooks) await hook.seed?.(context);
 
   // Each process prints its worst event-loop delay every second.
   const loops: { at: number; maxDelayMs: number; process: number }[] = [];
@@ -81,7 +84,7 @@ try {
   await Promise.all(
     Array.from({ length: processes }, (_, i) =>
       startService(i, {
-        ...Object.assign({}, ...scaleHooks.map((hook) => hook.env?.(context) ?? {})),
+        ...Object.assign({}, ...hooks.map((hook) => hook.env?.(context) ?? {})),
       }),
     ),
   );
@@ -214,7 +217,7 @@ try {
   );
 
   const extra: ScaleRow[] = [];
-  for (const hook of scaleHooks) extra.push(...(await hook.measure(context)));
+  for (const hook of hooks) extra.push(...(await hook.measure(context)));
   if (extra.length > 0) {
     printTable(
       ["figure", "value", "goal", "÷ goal"],
