@@ -96,13 +96,24 @@ export default defineConfig({
       output: {
         // React changes least often: its own chunk stays cached across app releases.
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+            // What the first screen needs anyway, as few files as rolldown can make of it.
+            { name: "start", tags: ["$initial"] },
+          ],
         },
-        // Each language's chunk in a folder of its own, which the worker leaves out of its precache.
-        chunkFileNames: (chunk) =>
-          chunk.facadeModuleId && /[\\/]l10n[\\/]locales[\\/]/.test(chunk.facadeModuleId)
-            ? "assets/locales/[name]-[hash].js"
-            : "assets/[name]-[hash].js",
+        // Each language's chunk in a folder of its own, which the worker leaves out of its precache; the
+        // reminder texts of English stay in the precache, so Settings shows its card offline.
+        chunkFileNames: (chunk) => {
+          // English's reminder texts are also imported statically (by the worker's buttons): no facade.
+          const id = chunk.facadeModuleId ?? (chunk.moduleIds.length === 1 ? chunk.moduleIds[0] : "");
+          if (/[\\/]l10n[\\/]locales[\\/]/.test(id)) return "assets/locales/[name]-[hash].js";
+          const reminders = /[\\/]l10n[\\/]reminder_tables[\\/](\w+)\.ts$/.exec(id);
+          if (!reminders) return "assets/[name]-[hash].js";
+          return reminders[1] === "en"
+            ? "assets/reminders-[name]-[hash].js"
+            : "assets/locales/reminders-[name]-[hash].js";
+        },
       },
     },
   },

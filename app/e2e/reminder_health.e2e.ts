@@ -4,6 +4,9 @@ import { expect, test, type Page } from "@playwright/test";
 import type { AppLocalizations } from "../src/l10n/app_localizations";
 import { ar } from "../src/l10n/tables/ar";
 import { en } from "../src/l10n/tables/en";
+import type { ReminderTexts } from "../src/l10n/reminder_texts";
+import { texts as arReminders } from "../src/l10n/reminder_tables/ar";
+import { texts as enReminders } from "../src/l10n/reminder_tables/en";
 import { startService, type RunningService } from "./harness";
 import { signInThroughApp, snapshot, top, verifiedUser } from "./journey";
 
@@ -35,9 +38,9 @@ async function toArabic(page: Page) {
 }
 
 /** Opens Settings and waits for the card's permission line. */
-async function healthCard(page: Page, t: AppLocalizations, permissionLine: string) {
+async function healthCard(page: Page, t: AppLocalizations, r: ReminderTexts, permissionLine: string) {
   await fromDrawer(page, t, t.settings);
-  const card = top(page).getByRole("region", { name: t.reminderHealth });
+  const card = top(page).getByRole("region", { name: r.reminderHealth });
   await expect(card.getByText(permissionLine)).toBeVisible({ timeout: 20_000 });
   await card.scrollIntoViewIfNeeded();
   return card;
@@ -52,12 +55,14 @@ test("allowed: the card says so in English and Arabic, and its test reminder is 
   const user = await verifiedUser(page, service, "hana.health@example.com", "Asia/Dubai");
   await signInThroughApp(page, service, user);
 
-  const card = await healthCard(page, en, en.notificationsAllowed);
-  await expect(card.getByText(en.nextReminders)).toBeVisible();
-  await expect(card.getByText(en.noRemindersScheduled)).toBeVisible();
+  const card = await healthCard(page, en, enReminders, enReminders.notificationsAllowed);
+  await expect(card.getByText(enReminders.nextReminders)).toBeVisible();
+  await expect(card.getByText(enReminders.noRemindersScheduled)).toBeVisible();
   // This browser has no push service: the device shows the test itself and says so.
-  await card.getByRole("button", { name: en.sendATestReminder }).click();
-  await expect(card.getByRole("status")).toHaveText(en.testReminderShownLocally, { timeout: 30_000 });
+  await card.getByRole("button", { name: enReminders.sendATestReminder }).click();
+  await expect(card.getByRole("status")).toHaveText(enReminders.testReminderShownLocally, {
+    timeout: 30_000,
+  });
   const shown = await page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [
       n.tag,
@@ -71,9 +76,9 @@ test("allowed: the card says so in English and Arabic, and its test reminder is 
   await card.screenshot({ path: info.outputPath("health-en-granted-card.png") });
 
   await toArabic(page);
-  const arabic = await healthCard(page, ar, ar.notificationsAllowed);
+  const arabic = await healthCard(page, ar, arReminders, arReminders.notificationsAllowed);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await expect(arabic.getByRole("button", { name: ar.sendATestReminder })).toBeVisible();
+  await expect(arabic.getByRole("button", { name: arReminders.sendATestReminder })).toBeVisible();
   await snapshot(page, info, "health-ar-granted");
   await arabic.screenshot({ path: info.outputPath("health-ar-granted-card.png") });
 });
@@ -92,14 +97,14 @@ test("blocked: the card says how to allow notifications, in English and Arabic",
   const user = await verifiedUser(page, service, "bo.blocked@example.com", "Asia/Dubai");
   await signInThroughApp(page, service, user);
 
-  const card = await healthCard(page, en, en.notificationsBlocked);
-  await card.getByRole("button", { name: en.sendATestReminder }).click();
-  await expect(card.getByRole("status")).toHaveText(en.testReminderNotAllowed);
+  const card = await healthCard(page, en, enReminders, enReminders.notificationsBlocked);
+  await card.getByRole("button", { name: enReminders.sendATestReminder }).click();
+  await expect(card.getByRole("status")).toHaveText(enReminders.testReminderNotAllowed);
   await snapshot(page, info, "health-en-denied");
   await card.screenshot({ path: info.outputPath("health-en-denied-card.png") });
 
   await toArabic(page);
-  const arabic = await healthCard(page, ar, ar.notificationsBlocked);
+  const arabic = await healthCard(page, ar, arReminders, arReminders.notificationsBlocked);
   await snapshot(page, info, "health-ar-denied");
   await arabic.screenshot({ path: info.outputPath("health-ar-denied-card.png") });
   await context.close();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { supportedLanguages, type AppLocalizations, type SupportedLanguage } from "./app_localizations";
 import { loadAppLocalizations } from "./loader";
+import { texts as enReminders } from "./reminder_tables/en";
+import { loadReminderTexts, type ReminderTexts } from "./reminder_texts";
 import { en } from "./tables/en";
 
 const fixedKeys = Object.keys(en).filter((key) => key !== "localeName" && key !== "youHaveTasksToday");
@@ -271,5 +273,53 @@ describe.each(supportedLanguages.filter((code) => code !== "en"))("the %s screen
   it("gives the typed-delete dialog a word to type that is not the English one", async () => {
     const table = await loadAppLocalizations(code);
     expect(table.delete.toLocaleLowerCase(code)).not.toBe("delete");
+  });
+});
+
+// Entries of the reminder texts a language spells as English does; none so far.
+const reminderSameAsEnglish: Partial<Record<SupportedLanguage, (keyof ReminderTexts)[]>> = {};
+// Placeholders each reminder text keeps in every language.
+const reminderPlaceholders: Partial<Record<keyof ReminderTexts, string[]>> = {
+  refreshSucceededAt: ["{when}"],
+  refreshFailedAt: ["{when}"],
+  lastPushAt: ["{when}"],
+};
+const reminderKeysOf = (texts: ReminderTexts) => Object.keys(texts) as (keyof ReminderTexts)[];
+
+describe.each(supportedLanguages)("the %s reminder texts", (code) => {
+  it("answer every entry with a non-empty, trimmed text, placeholders kept", async () => {
+    const texts = await loadReminderTexts(code);
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(enReminders).sort());
+    for (const key of reminderKeysOf(texts)) {
+      expect(typeof texts[key], key).toBe("string");
+      expect(texts[key].trim(), key).not.toBe("");
+      expect(texts[key], key).toBe(texts[key].trim());
+      expect(texts[key].match(/\{\w+\}/g) ?? [], key).toEqual(reminderPlaceholders[key] ?? []);
+    }
+  });
+
+  it("translate everything but the entries that read the same", async () => {
+    if (code === "en") return;
+    const texts = await loadReminderTexts(code);
+    const same = reminderKeysOf(texts).filter((key) => texts[key] === enReminders[key]);
+    expect(same.sort()).toEqual([...(reminderSameAsEnglish[code] ?? [])].sort());
+  });
+
+  it("name a reminder's buttons as the catalogue names the awaiting task's", async () => {
+    const [texts, table] = await Promise.all([loadReminderTexts(code), loadAppLocalizations(code)]);
+    expect([texts.completedAction, texts.missedAction]).toEqual([table.completedButton, table.missedButton]);
+  });
+});
+
+describe.each(["ja", "zh"] as const)("the %s reminder texts", (code) => {
+  it("write colons and ellipses full width", async () => {
+    const texts = await loadReminderTexts(code);
+    for (const key of reminderKeysOf(texts)) expect(texts[key], key).not.toMatch(/\.\.\.|:$/);
+  });
+});
+
+describe("the catalogue and the reminder texts", () => {
+  it("hold each entry in one place only", () => {
+    expect(Object.keys(enReminders).filter((key) => key in en)).toEqual([]);
   });
 });

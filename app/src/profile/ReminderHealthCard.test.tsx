@@ -4,6 +4,7 @@ import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
+import { loadReminderTexts, loadedReminderTexts } from "../l10n/reminder_texts";
 import { installPlatform } from "../platform/registry";
 import { reminderNotificationDetails } from "../reminders/reminder_details";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
@@ -13,8 +14,18 @@ import type { TestReminderOutcome } from "../ui/app_parts";
 import { nextReminders } from "./reminder_health";
 import { ReminderHealthCard } from "./ReminderHealthCard";
 
+// The real tables, behind spies that can make the texts' fetch fail.
+vi.mock("../l10n/reminder_texts", async (real: () => Promise<typeof import("../l10n/reminder_texts")>) => {
+  const module = await real();
+  return {
+    ...module,
+    loadReminderTexts: vi.fn(module.loadReminderTexts),
+    loadedReminderTexts: vi.fn(module.loadedReminderTexts),
+  };
+});
+
 const service = cannedServiceAtOrigin();
-capturePrintedLines();
+const printed = capturePrintedLines();
 let device: FakePlatform;
 /** The device's own clock reading of an instant, as the card writes it. */
 const clock = (at: number) =>
@@ -128,5 +139,24 @@ describe("the reminder health card", () => {
     await user.click(screen.getByRole("button", { name: "Send a test reminder" }));
     await waitFor(() => expect(screen.getByRole("status").textContent).toBe(text));
     expect(sendTestReminder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the card's own texts", () => {
+  it("says so plainly when they cannot be fetched, and shows the card once a retry fetches them", async () => {
+    const cached = vi.mocked(loadedReminderTexts).getMockImplementation()!;
+    vi.mocked(loadedReminderTexts).mockReturnValue(null);
+    vi.mocked(loadReminderTexts).mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    try {
+      renderShell(<ReminderHealthCard />, { parts: { sendTestReminder: vi.fn() } });
+      expect(await screen.findByText(/An error occurred/)).toBeTruthy();
+      expect(screen.queryByText("Reminder health")).toBeNull();
+      expect(printed.join("\n")).toContain("Failed to fetch");
+      await userEvent.setup().click(screen.getByRole("button", { name: "Retry" }));
+      expect(await screen.findByText("Reminder health")).toBeTruthy();
+      expect(loadReminderTexts).toHaveBeenLastCalledWith("en");
+    } finally {
+      vi.mocked(loadedReminderTexts).mockImplementation(cached);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -14,12 +14,15 @@ import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import SyncOutlined from "@mui/icons-material/SyncOutlined";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { en } from "../l10n/tables/en";
+import { lookupAppLocalizations } from "../l10n/loader";
 import { useLocalizations } from "../l10n/L10nContext";
+import type { ReminderTexts } from "../l10n/reminder_texts";
+import { useReminderTexts } from "../l10n/use_reminder_texts";
 import { platform } from "../platform/registry";
 import { useAppParts, type TestReminderOutcome } from "../ui/app_parts";
 import { useMounted } from "../ui/navigator";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { PendingReply, usePendingReply, WaitingIndicator } from "../ui/pending";
+import { print } from "../service/print";
 import { readReminderHealth, type ReminderHealth } from "./reminder_health";
 
 /** A date and time in the interface language, with plain digits. */
@@ -46,14 +49,14 @@ function withWhen(sentence: string, when: string): ReactNode {
   );
 }
 
-const outcomeText = (t: AppLocalizations, outcome: TestReminderOutcome): string =>
+const outcomeText = (r: ReminderTexts, outcome: TestReminderOutcome): string =>
   ({
-    arrivedByPush: t.testReminderArrivedByPush,
-    shownLocally: t.testReminderShownLocally,
-    pushFailed: t.testReminderPushFailed,
-    pushLate: t.testReminderPushLate,
-    tooMany: t.testReminderTooMany,
-    notAllowed: t.testReminderNotAllowed,
+    arrivedByPush: r.testReminderArrivedByPush,
+    shownLocally: r.testReminderShownLocally,
+    pushFailed: r.testReminderPushFailed,
+    pushLate: r.testReminderPushLate,
+    tooMany: r.testReminderTooMany,
+    notAllowed: r.testReminderNotAllowed,
   })[outcome];
 
 interface Row {
@@ -65,17 +68,17 @@ interface Row {
   action?: ReactNode;
 }
 
-function rows(t: AppLocalizations, health: ReminderHealth, allow: ReactNode): Row[] {
+function rows(t: AppLocalizations, r: ReminderTexts, health: ReminderHealth, allow: ReactNode): Row[] {
   const access = {
-    granted: t.notificationsAllowed,
-    denied: t.notificationsBlocked,
-    default: t.notificationsNotAskedYet,
-    unsupported: t.notificationsUnsupported,
+    granted: r.notificationsAllowed,
+    denied: r.notificationsBlocked,
+    default: r.notificationsNotAskedYet,
+    unsupported: r.notificationsUnsupported,
   }[health.access];
   const push = {
-    subscribed: t.pushSubscribed,
-    notSubscribed: t.pushNotSubscribed,
-    unavailable: t.pushUnavailable,
+    subscribed: r.pushSubscribed,
+    notSubscribed: r.pushNotSubscribed,
+    unavailable: r.pushUnavailable,
   }[health.push];
   const { refresh } = health;
   return [
@@ -83,7 +86,7 @@ function rows(t: AppLocalizations, health: ReminderHealth, allow: ReactNode): Ro
       key: "access",
       ok: health.access === "granted",
       icon: <CheckCircleOutlined />,
-      title: t.notificationsOnThisDevice,
+      title: r.notificationsOnThisDevice,
       line: access,
       action: health.access === "default" ? allow : undefined,
     },
@@ -98,10 +101,10 @@ function rows(t: AppLocalizations, health: ReminderHealth, allow: ReactNode): Ro
       key: "next",
       ok: health.next.length > 0,
       icon: <ScheduleOutlined />,
-      title: t.nextReminders,
+      title: r.nextReminders,
       line:
         health.next.length === 0 ? (
-          t.noRemindersScheduled
+          r.noRemindersScheduled
         ) : (
           <Box component="ul" sx={{ m: 0, pl: 0, listStyle: "none" }}>
             {health.next.map((reminder) => (
@@ -116,24 +119,50 @@ function rows(t: AppLocalizations, health: ReminderHealth, allow: ReactNode): Ro
       key: "refresh",
       ok: refresh?.ok ?? false,
       icon: <SyncOutlined />,
-      title: t.backgroundRefresh,
+      title: r.backgroundRefresh,
       line: refresh
-        ? withWhen(refresh.ok ? t.refreshSucceededAt : t.refreshFailedAt, whenText(t, refresh.at))
-        : t.refreshNeverRan,
+        ? withWhen(refresh.ok ? r.refreshSucceededAt : r.refreshFailedAt, whenText(t, refresh.at))
+        : r.refreshNeverRan,
     },
     {
       key: "lastPush",
       ok: health.lastPush !== null || health.push !== "subscribed",
       icon: <CampaignOutlined />,
-      title: t.lastPush,
-      line: health.lastPush !== null ? withWhen(t.lastPushAt, whenText(t, health.lastPush)) : t.noPushYet,
+      title: r.lastPush,
+      line: health.lastPush !== null ? withWhen(r.lastPushAt, whenText(t, health.lastPush)) : r.noPushYet,
     },
   ];
 }
 
-/** Whether this device will remind the user, and what to do where it will not. */
+const cardSx = { mx: 1, mt: 1, p: 2 } as const;
+
+/**
+ * Whether this device will remind the user, and what to do where it will not; its texts load with it,
+ * in the interface language.
+ */
 export function ReminderHealthCard() {
-  const t = useLocalizations() ?? en;
+  const t = useLocalizations() ?? lookupAppLocalizations("en");
+  const texts = useReminderTexts(t.localeName);
+  const failed = texts.state === "failed" ? texts : null;
+  const error: unknown = failed?.error;
+  useEffect(() => {
+    if (error !== undefined) print("Error loading the reminder health texts: ", error);
+  }, [error]);
+  if (texts.state === "loaded") return <HealthCard t={t} r={texts.texts} />;
+  return (
+    <Card component="section" sx={cardSx}>
+      {failed ? (
+        <Typography color="error" sx={{ py: 2 }}>
+          {t.anErrorOccurred} <Button onClick={failed.retry}>{t.retry}</Button>
+        </Typography>
+      ) : (
+        <WaitingIndicator />
+      )}
+    </Card>
+  );
+}
+
+function HealthCard({ t, r }: { t: AppLocalizations; r: ReminderTexts }) {
   const { sendTestReminder, reminders } = useAppParts();
   const isMounted = useMounted();
   const health = usePendingReply(() => readReminderHealth());
@@ -157,26 +186,26 @@ export function ReminderHealthCard() {
 
   const allowButton = (
     <Button variant="outlined" onClick={() => void allow()} sx={{ mt: 1, minHeight: 48 }}>
-      {t.allowNotifications}
+      {r.allowNotifications}
     </Button>
   );
   return (
-    <Card component="section" aria-labelledby="reminder-health-title" sx={{ mx: 1, mt: 1, p: 2 }}>
+    <Card component="section" aria-labelledby="reminder-health-title" sx={cardSx}>
       <Typography id="reminder-health-title" component="h2" variant="h6" sx={{ fontWeight: 600 }}>
-        {t.reminderHealth}
+        {r.reminderHealth}
       </Typography>
-      <Typography color="text.secondary">{t.reminderHealthLine}</Typography>
+      <Typography color="text.secondary">{r.reminderHealthLine}</Typography>
       <PendingReply
         reply={health}
         failed={() => (
           <Typography color="error" sx={{ py: 2 }}>
-            {t.reminderHealthUnreadable} <Button onClick={() => health.reload()}>{t.retry}</Button>
+            {r.reminderHealthUnreadable} <Button onClick={() => health.reload()}>{t.retry}</Button>
           </Typography>
         )}
       >
         {(value) => (
           <List disablePadding>
-            {rows(t, value, allowButton).map((row) => (
+            {rows(t, r, value, allowButton).map((row) => (
               <ListItem key={row.key} divider alignItems="flex-start" sx={{ px: 0, minHeight: 72 }}>
                 <ListItemIcon sx={{ color: row.ok ? "primary.main" : "error.main", mt: 1 }}>
                   {row.ok ? row.icon : <ErrorOutlined />}
@@ -208,14 +237,14 @@ export function ReminderHealthCard() {
         startIcon={testing ? <CircularProgress size={20} color="inherit" aria-label="Loading" /> : undefined}
         sx={{ mt: 2, minHeight: 48 }}
       >
-        {t.sendATestReminder}
+        {r.sendATestReminder}
       </Button>
       <Typography
         role="status"
         color={outcome === "arrivedByPush" || outcome === "shownLocally" ? "text.primary" : "error"}
         sx={{ mt: outcome ? 1 : 0 }}
       >
-        {outcome ? outcomeText(t, outcome) : ""}
+        {outcome ? outcomeText(r, outcome) : ""}
       </Typography>
     </Card>
   );

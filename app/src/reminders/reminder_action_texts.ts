@@ -1,21 +1,16 @@
 // Page: the reminder buttons' texts of the interface language, kept for the worker.
-import { lookupAppLocalizations } from "../l10n/loader";
-import { en } from "../l10n/tables/en";
-import type { AppLocalizations } from "../l10n/app_localizations";
+import { loadReminderTexts } from "../l10n/reminder_texts";
 import { storageService, storeKeys } from "../service/stores";
-import { storeReminderActionTexts } from "./reminder_actions";
+import { englishActionTexts, storeReminderActionTexts } from "./reminder_actions";
 
 export async function keepReminderActionTexts(): Promise<void> {
   const language = (await storageService.readValue(storeKeys.selectedLanguage)) ?? "en";
-  let t: AppLocalizations = en;
+  let texts = englishActionTexts;
   try {
-    t = lookupAppLocalizations(language);
+    const table = await loadReminderTexts(language);
+    texts = { completed: table.completedAction, missed: table.missedAction, snooze: table.snoozeReminder };
   } catch {
-    // A language not loaded (or not supported) here: the English buttons.
+    // A language not supported, or its texts not fetched: the English buttons.
   }
-  await storeReminderActionTexts({
-    completed: t.completedButton,
-    missed: t.missedButton,
-    snooze: t.snoozeReminder,
-  });
+  await storeReminderActionTexts(texts);
 }

@@ -1,7 +1,7 @@
 // The buttons on every reminder: their texts in the interface language, as the page last stored them, so
 // the worker shows them without loading the catalogue.
 import type { NotificationActionButton } from "../platform/ports";
-import { en } from "../l10n/tables/en";
+import { texts as en } from "../l10n/reminder_tables/en";
 import { storageService, storeKeys, type StorageService } from "../service/stores";
 
 export const reminderActionIds = ["completed", "missed", "snooze"] as const;
@@ -14,8 +14,8 @@ export interface ReminderActionTexts {
 }
 
 export const englishActionTexts: ReminderActionTexts = {
-  completed: en.completedButton,
-  missed: en.missedButton,
+  completed: en.completedAction,
+  missed: en.missedAction,
   snooze: en.snoozeReminder,
 };
 

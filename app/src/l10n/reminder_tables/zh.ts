@@ -1,0 +1,37 @@
+import type { ReminderTexts } from "../reminder_texts";
+
+export const texts = {
+  completedAction: "已完成",
+  missedAction: "已错过",
+  snoozeReminder: "稍后提醒",
+  reminderHealth: "提醒状态",
+  reminderHealthLine: "这台设备能否提醒你，以及不能时该怎么办。",
+  notificationsAllowed: "此设备已允许通知。",
+  notificationsBlocked:
+    "此应用的通知已被屏蔽。请在浏览器的网站设置（地址旁的图标）中允许通知，然后回到此页面。",
+  notificationsNotAskedYet: "尚未允许通知，因此无法显示提醒。",
+  notificationsUnsupported: "此浏览器无法显示通知。请在支持通知的浏览器中打开应用，或安装应用。",
+  allowNotifications: "允许通知",
+  pushSubscribed: "此设备会收到推送提醒，即使应用已关闭。",
+  pushNotSubscribed: "此设备尚未收到推送提醒。请允许通知，然后在联网时打开主屏幕。",
+  pushUnavailable: "此浏览器无法接收推送：提醒只会在应用打开时或下次启动时到达。",
+  nextReminders: "接下来的提醒",
+  noRemindersScheduled: "此设备上没有已安排的提醒。请在联网时打开主屏幕以加载今天的提醒。",
+  backgroundRefresh: "后台刷新",
+  refreshSucceededAt: "上次运行于 {when}，成功。",
+  refreshFailedAt: "上次运行于 {when}，失败。请检查网络连接，并确认你已登录。",
+  refreshNeverRan: "尚未在此设备上运行。它会在应用打开一分钟后运行，之后每 15 分钟运行一次。",
+  lastPush: "上次推送",
+  lastPushAt: "于 {when} 到达。",
+  noPushYet: "此设备尚未收到任何推送。",
+  sendATestReminder: "发送测试提醒",
+  testReminderArrivedByPush: "测试提醒已通过推送到达。",
+  testReminderShownLocally: "此设备无法使用推送，因此已在本机显示测试提醒。",
+  testReminderPushLate:
+    "服务已发送测试提醒，但推送未到达，因此已在本机显示。你的浏览器或网络可能暂缓了推送。",
+  testReminderPushFailed: "服务无法推送测试提醒，因此已在本机显示。请检查网络连接，稍后再试。",
+  testReminderTooMany: "测试提醒发送过于频繁。请几分钟后再试。",
+  testReminderNotAllowed: "请先允许通知：没有通知权限就无法显示测试提醒。",
+  reminderHealthUnreadable: "无法读取此设备的提醒状态。",
+  notificationsOnThisDevice: "此设备上的通知",
+} satisfies ReminderTexts;
