@@ -98,7 +98,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-            // What the first screen needs anyway, as few files as rolldown can make of it.
+            // Everything the entry loads anyway goes into the entry's chunk: left to itself, rolldown splits
+            // each module the entry shares with a lazy screen (the preload helper, the locale code...) into a
+            // small chunk of its own, each one more request and gzip stream before sign-in.
             { name: "start", tags: ["$initial"] },
           ],
         },
