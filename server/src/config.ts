@@ -183,8 +183,7 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
       requestTimeoutMs: 1000 * positive(env.REQUEST_TIMEOUT_SECONDS, 60, "REQUEST_TIMEOUT_SECONDS"),
       maxConnections: positive(env.MAX_CONNECTIONS, 1000, "MAX_CONNECTIONS"),
       maxPerAddress: integer(env.MAX_CONNECTIONS_PER_ADDRESS, 20, "MAX_CONNECTIONS_PER_ADDRESS"),
-      firstByteTimeoutMs:
-        1000 * positive(env.FIRST_BYTE_TIMEOUT_SECONDS, 5, "FIRST_BYTE_TIMEOUT_SECONDS"),
+      firstByteTimeoutMs: 1000 * positive(env.FIRST_BYTE_TIMEOUT_SECONDS, 5, "FIRST_BYTE_TIMEOUT_SECONDS"),
     },
     databasePool: {
       size: positive(env.DATABASE_POOL_SIZE, 10, "DATABASE_POOL_SIZE"),
@@ -199,12 +198,18 @@ function readConfig(env: NodeJS.ProcessEnv, port: number): ServiceConfig {
     pushAllowLoopback: env.PUSH_ALLOW_LOOPBACK === "1",
     push: {
       maxSubscriptions: positive(env.PUSH_MAX_SUBSCRIPTIONS, 10, "PUSH_MAX_SUBSCRIPTIONS"),
-      encryptionThreads: integer(env.PUSH_ENCRYPTION_THREADS, defaultEncryptionThreads(), "PUSH_ENCRYPTION_THREADS"),
+      encryptionThreads: integer(
+        env.PUSH_ENCRYPTION_THREADS,
+        defaultEncryptionThreads(),
+        "PUSH_ENCRYPTION_THREADS",
+      ),
       hostLimits: {
         ...defaultHostLimits,
         ratePerSecond: positive(env.PUSH_HOST_RATE, defaultHostLimits.ratePerSecond, "PUSH_HOST_RATE"),
         pushServices: env.PUSH_SERVICE_HOSTS?.trim()
-          ? env.PUSH_SERVICE_HOSTS.split(",").map((h) => h.trim().toLowerCase()).filter(Boolean)
+          ? env.PUSH_SERVICE_HOSTS.split(",")
+              .map((h) => h.trim().toLowerCase())
+              .filter(Boolean)
           : defaultHostLimits.pushServices,
       },
     },

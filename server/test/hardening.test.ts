@@ -94,17 +94,23 @@ describe("client addresses behind proxies", () => {
       rateLimits: { login: { max: 3, timeWindow: 60_000 } },
     });
     try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        const reply = await service.app.inject({
-          method: "POST",
-          url: "/api/v1/login",
-          headers: { "content-type": "application/json", "x-forwarded-for": `10.9.9.${i}, 203.0.113.7` },
-          payload: { email: "a@b.co", password: "whatever1" },
-        });
-        statuses.push(reply.statusCode);
-      }
-      expect(statuses).toEqual([401, 401, 401, 429]);
+      const attempt = async (forwarded: string) =>
+        (
+          await service.app.inject({
+            method: "POST",
+            url: "/api/v1/login",
+            headers: { "content-type": "application/json", "x-forwarded-for": forwarded },
+            payload: { email: "a@b.co", password: "whatever1" },
+          })
+        ).statusCode;
+      // Four people behind the proxy: four buckets, whatever the proxy's own address.
+      const people: number[] = [];
+      for (let i = 0; i < 4; i++) people.push(await attempt(`10.9.9.9, 203.0.113.${i + 1}`));
+      expect(people).toEqual([401, 401, 401, 401]);
+      // One person writing other addresses in front: one bucket.
+      const one: number[] = [];
+      for (let i = 0; i < 4; i++) one.push(await attempt(`10.9.9.${i}, 203.0.113.7`));
+      expect(one).toEqual([401, 401, 401, 429]);
     } finally {
       await service.close();
     }
