@@ -145,6 +145,8 @@ describe("saving the changes", { timeout: 60_000 }, () => {
     release();
     await expectBar("Schedule saved.");
     expect(service.requestsTo(updatePath)).toHaveLength(1);
+    // The reload the save starts reaches the service now, not during the next test.
+    await waitFor(() => expect(service.requestsTo(detailsPath)).toHaveLength(2));
   });
 
   it("sends weeks as integers, shows the service's message, reloads the form and refreshes the reminders", async () => {
