@@ -44,7 +44,13 @@ beforeEach(() => {
   service.answer(infoPath, userInfo({ display_name: "Ann", avatar: null, timezone: "Asia/Tokyo" }));
   service.answer(statsPath, statistics({ today_tasks: 3, today_completed: 2, waiting_confirmation: 1 }));
 });
-afterEach(() => cleanup());
+afterEach(async () => {
+  // The screen's reminder refresh is left uncaught on purpose; let it end before the service goes away.
+  await waitFor(() => expect(lines.some((line) => line.startsWith("Home screen: "))).toBe(true)).catch(
+    () => undefined,
+  );
+  cleanup();
+});
 
 describe("HomeScreen set-up", () => {
   it("starts its five steps without waiting on each other", async () => {
@@ -59,8 +65,8 @@ describe("HomeScreen set-up", () => {
       expect(service.requestsTo(infoPath)).toHaveLength(1);
       expect(service.requestsTo(statsPath)).toHaveLength(2);
       expect(service.requestsTo(timesPath)).toHaveLength(1);
+      expect(device.notifications.calls).toContain("initialize");
     });
-    expect(device.notifications.calls).toContain("initialize");
     expect(service.requestsTo(infoPath)[0].headers.authorization).toBe("Bearer tok-h");
     release();
     await waitFor(() => expect(lines).toContain("Home screen: Reminders rescheduled successfully!"));
