@@ -2,7 +2,6 @@
 // and the link-signing key through the database, and a push whose first attempt failed is delivered once
 // by another process after its sender died. Runs when TEST_DATABASE_URL names a PostgreSQL server.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createECDH, randomBytes, verify } from "node:crypto";
 import { createServer, type Server } from "node:http";
@@ -12,62 +11,25 @@ import pg from "pg";
 import { Kysely, PostgresDialect } from "kysely";
 import type { Database } from "../src/db/types.js";
 import { migrateToLatest, type Db } from "../src/db/database.js";
+import { call as callService, startService, type ServiceProcess } from "./service_process.js";
 
 const adminUrl = process.env.TEST_DATABASE_URL;
-const serverDir = join(import.meta.dirname, "..");
 
-interface Service {
-  url: string;
-  child: ChildProcess;
-}
-
-function start(databaseUrl: string, dataDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
-      LOG_LEVEL: "warn",
-      APP_DIST: join(dataDir, "no-app"),
-      SWEEP_INTERVAL_SECONDS: "0",
-      PUSH_INTERVAL_SECONDS: "1",
-      PUSH_ALLOW_LOOPBACK: "1",
-      PUSH_ENCRYPTION_THREADS: "1",
-      SHUTDOWN_GRACE_SECONDS: "1",
-      RATE_LIMIT_REGISTER: "1000/600",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Korvane service listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.on("exit", (code) => reject(new Error(`service exited with ${code}: ${seen}`)));
+function start(databaseUrl: string, dataDir: string): Promise<ServiceProcess> {
+  return startService({
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
+    SWEEP_INTERVAL_SECONDS: "0",
+    PUSH_INTERVAL_SECONDS: "1",
+    PUSH_ALLOW_LOOPBACK: "1",
+    PUSH_ENCRYPTION_THREADS: "1",
+    SHUTDOWN_GRACE_SECONDS: "1",
+    RATE_LIMIT_REGISTER: "1000/600",
   });
 }
 
-const exited = (service: Service) =>
-  new Promise((resolve) =>
-    service.child.exitCode !== null || service.child.signalCode !== null
-      ? resolve(0)
-      : service.child.once("exit", resolve),
-  );
-
-async function call(service: Service, path: string, body?: unknown, token?: string) {
-  const response = await fetch(service.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: response.status, body: (await response.json()) as any };
-}
+const call = (service: ServiceProcess, path: string, body?: unknown, token?: string) =>
+  callService(service.url, path, body, token);
 
 async function admin(query: string) {
   const client = new pg.Client({ connectionString: adminUrl });
@@ -107,9 +69,9 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
   let db: Db;
   let endpoint: Server;
   let base: string;
-  let a: Service;
-  let b: Service;
-  let c: Service | undefined;
+  let a: ServiceProcess;
+  let b: ServiceProcess;
+  let c: ServiceProcess | undefined;
 
   beforeAll(async () => {
     await admin(`create database ${name}`);
@@ -137,7 +99,7 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
 
   afterAll(async () => {
     for (const service of [a, b, c]) service?.child.kill("SIGKILL");
-    await Promise.all([a, b, c].map((s) => s && exited(s)));
+    await Promise.all([a, b, c].map((s) => s?.exited));
     endpoint?.close();
     await db?.destroy();
     await admin(`drop database if exists ${name} with (force)`);
@@ -150,7 +112,7 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
     expect((await call(a, "/api/v1/register", account)).status).toBe(200);
     const token = (await call(a, "/api/v1/login", account)).body.access_token as string;
 
-    const keyOf = async (s: Service) =>
+    const keyOf = async (s: ServiceProcess) =>
       (await call(s, "/api/v1/push/public_key", undefined, token)).body.data.public_key as string;
     const publicKey = await keyOf(a);
     expect(await keyOf(b)).toBe(publicKey);
@@ -165,7 +127,7 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
 
     // Only A runs when the reminder falls due.
     b.child.kill("SIGTERM");
-    await exited(b);
+    await b.exited;
     const device = createECDH("prime256v1");
     device.generateKeys();
     const keys = {
@@ -205,7 +167,7 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
       .poll(waiting, { timeout: 10_000, interval: 50 })
       .toMatchObject([{ state: "pending", attempts: 1, lease_holder: null }]);
     a.child.kill("SIGKILL");
-    await exited(a);
+    await a.exited;
 
     // Another process with its own DATA_DIR takes the retry over and signs with the same key.
     c = await start(databaseUrl, join(root, "b"));
