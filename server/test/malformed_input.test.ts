@@ -2,6 +2,7 @@
 // without a server fault and keeps serving. The seed is fixed; fast-check prints it with any failure.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import fc from "fast-check";
+import { openPage } from "./calendar_session.js";
 import { makeService, post, signUp, type TestService } from "./helpers.js";
 
 const seed = 1717;
@@ -311,25 +312,8 @@ beforeAll(async () => {
   service = await makeService();
   const user = await signUp(service.app);
   token = user.token;
-  page = await openPage(service, user.email, user.password);
+  page = await openPage(service.app, user.email, user.password);
 });
-
-async function openPage(service: TestService, email: string, password: string) {
-  const cookiesOf = (reply: { cookies: { name: string; value: string }[] }) =>
-    Object.fromEntries(reply.cookies.map((c) => [c.name, c.value]));
-  const csrfOf = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)![1];
-  const start = await service.app.inject({ method: "GET", url: "/calendar" });
-  const login = await service.app.inject({
-    method: "POST",
-    url: "/calendar/login",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    cookies: cookiesOf(start),
-    payload: new URLSearchParams({ email, password, csrf: csrfOf(start.body) }).toString(),
-  });
-  const session = { korvane_session: cookiesOf(login).korvane_session };
-  const calendar = await service.app.inject({ method: "GET", url: "/calendar", cookies: session });
-  return { session, csrf: csrfOf(calendar.body) };
-}
 
 function importPost(file: string, again: boolean) {
   const boundary = "xImp0rt";

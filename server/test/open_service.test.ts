@@ -2,34 +2,13 @@
 // are large, repeated or malformed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { connect, type Socket } from "node:net";
-import type { LightMyRequestResponse } from "fastify";
 import { clientKey } from "../src/http/connection_guard.js";
+import { openPage as openCalendarPage, type PageSession } from "./calendar_session.js";
 import { makeService, signUp, type TestService } from "./helpers.js";
 
-function cookiesOf(reply: LightMyRequestResponse): Record<string, string> {
-  return Object.fromEntries(reply.cookies.map((c) => [c.name, c.value]));
-}
-
-interface Page {
-  session: Record<string, string>;
-  csrf: string;
-}
-
-const csrfOf = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)![1];
-
-async function openPage(service: TestService): Promise<Page> {
+async function openPage(service: TestService): Promise<PageSession> {
   const { email, password } = await signUp(service.app);
-  const start = await service.app.inject({ method: "GET", url: "/calendar" });
-  const login = await service.app.inject({
-    method: "POST",
-    url: "/calendar/login",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    cookies: cookiesOf(start),
-    payload: new URLSearchParams({ email, password, csrf: csrfOf(start.body) }).toString(),
-  });
-  const session = { korvane_session: cookiesOf(login).korvane_session };
-  const page = await service.app.inject({ method: "GET", url: "/calendar", cookies: session });
-  return { session, csrf: csrfOf(page.body) };
+  return openCalendarPage(service.app, email, password);
 }
 
 const boundary = "----korvane-open";
@@ -46,7 +25,7 @@ function importBody(csrf: string, file: string, fields: Record<string, string> =
   return parts.join("");
 }
 
-function upload(service: TestService, page: Page, file: string, fields?: Record<string, string>) {
+function upload(service: TestService, page: PageSession, file: string, fields?: Record<string, string>) {
   return service.app.inject({
     method: "POST",
     url: `/calendar/import?csrf=${encodeURIComponent(page.csrf)}`,
