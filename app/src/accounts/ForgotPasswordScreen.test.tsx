@@ -34,7 +34,7 @@ async function requestReset(email: string) {
 describe("password reset", () => {
   it("asks for an address without sending anything", async () => {
     await requestReset("   ");
-    expect(screen.getByText("Email is required.")).toBeInTheDocument();
+    expect(screen.getByText("Email is required")).toBeInTheDocument();
     expect(service.requestsTo("/api/v1/forgot-password")).toHaveLength(0);
   });
 

@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
-  const failedText = t?.failedToResetPassword ?? "Failed to reset password. Please try again later.";
+  const failedText = t.failedToResetPassword;
 
   // No busy state: pressing again while a request is under way sends another one.
   const reset = async () => {
@@ -29,7 +29,7 @@ export function ForgotPasswordScreen() {
     setMessage(null);
     const trimmed = email.trim();
     if (trimmed === "") {
-      setFieldError(t?.emailIsRequiredReset ?? "Email is required.");
+      setFieldError(t.emailIsRequiredReset);
       return;
     }
     try {
@@ -37,9 +37,7 @@ export function ForgotPasswordScreen() {
       if (!mounted()) return;
       if (reply.status === 200) {
         bar.show({
-          text:
-            t?.ifYourEmailIsRegistered ??
-            "If your email is registered, a password reset link will be sent shortly.",
+          text: t.ifYourEmailIsRegistered,
           durationMs: 20_000,
           withOk: true,
         });
@@ -55,22 +53,19 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const signIn = t?.signIn ?? "Sign in";
+  const signIn = t.signIn;
   return (
     <AuthPage
-      title={t?.forgotPassword ?? "Forgot Password"}
+      title={t.forgotPassword}
       sx={{ py: 3, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}
     >
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-        {t?.forgotYourPassword ?? "Forgot Your Password?"}
+        {t.forgotYourPassword}
       </Typography>
-      <Typography color="text.secondary">
-        {t?.enterYourEmailAddressBelow ??
-          "Enter your email address below and we will send you a link to reset your password."}
-      </Typography>
+      <Typography color="text.secondary">{t.enterYourEmailAddressBelow}</Typography>
       <Form onSubmit={reset} sx={{ textAlign: "start" }}>
         <EmailField
-          label={t?.email ?? "Email"}
+          label={t.email}
           value={email}
           onChange={setEmail}
           error={fieldError}
@@ -83,7 +78,7 @@ export function ForgotPasswordScreen() {
           </Typography>
         )}
         <Button type="submit" variant="contained" size="large">
-          {t?.resetPassword ?? "Reset Password"}
+          {t.resetPassword}
         </Button>
       </Form>
       <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>

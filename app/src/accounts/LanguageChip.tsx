@@ -17,7 +17,7 @@ export function LanguageChip() {
   const navigator = useNavigator();
   const destinations = useDestinations();
   const t = useLocalizations();
-  const ui = t?.localeName;
+  const ui = t.localeName;
   // English names the language in English; another interface language in its own words.
   const load = useCallback(async () => {
     if (!ui || ui === "en") return loadLanguageName();
@@ -30,9 +30,7 @@ export function LanguageChip() {
   const content = (
     <PendingReply
       reply={name}
-      waiting={
-        <CircularProgress size={20} aria-label={ui && ui !== "en" ? t?.loading : "Loading language"} />
-      }
+      waiting={<CircularProgress size={20} aria-label={ui && ui !== "en" ? t.loading : "Loading language"} />}
       failed={(error) => (
         <Typography variant="body2" color="error">
           {`Error: ${String(error)}`}
@@ -40,7 +38,7 @@ export function LanguageChip() {
       )}
     >
       {(shown) => {
-        const label = shown || (t?.language ?? "Language");
+        const label = shown || t.language;
         return (
           <Chip
             icon={<TranslateIcon />}

@@ -167,7 +167,7 @@ describe("sign-in replies", () => {
 
 describe("sign-in form", () => {
   it.each([
-    ["", "secret", "Please enter your email"],
+    ["", "secret", "Please write your email"],
     ["ann@example", "secret", "Please enter a valid email"],
     // Checked as typed: spaces alone are not an empty address.
     ["   ", "secret", "Please enter a valid email"],

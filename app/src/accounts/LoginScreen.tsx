@@ -50,9 +50,9 @@ export function LoginScreen() {
   const submit = async () => {
     if (busyNow.current) return;
     const messages = {
-      emailEmpty: t?.pleaseWriteYourEmail ?? "Please enter your email",
-      emailInvalid: t?.pleaseEnterAValidEmail ?? "Please enter a valid email",
-      passwordEmpty: t?.pleaseEnterYourPassword ?? "Please enter your password",
+      emailEmpty: t.pleaseWriteYourEmail,
+      emailInvalid: t.pleaseEnterAValidEmail,
+      passwordEmpty: t.pleaseEnterYourPassword,
     };
     const errors = {
       email: loginEmailError(email, messages),
@@ -106,22 +106,22 @@ export function LoginScreen() {
     }
   };
 
-  const loginCaption = t?.login ?? "Login";
-  const forgotCaption = t?.forgotPasswordQuestion ?? "Forgot Password?";
-  const createCaption = t?.createAnAccount ?? "Create an account";
+  const loginCaption = t.login;
+  const forgotCaption = t.forgotPasswordQuestion;
+  const createCaption = t.createAnAccount;
 
   return (
-    <AuthPage title={t?.signIn ?? "Sign in"} sx={{ py: 2 }}>
+    <AuthPage title={t.signIn} sx={{ py: 2 }}>
       <LanguageChip />
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mt: 1 }}>
-        {t?.welcomeBack ?? "Welcome Back"}
+        {t.welcomeBack}
       </Typography>
       <Typography color="text.secondary" sx={{ mb: 3 }}>
-        {t?.signIntoYourAccount ?? "Sign into your account"}
+        {t.signIntoYourAccount}
       </Typography>
       <Form onSubmit={submit}>
         <EmailField
-          label={t?.email ?? "Email"}
+          label={t.email}
           value={email}
           onChange={setEmail}
           error={fieldErrors.email}
@@ -130,7 +130,7 @@ export function LoginScreen() {
           onEnter={() => passwordInput.current?.focus()}
         />
         <PasswordField
-          label={t?.password ?? "Password"}
+          label={t.password}
           value={password}
           onChange={setPassword}
           error={fieldErrors.password}
@@ -153,7 +153,7 @@ export function LoginScreen() {
         <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>
           {forgotCaption}
         </Button>
-        <Divider sx={{ my: 1 }}>{t?.or ?? "OR"}</Divider>
+        <Divider sx={{ my: 1 }}>{t.or}</Divider>
         <Button
           variant="outlined"
           size="large"

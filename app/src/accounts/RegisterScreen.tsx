@@ -54,11 +54,11 @@ export function RegisterScreen() {
     const errors = registerErrors(
       { username, email, password, confirmPassword, timezone },
       {
-        usernameRequired: t?.usernameIsRequired ?? "Username is required",
-        emailRequired: t?.emailIsRequiredRegister ?? "Email is required",
-        passwordRequired: t?.passwordIsRequired ?? "Password is required",
-        passwordsDiffer: t?.thePasswordsDoNotMatch ?? "The passwords do not match.",
-        timezoneRequired: t?.timezoneIsRequired ?? "Timezone is required",
+        usernameRequired: t.usernameIsRequired,
+        emailRequired: t.emailIsRequiredRegister,
+        passwordRequired: t.passwordIsRequired,
+        passwordsDiffer: t.thePasswordsDoNotMatch,
+        timezoneRequired: t.timezoneIsRequired,
       },
     );
     setFieldErrors(errors);
@@ -97,18 +97,18 @@ export function RegisterScreen() {
     visible,
     onToggleVisible: () => setVisible((v) => !v),
   };
-  const registerCaption = t?.registerButton ?? "Register";
-  const loginCaption = t?.alreadyHaveAnAccountLogin ?? "Already have an account? Login";
+  const registerCaption = t.registerButton;
+  const loginCaption = t.alreadyHaveAnAccountLogin;
 
   return (
-    <AuthPage title={t?.registerTitle ?? "Register"}>
-      <Typography color="text.secondary">{t?.welcomtToVelmora ?? "Welcomt to Korvane"}</Typography>
+    <AuthPage title={t.registerTitle}>
+      <Typography color="text.secondary">{t.welcomtToVelmora}</Typography>
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, mb: 3 }}>
-        {t?.createAccount ?? "Create Account"}
+        {t.createAccount}
       </Typography>
       <Form onSubmit={submit}>
         <IconTextField
-          label={t?.username ?? "Username"}
+          label={t.username}
           icon={<PersonOutlineIcon />}
           value={username}
           onChange={setUsername}
@@ -118,7 +118,7 @@ export function RegisterScreen() {
           onEnter={() => emailInput.current?.focus()}
         />
         <EmailField
-          label={t?.email ?? "Email"}
+          label={t.email}
           value={email}
           onChange={setEmail}
           error={fieldErrors.email}
@@ -129,7 +129,7 @@ export function RegisterScreen() {
         />
         <PasswordField
           {...passwordProps}
-          label={t?.password ?? "Password"}
+          label={t.password}
           value={password}
           onChange={setPassword}
           error={fieldErrors.password}
@@ -137,13 +137,13 @@ export function RegisterScreen() {
         />
         <PasswordField
           {...passwordProps}
-          label={t?.confirmPassword ?? "Confirm password"}
+          label={t.confirmPassword}
           value={confirmPassword}
           onChange={setConfirmPassword}
           error={fieldErrors.confirmPassword}
         />
         <TimeZoneMenu
-          label={t?.timezoneField ?? "Timezone"}
+          label={t.timezoneField}
           names={zoneNames}
           value={timezone}
           onChange={setTimezone}

@@ -62,13 +62,13 @@ async function seconds(n: number) {
 describe("verification polling", () => {
   it("counts 20 down to 0, checks about 21 s after opening and every 21 s after", async () => {
     open();
-    expect(screen.getByText("Next check in: 20 seconds")).toBeInTheDocument();
+    expect(screen.getByText("Next check in: 20 Seconds")).toBeInTheDocument();
     await seconds(20);
-    expect(screen.getByText("Next check in: 0 seconds")).toBeInTheDocument();
+    expect(screen.getByText("Next check in: 0 Seconds")).toBeInTheDocument();
     expect(client.callsTo("/email/verification/state")).toHaveLength(0);
     await seconds(1);
     expect(client.callsTo("/email/verification/state")).toHaveLength(1);
-    expect(screen.getByText("Next check in: 20 seconds")).toBeInTheDocument();
+    expect(screen.getByText("Next check in: 20 Seconds")).toBeInTheDocument();
     await seconds(21);
     const calls = client.callsTo("/email/verification/state");
     expect(calls).toHaveLength(2);
@@ -99,11 +99,11 @@ describe("resend", () => {
     fireEvent.click(screen.getByRole("button", { name: "Resend Verification Email" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText("Verification link sent!")).toBeInTheDocument();
-    const waiting = screen.getByRole("button", { name: "Wait 30 seconds" });
+    const waiting = screen.getByRole("button", { name: "Wait 30 Seconds" });
     expect(waiting).toBeDisabled();
     fireEvent.click(waiting);
     await seconds(29);
-    expect(screen.getByRole("button", { name: "Wait 1 seconds" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Wait 1 Seconds" })).toBeDisabled();
     // The resend does not touch the poll countdown: it checked at 21 s and counts on.
     expect(client.callsTo("/email/verification/state")).toHaveLength(1);
     await seconds(1);

@@ -39,19 +39,17 @@ export function VerifyEmailScreen({ baseAddress, store, client }: VerifyEmailScr
     },
     onResendFailed: () =>
       bar.show({
-        text: t?.failedToResendVerificationEmail ?? "Failed to resend verification email.",
+        text: t.failedToResendVerificationEmail,
         durationMs: 4000,
       }),
   });
 
-  const seconds = t?.seconds ?? "seconds";
+  const seconds = t.seconds;
   let line: string;
-  if (state.verified) line = t?.yourEmailIsVerified ?? "Your email is verified.";
+  if (state.verified) line = t.yourEmailIsVerified;
   else if (state.message !== "") line = state.message;
   else {
-    line =
-      t?.aVerificationEmailWasSent ??
-      "A verification email was sent at the time of registration. If you did not receive it or need to resend it, please click the button below.";
+    line = t.aVerificationEmailWasSent;
   }
 
   return (
@@ -85,15 +83,13 @@ export function VerifyEmailScreen({ baseAddress, store, client }: VerifyEmailScr
       {!state.verified && (
         <>
           <Button variant="contained" size="large" disabled={!state.canResend} onClick={() => void resend()}>
-            {state.canResend
-              ? (t?.resendVerificationEmail ?? "Resend Verification Email")
-              : `${t?.wait ?? "Wait"} ${state.resendCountdown} ${seconds}`}
+            {state.canResend ? t.resendVerificationEmail : `${t.wait} ${state.resendCountdown} ${seconds}`}
           </Button>
-          <Typography color="text.secondary">{`${t?.nextCheckIn ?? "Next check in:"} ${state.secondsToNextCheck} ${seconds}`}</Typography>
+          <Typography color="text.secondary">{`${t.nextCheckIn} ${state.secondsToNextCheck} ${seconds}`}</Typography>
         </>
       )}
       <Typography variant="body2" color="text.secondary" sx={{ maxWidth: 420 }}>
-        {t?.yourEmailVerificationStatusIsAutomaticallyChecked ?? ""}
+        {t.yourEmailVerificationStatusIsAutomaticallyChecked}
       </Typography>
     </Box>
   );

@@ -9,19 +9,19 @@ export function CreateHubScreen() {
   const navigator = useNavigator();
   return (
     <HubPage
-      frameTitle={t?.create ?? ""}
+      frameTitle={t.create}
       icon={<AddCircleOutline />}
-      headerTitle={t?.createAndOrganize ?? ""}
-      headerLine={t?.createSchedulesCategoriesAndOtherEntries ?? ""}
+      headerTitle={t.createAndOrganize}
+      headerLine={t.createSchedulesCategoriesAndOtherEntries}
       cards={[
         {
-          title: t?.createSchedule ?? "",
-          line: t?.addNewSchedules ?? "Add new schedules.",
+          title: t.createSchedule,
+          line: t.addNewSchedules,
           onOpen: () => void navigator.pushNamed("CreateScheduleScreen"),
         },
         {
-          title: t?.createCategory ?? "",
-          line: t?.addNewCategories ?? "Add new categories.",
+          title: t.createCategory,
+          line: t.addNewCategories,
           onOpen: () => void navigator.push(destinations.createCategory()),
         },
       ]}

@@ -9,19 +9,19 @@ export function ManageHubScreen() {
   const navigator = useNavigator();
   return (
     <HubPage
-      frameTitle={t?.manage ?? ""}
+      frameTitle={t.manage}
       icon={<EditNoteOutlined />}
-      headerTitle={t?.editAndCustomize ?? ""}
-      headerLine={t?.viewingEditingAndOrganizingYourData ?? ""}
+      headerTitle={t.editAndCustomize}
+      headerLine={t.viewingEditingAndOrganizingYourData}
       cards={[
         {
-          title: t?.manageSchedules ?? "",
-          line: t?.viewAndEditYourSchedules ?? "View and edit your schedules.",
+          title: t.manageSchedules,
+          line: t.viewAndEditYourSchedules,
           onOpen: () => void navigator.pushNamed("ManageTasksScreen"),
         },
         {
-          title: t?.manageCategories ?? "",
-          line: t?.viewAndEditYourCategories ?? "View and edit your categories.",
+          title: t.manageCategories,
+          line: t.viewAndEditYourCategories,
           onOpen: () => void navigator.push(destinations.categories()),
         },
       ]}

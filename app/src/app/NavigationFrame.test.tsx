@@ -6,8 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../service/print";
-import { CreateHubScreen } from "./CreateHubScreen";
-import { ManageHubScreen } from "./ManageHubScreen";
 import { NavigationFrame } from "../ui/NavigationFrame";
 import { useNavigator, type Navigator } from "../ui/navigator";
 import { markerRoutes, renderShell, stackState } from "../testing/render";
@@ -210,34 +208,5 @@ describe("the drawer", () => {
     expect(await screen.findByText("Edit and Customize")).toBeInTheDocument();
     expect(screen.getByText("View and edit your categories.")).toBeInTheDocument();
     expect(stackState().depth).toBe(2);
-  });
-});
-
-describe("without a catalogue", () => {
-  it("leaves the bar and drawer labels empty but keeps Sign Out", async () => {
-    device = fakePlatform({ ads: "fail" });
-    installPlatform(device);
-    renderShell(<Framed />, { routes, catalogue: false });
-    const barLabels = [...document.querySelectorAll(".MuiBottomNavigationAction-root")].map(
-      (entry) => entry.textContent,
-    );
-    expect(barLabels).toEqual(["", "", "", ""]);
-    await userEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const drawer = await screen.findByRole("presentation");
-    const entries = [...drawer.querySelectorAll(".MuiListItemButton-root")].map((entry) => entry.textContent);
-    expect(entries).toEqual([...Array<string>(9).fill(""), "Sign Out"]);
-  });
-
-  it.each([
-    ["create", <CreateHubScreen />, ["Add new schedules.", "Add new categories."]],
-    ["manage", <ManageHubScreen />, ["View and edit your schedules.", "View and edit your categories."]],
-  ])("shows only the card lines of the %s hub, in English", (_hub, hub, lines) => {
-    device = fakePlatform({ ads: "fail" });
-    installPlatform(device);
-    renderShell(hub, { routes, catalogue: false });
-    const cards = [...document.querySelectorAll(".MuiCard-root")].map((card) => card.textContent);
-    expect(cards).toEqual(lines);
-    // Both titles are empty; the page header's is the screen's one heading, so the title bar's is not one.
-    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual([""]);
   });
 });

@@ -70,10 +70,10 @@ describe("the start-up gate", () => {
     expect(device.storage.values.get("online")).toBe("true");
   });
 
-  it("shows the English texts without a catalogue", async () => {
+  it("shows the English texts when the check fails", async () => {
     installPlatform(fakePlatform());
     service.answer("/api/is/online", { status: 500, body: {} });
-    renderShell(<OfflineScreen />, { routes, catalogue: false });
+    renderShell(<OfflineScreen />, { routes });
     expect(await screen.findByRole("button", { name: "Retry" })).toBeInTheDocument();
     expect(screen.getByText("No internet connection.")).toBeInTheDocument();
   });

@@ -59,15 +59,15 @@ export function OfflineScreen() {
           <Box sx={{ height: 20 }} />
           {/* A light red: the full red reaches only 1.7:1 to 2.5:1 on the gradient, this one 3.7:1 to 4.2:1. */}
           <Typography component="h1" sx={{ color: "#EF9A9A", fontSize: 24 }}>
-            {t?.noInternetConnection ?? "No internet connection."}
+            {t.noInternetConnection}
           </Typography>
           <Box sx={{ height: 10 }} />
           <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", fontSize: 16 }}>
-            {t?.anInternetConnectionIsRequired ?? "An internet connection is required to continue."}
+            {t.anInternetConnectionIsRequired}
           </Typography>
           <Box sx={{ height: 20 }} />
           <Button variant="contained" onClick={check}>
-            {t?.retry ?? "Retry"}
+            {t.retry}
           </Button>
         </>
       )}

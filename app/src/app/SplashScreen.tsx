@@ -48,7 +48,7 @@ export function SplashScreen() {
           fontSize: 20,
         }}
       >
-        {t?.simplifyingYourSchedule ?? ""}
+        {t.simplifyingYourSchedule}
       </Typography>
     </Box>
   );

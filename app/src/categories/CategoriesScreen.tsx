@@ -17,18 +17,18 @@ export function CategoriesScreen() {
   const categories = usePendingReply(fetchCategories);
   return (
     <FramedPage
-      title={t?.categories ?? ""}
+      title={t.categories}
       header={{
         icon: <CategoryOutlined />,
-        title: t?.manageYourCategories ?? "",
-        line: t?.selectACategoryFromTheList ?? "",
+        title: t.manageYourCategories,
+        line: t.selectACategoryFromTheList,
       }}
     >
       <PendingReply reply={categories}>
         {(list) =>
           list === null ? (
             <Typography color="error" sx={{ p: 2 }}>
-              {t?.noCategoryDetailsAvailable ?? ""}
+              {t.noCategoryDetailsAvailable}
             </Typography>
           ) : (
             list.map((category, position) => <CategoryCard key={position} category={category} />)

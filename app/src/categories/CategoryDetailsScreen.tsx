@@ -33,7 +33,7 @@ function Entry({ label, text }: { label: string; text: string | null }) {
         dir="auto"
         sx={{ fontSize: 16, overflowWrap: "anywhere", whiteSpace: "pre-wrap", textAlign: "left" }}
       >
-        {text ?? t?.notAvailable ?? "N/A"}
+        {text ?? t.notAvailable}
       </Typography>
     </Box>
   );
@@ -47,23 +47,23 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
   const details = usePendingReply(loadCategory(categoryId), { reloadWhenBackOnTop: !deleted });
   const [dialog, confirmAndDelete] = useCategoryDelete(categoryId, () => setDeleted(true));
   return (
-    <CategoryFrame title={t?.categoryDetails ?? "Category Details"} index="kept">
+    <CategoryFrame title={t.categoryDetails} index="kept">
       <PageHeader
         icon={<InfoOutlined />}
-        title={t?.categoryDetails ?? "Category Details"}
-        line={t?.displaysDetailedInformationAboutACategory ?? ""}
+        title={t.categoryDetails}
+        line={t.displaysDetailedInformationAboutACategory}
       />
       <BannerSlot placement="default" />
       <PendingReply reply={details}>
         {(category) =>
           category === null ? (
             <Typography color="error" sx={{ p: 2 }}>
-              {t?.noCategoryDetailsAvailable ?? "No category details available."}
+              {t.noCategoryDetailsAvailable}
             </Typography>
           ) : (
             <Card sx={{ my: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-              <Entry label={t?.titleCategoryDetails ?? "Title"} text={category.title} />
-              <Entry label={t?.description ?? "Description"} text={category.description} />
+              <Entry label={t.titleCategoryDetails} text={category.title} />
+              <Entry label={t.description} text={category.description} />
             </Card>
           )
         }
@@ -75,7 +75,7 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
           onClick={() => void navigator.push(<EditCategoryScreen categoryId={categoryId} />)}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          {t?.edit ?? "Edit"}
+          {t.edit}
         </Button>
         <Button
           variant="contained"
@@ -84,7 +84,7 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
           onClick={() => void confirmAndDelete()}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          {t?.delete ?? "Delete"}
+          {t.delete}
         </Button>
       </Box>
       {dialog}

@@ -9,20 +9,20 @@ import { useCategoryForm } from "./use_category_form";
 export function CreateCategoryScreen() {
   const t = useLocalizations();
   const form = useCategoryForm((texts) => createCategory(texts.title, texts.description), {
-    saved: t?.categoryCreatedSuccessfully ?? "Category created successfully!",
+    saved: t.categoryCreatedSuccessfully,
     failed: "Failed to create category: ",
   });
   return (
-    <CategoryFrame title={t?.createCategory ?? "Create Category"} index="fixed">
+    <CategoryFrame title={t.createCategory} index="fixed">
       <PageHeader
         icon={<CreateNewFolderOutlined />}
-        title={t?.createANewCategory ?? "Create a New Category"}
-        line={t?.fillInTheDetailsToCreateANewCategory ?? "Fill in the details to create a new category."}
+        title={t.createANewCategory}
+        line={t.fillInTheDetailsToCreateANewCategory}
       />
       <CategoryForm
-        titleLabel={t?.titleCategoryField ?? "Title"}
-        descriptionLabel={t?.description ?? "Description"}
-        buttonLabel={t?.create ?? "Create"}
+        titleLabel={t.titleCategoryField}
+        descriptionLabel={t.description}
+        buttonLabel={t.create}
         fields={form.fields}
         onChange={form.change}
         problems={form.problems}

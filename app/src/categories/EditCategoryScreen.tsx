@@ -18,7 +18,7 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
   const [loading, setLoading] = useState<"waiting" | "failed" | "done">("waiting");
   const form = useCategoryForm((texts) => updateCategory(categoryId, texts.title, texts.description), {
     loadFirst: true,
-    saved: t?.categoryUpdatedSuccessfully ?? "Category updated successfully!",
+    saved: t.categoryUpdatedSuccessfully,
     failed: "Failed to update category: ",
   });
 
@@ -48,7 +48,7 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
   }, [loadCategory]);
 
   return (
-    <CategoryFrame title={t?.editCategory ?? "Edit Category"} index="fixed">
+    <CategoryFrame title={t.editCategory} index="fixed">
       {loading === "waiting" ? (
         <WaitingIndicator />
       ) : loading === "failed" ? (
@@ -57,16 +57,13 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
         <>
           <PageHeader
             icon={<EditNoteOutlined />}
-            title={t?.editCategoryDetails ?? "Edit Category Details"}
-            line={
-              t?.modifyTheTitleAndDescriptionOfACategory ??
-              "Modify the title and description of an existing category."
-            }
+            title={t.editCategoryDetails}
+            line={t.modifyTheTitleAndDescriptionOfACategory}
           />
           <CategoryForm
-            titleLabel={t?.titleEditCategoryField ?? "Title"}
-            descriptionLabel={t?.description ?? "Description"}
-            buttonLabel={t?.update ?? "Update"}
+            titleLabel={t.titleEditCategoryField}
+            descriptionLabel={t.description}
+            buttonLabel={t.update}
             fields={form.fields}
             onChange={form.change}
             problems={form.problems}

@@ -25,12 +25,10 @@ export interface CategoryProblemTexts {
 }
 
 /** Both fields are required; white space alone counts as empty. */
-export function checkCategory(fields: CategoryFields, texts?: CategoryProblemTexts | null): CategoryProblems {
+export function checkCategory(fields: CategoryFields, texts: CategoryProblemTexts): CategoryProblems {
   return {
-    title: blank(fields.title) ? (texts?.titleIsRequiredDot ?? "Title is required.") : null,
-    description: blank(fields.description)
-      ? (texts?.descriptionIsRequiredDot ?? "Description is required.")
-      : null,
+    title: blank(fields.title) ? texts.titleIsRequiredDot : null,
+    description: blank(fields.description) ? texts.descriptionIsRequiredDot : null,
   };
 }
 

@@ -26,7 +26,7 @@ export function useCategoryDelete(
   const confirmAndDelete = async (): Promise<void> => {
     await deleting.run(async () => {
       if ((await ask()) !== true) return;
-      const failed = t?.anErrorOccurred ?? "An error occurred";
+      const failed = t.anErrorOccurred;
       try {
         const reply = await deleteCategory(categoryId);
         if (reply.status !== 200) {
@@ -41,7 +41,7 @@ export function useCategoryDelete(
       if (!deleting.isMounted()) return;
       onDeleted();
       void navigator.push(destinations.categories());
-      bar.show({ text: t?.categoryDeletedSuccessfully ?? "Category deleted successfully!", withOk: true });
+      bar.show({ text: t.categoryDeletedSuccessfully, withOk: true });
     });
   };
 

@@ -6,14 +6,13 @@ import { loadAppLocalizations } from "./loader";
 import { en } from "./tables/en";
 
 function SignInCaption() {
-  const t = useLocalizations();
-  return <span>{t?.signIn ?? "Sign in"}</span>;
+  return <span>{useLocalizations().welcomeBack}</span>;
 }
 
 describe("the locale scope", () => {
-  it("gives no catalogue outside it, so the place of use shows its fallback", () => {
+  it("answers with the English table outside any scope", () => {
     render(<SignInCaption />);
-    expect(screen.getByText("Sign in")).toBeInTheDocument();
+    expect(screen.getByText("Welcome Back")).toBeInTheDocument();
   });
 
   it("gives its table to everything inside it", async () => {
@@ -25,13 +24,14 @@ describe("the locale scope", () => {
         </div>
       </LocalizationsProvider>,
     );
-    expect(screen.getByText("Anmelden")).toBeInTheDocument();
+    expect(screen.getByText(de.welcomeBack)).toBeInTheDocument();
+    expect(de.welcomeBack).not.toBe("Welcome Back");
   });
 
   it("lets an inner scope override an outer one", () => {
     render(
       <LocalizationsProvider localizations={en}>
-        <LocalizationsProvider localizations={{ ...en, signIn: "Inner" }}>
+        <LocalizationsProvider localizations={{ ...en, welcomeBack: "Inner" }}>
           <SignInCaption />
         </LocalizationsProvider>
       </LocalizationsProvider>,

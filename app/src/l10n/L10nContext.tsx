@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppLocalizations } from "./app_localizations";
+import { en } from "./tables/en";
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
@@ -14,10 +15,7 @@ export function LocalizationsProvider({
   return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
 }
 
-/**
- * The catalogue of the enclosing locale scope, or null outside it; each place of use then shows its
- * own fallback text: `const t = useLocalizations(); t?.signIn ?? "Sign in"`.
- */
-export function useLocalizations(): AppLocalizations | null {
-  return useContext(LocalizationsContext);
+/** The catalogue of the enclosing locale scope; the English table outside any scope, so a lookup always answers. */
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext) ?? en;
 }

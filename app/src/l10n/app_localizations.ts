@@ -1,8 +1,8 @@
 /**
  * The string catalogue: one accessor per screen text.
  *
- * Screens read it through `useLocalizations()` (L10nContext.tsx) and fall back to their own text when
- * no catalogue is installed: `const t = useLocalizations(); t?.signIn ?? "Sign in"`.
+ * Screens read it through `useLocalizations()` (L10nContext.tsx), which always answers: outside a locale
+ * scope it gives the English table. `const t = useLocalizations(); t.signIn`.
  *
  * Loading (loader.ts): English is bundled; the other fifteen tables are fetched on demand.
  * - `await loadAppLocalizations(locale)` loads the table (and the toolkit's own control texts) for a

@@ -37,22 +37,18 @@ function StoredAvatar({ size }: { size: number }) {
     <PendingReply
       reply={stored}
       waiting={
-        <Placeholder size={size} label={t?.loading ?? "Loading"}>
+        <Placeholder size={size} label={t.loading}>
           <CircularProgress size={Math.max(16, size / 3)} />
         </Placeholder>
       }
       failed={() => (
-        <Placeholder size={size} label={t?.avatarUnavailable ?? "Avatar unavailable"}>
+        <Placeholder size={size} label={t.avatarUnavailable}>
           <ErrorOutline sx={{ color: "#D32F2F", fontSize: size / 2 }} />
         </Placeholder>
       )}
     >
       {(file) =>
-        file ? (
-          <Picture size={size} picture={file} />
-        ) : (
-          <Placeholder size={size} label={t?.noAvatar ?? "No avatar"} />
-        )
+        file ? <Picture size={size} picture={file} /> : <Placeholder size={size} label={t.noAvatar} />
       }
     </PendingReply>
   );
@@ -81,7 +77,7 @@ function Placeholder({ size, label, children }: { size: number; label: string; c
 function Picture({ size, picture }: { size: number; picture: Blob }) {
   const t = useLocalizations();
   const url = usePictureUrl(picture);
-  if (!url) return <Placeholder size={size} label={t?.loading ?? "Loading"} />;
+  if (!url) return <Placeholder size={size} label={t.loading} />;
   return <Avatar src={url} alt="" sx={{ width: size, height: size, bgcolor: grey }} />;
 }
 

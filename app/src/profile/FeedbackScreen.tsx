@@ -30,14 +30,13 @@ export function FeedbackScreen() {
     saving.run(async () => {
       if (!feedbackLengthOk(comment)) {
         bar.show({
-          text:
-            t?.feedbackMustBeBetween25And500Characters ?? "Feedback must be between 25 and 500 characters.",
+          text: t.feedbackMustBeBetween25And500Characters,
           tone: "error",
         });
         return;
       }
       // On failure the form stays filled for another try, and the user learns why.
-      const failed = t?.anErrorOccurred ?? "An error occurred";
+      const failed = t.anErrorOccurred;
       let reply: ServiceReply;
       try {
         reply = await service.sendFeedback({ content: comment, rating: ratingToSend(rating) });
@@ -58,26 +57,21 @@ export function FeedbackScreen() {
     });
 
   return (
-    <FramedPage
-      title={t?.feedbackScreenTitle ?? "Feedback"}
-      initialIndex={9}
-      topBanner={false}
-      bottomBanner={false}
-    >
+    <FramedPage title={t.feedbackScreenTitle} initialIndex={9} topBanner={false} bottomBanner={false}>
       <ColouredPage>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-          {t?.weValueYourFeedback ?? "We value your feedback!"}
+          {t.weValueYourFeedback}
         </Typography>
         {sent ? (
           <Typography role="status" sx={{ fontSize: 18, color: "success.main", fontWeight: 600 }}>
-            {t?.thankYouForYourFeedback ?? "Thank you for your feedback!"}
+            {t.thankYouForYourFeedback}
           </Typography>
         ) : (
           <Form onSubmit={submit} sx={{ width: "100%", textAlign: "start" }}>
             <TextField
               value={comment}
               onChange={(event) => setComment(limitText(event.target.value, comment, maxFeedbackLength))}
-              placeholder={t?.typeYourFeedbackHere ?? "Enter your feedback here..."}
+              placeholder={t.typeYourFeedbackHere}
               multiline
               minRows={4}
               maxRows={4}
@@ -90,13 +84,13 @@ export function FeedbackScreen() {
               slotProps={{
                 htmlInput: {
                   maxLength: maxFeedbackLength,
-                  "aria-label": t?.typeYourFeedbackHere ?? "Enter your feedback here...",
+                  "aria-label": t.typeYourFeedbackHere,
                 },
               }}
             />
             <Box>
               <Typography id="rating-label" sx={{ fontWeight: 600 }}>
-                {t?.evaluateOurApp ?? "Evaluate our app"}
+                {t.evaluateOurApp}
               </Typography>
               <Slider
                 value={rating}
@@ -110,7 +104,7 @@ export function FeedbackScreen() {
                 sx={{ mx: 1, width: "calc(100% - 16px)" }}
               />
             </Box>
-            <SubmitButton label={t?.submitFeedback ?? "Submit Feedback"} saving={saving.saving} />
+            <SubmitButton label={t.submitFeedback} saving={saving.saving} />
           </Form>
         )}
       </ColouredPage>

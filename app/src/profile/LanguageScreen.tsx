@@ -28,7 +28,7 @@ import { ensureSelectableLanguage, languageRows, setLanguage, type LanguageRow }
 // Each row names its language in the interface language (English for English) and in its own.
 export function LanguageScreen() {
   const t = useLocalizations();
-  const ui = t?.localeName;
+  const ui = t.localeName;
   const shownName = (row: LanguageRow) => languageNameIn(row.code, ui) ?? row.englishName;
   const navigator = useNavigator();
   // The row stays set while the dialog fades out, so its text does not change under the user.
@@ -51,16 +51,16 @@ export function LanguageScreen() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 3 }}>
       <FlagFontFace />
-      <AuthHeader title={t?.language ?? "Language"} />
+      <AuthHeader title={t.language} />
       <Container
         maxWidth="sm"
         sx={{ pt: 3, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
       >
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: "center" }}>
-          {t?.selectLanguage ?? "Select language"}
+          {t.selectLanguage}
         </Typography>
         <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
-          <List disablePadding aria-label={t?.selectLanguage ?? "Select language"}>
+          <List disablePadding aria-label={t.selectLanguage}>
             {languageRows.map((row, index) => (
               <ListItem key={row.code} disablePadding divider={index < languageRows.length - 1}>
                 <ListItemButton onClick={() => ask(row)}>
@@ -86,29 +86,25 @@ export function LanguageScreen() {
           </List>
         </Paper>
         <Button variant="contained" size="large" startIcon={<HomeIcon />} onClick={() => navigator.pop()}>
-          {t?.home ?? "Home"}
+          {t.home}
         </Button>
       </Container>
       <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="change-language-title">
-        <DialogTitle id="change-language-title">{t?.changeLanguage ?? "Change Language"}</DialogTitle>
+        <DialogTitle id="change-language-title">{t.changeLanguage}</DialogTitle>
         <DialogContent>
           <DialogContentText>
-            {fillIn(
-              t?.changeLanguageQuestion ?? "Are you sure you want to change the language to {name}?",
-              { name: asked ? shownName(asked) : "" },
-              ui,
-            )}
+            {fillIn(t.changeLanguageQuestion, { name: asked ? shownName(asked) : "" }, ui)}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button startIcon={<CancelIcon sx={{ color: "error.main" }} />} onClick={() => setOpen(false)}>
-            {t?.cancel ?? "Cancel"}
+            {t.cancel}
           </Button>
           <Button
             startIcon={<CheckCircleIcon sx={{ color: "success.main" }} />}
             onClick={() => asked && change(asked)}
           >
-            {t?.change ?? "Change"}
+            {t.change}
           </Button>
         </DialogActions>
       </Dialog>

@@ -26,11 +26,11 @@ export function ProfileScreen() {
   const p = useProfile();
 
   return (
-    <FramedPage title={t?.profile ?? "Profile"} topBanner={false}>
-      {p.loading && <LinearProgress aria-label={t?.loadingProfile ?? "Loading profile"} sx={{ mx: 1 }} />}
+    <FramedPage title={t.profile} topBanner={false}>
+      {p.loading && <LinearProgress aria-label={t.loadingProfile} sx={{ mx: 1 }} />}
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, pt: 2, pb: 2 }}>
         <ButtonBase
-          aria-label={t?.avatar ?? "Avatar"}
+          aria-label={t.avatar}
           onClick={() => void p.uploadAvatar()}
           disabled={p.busy.avatar}
           sx={{ borderRadius: "50%" }}
@@ -47,7 +47,7 @@ export function ProfileScreen() {
           startIcon={p.busy.avatar ? <CircularProgress size={18} color="inherit" /> : <AddAPhotoOutlined />}
           sx={{ minHeight: 48 }}
         >
-          {t?.uploadAvatar ?? "Upload Avatar"}
+          {t.uploadAvatar}
         </Button>
       </Box>
 
@@ -56,13 +56,13 @@ export function ProfileScreen() {
           <Form onSubmit={p.updateDisplayName}>
             <input type="hidden" name="username" value={p.username} />
             <CountedTextField
-              label={t?.displayName ?? "Display Name"}
+              label={t.displayName}
               value={p.displayName}
               onChange={p.setDisplayName}
               max={maxDisplayNameLength}
               error={p.nameError}
             />
-            <SubmitButton label={t?.updateDisplayName ?? "Update Display Name"} saving={p.busy.name} />
+            <SubmitButton label={t.updateDisplayName} saving={p.busy.name} />
           </Form>
         </CardContent>
       </Card>
@@ -71,14 +71,14 @@ export function ProfileScreen() {
         <CardContent sx={{ p: 2 }}>
           <Form onSubmit={p.updateTimezone}>
             <TimeZoneMenu
-              label={t?.timezoneField ?? "Timezone"}
+              label={t.timezoneField}
               names={profileZoneNames}
               value={p.zone}
               onChange={p.setZone}
-              searchHint={t?.searchTimezones ?? "Search timezones..."}
+              searchHint={t.searchTimezones}
               bottomInset={bottomBarSpace}
             />
-            <SubmitButton label={t?.updateTimezone ?? "Update Timezone"} saving={p.busy.zone} />
+            <SubmitButton label={t.updateTimezone} saving={p.busy.zone} />
           </Form>
         </CardContent>
       </Card>

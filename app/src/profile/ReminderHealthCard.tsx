@@ -14,7 +14,6 @@ import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import SyncOutlined from "@mui/icons-material/SyncOutlined";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { lookupAppLocalizations } from "../l10n/loader";
 import { useLocalizations } from "../l10n/L10nContext";
 import type { ReminderTexts } from "../l10n/reminder_texts";
 import { useReminderTexts } from "../l10n/use_reminder_texts";
@@ -141,7 +140,7 @@ const cardSx = { mx: 1, mt: 1, p: 2 } as const;
  * in the interface language.
  */
 export function ReminderHealthCard() {
-  const t = useLocalizations() ?? lookupAppLocalizations("en");
+  const t = useLocalizations();
   const texts = useReminderTexts(t.localeName);
   const failed = texts.state === "failed" ? texts : null;
   const error: unknown = failed?.error;

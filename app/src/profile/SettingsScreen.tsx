@@ -33,37 +33,37 @@ export function SettingsScreen() {
       key: "enable_notifications",
       field: "enable",
       icon: <NotificationsActiveOutlined />,
-      title: t?.enableNotifications ?? "Enable Notifications",
-      line: t?.enablesOrDisablesAllNotificationTypes ?? "",
+      title: t.enableNotifications,
+      line: t.enablesOrDisablesAllNotificationTypes,
       dependent: false,
     },
     {
       key: "push_notifications",
       field: "push",
       icon: <PhoneAndroidOutlined />,
-      title: t?.pushNotifications ?? "Push Notifications",
-      line: t?.enablesOrDisablesAllPushNotifications ?? "",
+      title: t.pushNotifications,
+      line: t.enablesOrDisablesAllPushNotifications,
       dependent: true,
     },
     {
       key: "desktop_notifications",
       field: "desktop",
       icon: <DesktopWindowsOutlined />,
-      title: t?.desktopNotifications ?? "Desktop Notifications",
-      line: t?.enablesOrDisablesAllDesktopNotifications ?? "",
+      title: t.desktopNotifications,
+      line: t.enablesOrDisablesAllDesktopNotifications,
       dependent: true,
     },
   ];
 
   return (
     <FramedPage
-      title={t?.settings ?? "Settings"}
+      title={t.settings}
       topBanner={false}
       bottomBanner={false}
       header={{
         icon: <SettingsOutlined />,
-        title: t?.settingsAndPreferences ?? "Tasks for Today",
-        line: t?.theSettingsScreenProvidesOptions ?? "",
+        title: t.settingsAndPreferences,
+        line: t.theSettingsScreenProvidesOptions,
       }}
     >
       <Card sx={{ mx: 1, mt: 1 }}>

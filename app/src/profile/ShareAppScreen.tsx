@@ -17,16 +17,14 @@ export function ShareAppScreen() {
     const rightToLeft = theme.direction === "rtl";
     print("isRtl ", rightToLeft);
     // The outcome (shared, copied, dismissed) is the platform's business.
-    void platform().shareSheet.shareText(
-      shareText(t?.checkOutThisAwesomeApp ?? "", storePageUrl(), rightToLeft),
-    );
+    void platform().shareSheet.shareText(shareText(t.checkOutThisAwesomeApp, storePageUrl(), rightToLeft));
   };
 
   return (
-    <FramedPage title={t?.shareThisApp ?? "Share This App"} topBanner={false} bottomBanner={false}>
+    <FramedPage title={t.shareThisApp} topBanner={false} bottomBanner={false}>
       <ColouredPage centred>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-          {t?.shareThisAppWithYourFriends ?? "Share this app with your friends!"}
+          {t.shareThisAppWithYourFriends}
         </Typography>
         <Button
           variant="contained"
@@ -35,10 +33,10 @@ export function ShareAppScreen() {
           onClick={share}
           sx={{ minHeight: 48, minWidth: 160, boxShadow: 3 }}
         >
-          {t?.share ?? "Share"}
+          {t.share}
         </Button>
         <Typography sx={{ color: "text.secondary", maxWidth: 320 }}>
-          {t?.yourFriendsWillLoveThisApp ?? "Your friends will love this app! Spread the word!"}
+          {t.yourFriendsWillLoveThisApp}
         </Typography>
       </ColouredPage>
     </FramedPage>

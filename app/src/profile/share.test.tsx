@@ -51,11 +51,4 @@ describe("ShareAppScreen", () => {
     expect(device.shareSheet.shared).toHaveLength(1);
     expect(device.shareSheet.shared[0].startsWith(start)).toBe(true);
   });
-
-  it("shares only the link without a catalogue", async () => {
-    const user = userEvent.setup();
-    renderShell(<ShareAppScreen />, { catalogue: false });
-    await user.click(screen.getByRole("button", { name: "Share" }));
-    expect(device.shareSheet.shared).toEqual(["\n" + storePageUrl()]);
-  });
 });

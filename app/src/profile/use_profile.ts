@@ -81,8 +81,8 @@ export function useProfile() {
   const updateDisplayName = () =>
     nameSaving.run(async () => {
       const problem = displayNameError(displayName, {
-        required: t?.displayNameIsRequired ?? "Display Name is required",
-        tooLong: t?.displayNameCannotExceed30Characters ?? "Display Name cannot exceed 30 characters",
+        required: t.displayNameIsRequired,
+        tooLong: t.displayNameCannotExceed30Characters,
       });
       setNameError(problem);
       if (problem) return;
@@ -96,7 +96,7 @@ export function useProfile() {
       if (!isMounted()) return;
       await load();
       bar.show({
-        text: t?.displayNameUpdatedSuccessfully ?? "Display name updated successfully!",
+        text: t.displayNameUpdatedSuccessfully,
         withOk: true,
       });
     });
@@ -118,7 +118,7 @@ export function useProfile() {
       }
       if (!isMounted()) return;
       if (saved.current) keep({ ...saved.current, timezone: chosen });
-      bar.show({ text: t?.timezoneUpdatedSuccessfully ?? "Timezone updated successfully!", withOk: true });
+      bar.show({ text: t.timezoneUpdatedSuccessfully, withOk: true });
       // The load stores the new zone; the refresh then moves the pending reminders into it.
       await load();
       await refreshReminders();
@@ -148,7 +148,7 @@ export function useProfile() {
         if (!isMounted()) return;
         setPicked(file);
         void load();
-        bar.show({ text: t?.avatarUpdatedSuccessfully ?? "Avatar updated successfully!", withOk: true });
+        bar.show({ text: t.avatarUpdatedSuccessfully, withOk: true });
       } catch (error) {
         print("Error uploading avatar: ", error);
         if (isMounted()) bar.show({ text: "An error occurred: " + String(error) });

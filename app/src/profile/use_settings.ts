@@ -69,14 +69,14 @@ export function useSettings() {
       }
       if (!isMounted()) return;
       setSwitches(switchesOf(data));
-      bar.show({ text: t?.settingsUpdatedSuccessfully ?? "", withOk: true });
+      bar.show({ text: t.settingsUpdatedSuccessfully, withOk: true });
     } catch (error) {
       print("Error fetching settings: ", error);
       // The switch stays where it was; the user learns the change did not happen. The operation's own
       // failure text ("Failed to load profile") names another screen's load, so it is not shown.
       const fromService =
         error instanceof ServiceException && error.reply ? serviceMessageOf(error.reply) : null;
-      if (isMounted()) bar.show({ text: fromService ?? t?.anErrorOccurred ?? "An error occurred" });
+      if (isMounted()) bar.show({ text: fromService ?? t.anErrorOccurred });
     }
   };
 

@@ -17,15 +17,15 @@ export function CreateScheduleScreen() {
     times: state.form.reminderTimes,
     onChange: (reminderTimes) => state.set({ reminderTimes }),
     keepDuplicates: true,
-    limitText: t?.youCanOnlyAddUpTo4ReminderTimes ?? "You can only add up to 4 reminder times.",
+    limitText: t.youCanOnlyAddUpTo4ReminderTimes,
   });
   return (
     <FramedPage
-      title={t?.createSchedule ?? "Create Schedule"}
+      title={t.createSchedule}
       header={{
         icon: <EventNoteOutlined />,
-        title: t?.createANewSchedule ?? "",
-        line: t?.fillOutTheFormToEstablishYourSchedule ?? "",
+        title: t.createANewSchedule,
+        line: t.fillOutTheFormToEstablishYourSchedule,
       }}
       topBanner={false}
       bottomBanner={false}
@@ -38,7 +38,7 @@ export function CreateScheduleScreen() {
           addReminderTime={addReminderTime}
           reminderError={false}
         />
-        <SubmitButton label={t?.createSchedule ?? ""} saving={false} />
+        <SubmitButton label={t.createSchedule} saving={false} />
       </Form>
       {picker}
     </FramedPage>

@@ -24,7 +24,7 @@ export function EditScheduleScreen({ scheduleId }: { scheduleId: number }) {
     limitText: "You can only add up to 4 reminder times.",
   });
   return (
-    <FramedPage title={t?.editSchedule ?? ""} topBanner={false} bottomBanner={false}>
+    <FramedPage title={t.editSchedule} topBanner={false} bottomBanner={false}>
       {edit.load === "waiting" ? (
         <WaitingIndicator />
       ) : edit.load === "failed" ? (
@@ -33,8 +33,8 @@ export function EditScheduleScreen({ scheduleId }: { scheduleId: number }) {
         <>
           <PageHeader
             icon={<EditCalendarOutlined />}
-            title={t?.modifyScheduleDetails ?? ""}
-            line={t?.thisScreenAllowsYouToModifyTheSchedule ?? ""}
+            title={t.modifyScheduleDetails}
+            line={t.thisScreenAllowsYouToModifyTheSchedule}
           />
           <Box sx={{ height: 8 }} />
           <Form onSubmit={edit.saveScheduleChanges}>
@@ -44,7 +44,7 @@ export function EditScheduleScreen({ scheduleId }: { scheduleId: number }) {
               addReminderTime={addReminderTime}
               reminderError={edit.reminderError}
             />
-            <SubmitButton label={t?.updateSchedule ?? ""} saving={false} icon={<SaveOutlined />} />
+            <SubmitButton label={t.updateSchedule} saving={false} icon={<SaveOutlined />} />
           </Form>
           {picker}
         </>

@@ -18,11 +18,11 @@ export function ManageTasksScreen() {
   const schedules = usePendingReply(loadSummaries);
   return (
     <FramedPage
-      title={t?.manageSchedules ?? ""}
+      title={t.manageSchedules}
       header={{
         icon: <ListAltOutlined />,
-        title: t?.manageYourSchedules ?? "",
-        line: t?.viewAListOfAllYourSchedules ?? "",
+        title: t.manageYourSchedules,
+        line: t.viewAListOfAllYourSchedules,
       }}
     >
       <PendingReply reply={schedules}>
@@ -32,7 +32,7 @@ export function ManageTasksScreen() {
               <ScheduleCard key={summary.schedule_id ?? `at-${position}`} summary={summary} />
             ))
           ) : (
-            <Typography sx={{ p: 2 }}>{t?.noTaskDetailsAvailable ?? ""}</Typography>
+            <Typography sx={{ p: 2 }}>{t.noTaskDetailsAvailable}</Typography>
           )
         }
       </PendingReply>

@@ -36,8 +36,8 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
   const navigator = useNavigator();
   const destinations = useDestinations();
   const wide = useMediaQuery("(min-width: 501px)");
-  const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
-  const description = summary.description ?? t?.noDescription ?? "No Description";
+  const locale = toolkitLocaleFor(t.localeName).dateFns;
+  const description = summary.description ?? t.noDescription;
   const Chevron = theme.direction === "rtl" ? ChevronLeft : ChevronRight;
   return (
     <Card sx={{ mb: 1 }}>
@@ -47,7 +47,7 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17 }} noWrap>
-            {summary.title ?? t?.noTitle ?? "No Title"}
+            {summary.title ?? t.noTitle}
           </Typography>
           {wide && description !== "" && (
             <Typography sx={{ color: "text.secondary" }} noWrap>
@@ -56,12 +56,12 @@ export function ScheduleCard({ summary }: { summary: ScheduleSummary }) {
           )}
           <Box sx={{ display: "flex", gap: 2, mt: 1 }}>
             <DateColumn
-              label={t?.startDateColon ?? ""}
-              value={shownCardDate(summary.start_date, locale, t?.notAvailable)}
+              label={t.startDateColon}
+              value={shownCardDate(summary.start_date, locale, t.notAvailable)}
             />
             <DateColumn
-              label={t?.endDateColon ?? ""}
-              value={shownCardDate(summary.end_date, locale, t?.notAvailable)}
+              label={t.endDateColon}
+              value={shownCardDate(summary.end_date, locale, t.notAvailable)}
             />
           </Box>
         </Box>

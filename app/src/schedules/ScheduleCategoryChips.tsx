@@ -18,7 +18,7 @@ export function ScheduleCategoryChips({ data }: { data: Schedule }) {
   const list = usePendingReply(() => (hasCategories ? fetchCategoryList() : Promise.resolve([])));
   if (!hasCategories) return null;
 
-  const heading = t?.categories ?? "Categories";
+  const heading = t.categories;
   return (
     <Box component="section" aria-label={heading} sx={{ mt: 2 }}>
       <Typography variant="subtitle2" component="h2" sx={{ mb: 1 }}>

@@ -54,32 +54,32 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
       await deleteSchedule(scheduleId);
     } catch (error) {
       // The details stay as they are; the user learns why nothing changed.
-      if (isMounted()) bar.show({ text: failureText(error, t?.anErrorOccurred ?? "An error occurred") });
+      if (isMounted()) bar.show({ text: failureText(error, t.anErrorOccurred) });
       return;
     }
     if (isMounted()) {
       setDeleted(true);
       void navigator.pushNamed("ManageTasksScreen");
     }
-    bar.show({ text: t?.taskDeletedSuccessfully ?? "Task deleted successfully!", withOk: true });
+    bar.show({ text: t.taskDeletedSuccessfully, withOk: true });
     refreshAfterSave(reminders, bar, fixedRefreshTexts);
   };
 
   return (
     <FramedPage
-      title={t?.scheduleDetails ?? "Schedule Details"}
+      title={t.scheduleDetails}
       bottomBanner={false}
       header={{
         icon: <EventOutlined />,
-        title: t?.scheduleInformation ?? "",
-        line: t?.viewTheCompleteScheduleDetails ?? "",
+        title: t.scheduleInformation,
+        line: t.viewTheCompleteScheduleDetails,
       }}
     >
       <PendingReply reply={details}>
         {(data) =>
           data === null ? (
             <Typography color="error" sx={{ p: 2 }}>
-              {t?.noTaskDetailsAvailable ?? "No task details available."}
+              {t.noTaskDetailsAvailable}
             </Typography>
           ) : (
             <>
@@ -96,7 +96,7 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
           onClick={edit}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          {t?.edit ?? "Edit"}
+          {t.edit}
         </Button>
         <Button
           variant="outlined"
@@ -106,7 +106,7 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
           onClick={() => void deleting.run(remove)}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          {t?.delete ?? "Delete"}
+          {t.delete}
         </Button>
       </Box>
       {deleteDialog}

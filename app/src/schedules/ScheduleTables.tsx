@@ -59,9 +59,9 @@ function Row({ label, value }: { label: string; value?: string }) {
 /** A schedule's five tables: details, days, weeks, months and reminders. */
 export function ScheduleTables({ data }: { data: Schedule }) {
   const t = useLocalizations();
-  const locale = toolkitLocaleFor(t?.localeName ?? "en").dateFns;
-  const code = t?.localeName;
-  const na = t?.notAvailable ?? "N/A";
+  const locale = toolkitLocaleFor(t.localeName).dateFns;
+  const code = t.localeName;
+  const na = t.notAvailable;
   const reminders = useMemo(
     () => reminderRows(data.reminder_time, locale, code, na),
     [data, locale, code, na],
@@ -69,34 +69,34 @@ export function ScheduleTables({ data }: { data: Schedule }) {
   useEffect(() => print("Reminder Times: ", reminders), [reminders]);
   return (
     <>
-      <DetailsTable heading={t?.details ?? "Details"} second="">
-        <Row label={t?.titleScheduleDetails ?? "Title"} value={textOrNotAvailable(data, "title", na)} />
-        <Row label={t?.description ?? "Description"} value={textOrNotAvailable(data, "description", na)} />
+      <DetailsTable heading={t.details} second="">
+        <Row label={t.titleScheduleDetails} value={textOrNotAvailable(data, "title", na)} />
+        <Row label={t.description} value={textOrNotAvailable(data, "description", na)} />
         <Row
-          label={t?.startDate ?? "Start Date"}
+          label={t.startDate}
           value={shownDetailsDate(textOrNotAvailable(data, "start_date", na), locale, code)}
         />
         <Row
-          label={t?.endDate ?? "End Date"}
+          label={t.endDate}
           value={shownDetailsDate(textOrNotAvailable(data, "end_date", na), locale, code)}
         />
       </DetailsTable>
-      <DetailsTable heading={t?.daysOfWeek ?? "Days of Week"}>
+      <DetailsTable heading={t.daysOfWeek}>
         {setDays(data).map((day) => (
           <Row key={day} label={dayName(t, day)} />
         ))}
       </DetailsTable>
-      <DetailsTable heading={t?.weeksOfMonth ?? "Weeks of Month"}>
+      <DetailsTable heading={t.weeksOfMonth}>
         {setWeeks(data).map((week) => (
           <Row key={week} label={weekLabel(t, week)} />
         ))}
       </DetailsTable>
-      <DetailsTable heading={t?.months ?? "Months"}>
+      <DetailsTable heading={t.months}>
         {setMonths(data).map((month) => (
           <Row key={month} label={monthName(t, month)} />
         ))}
       </DetailsTable>
-      <DetailsTable heading={t?.reminders ?? "Reminders"}>
+      <DetailsTable heading={t.reminders}>
         {reminders.map((row, position) => (
           <Row key={position} label={row} />
         ))}

@@ -39,17 +39,17 @@ export function SearchTasksScreen({ query, results: found }: SearchTasksScreenPr
   });
   return (
     <FramedPage
-      title={t?.search ?? "Search"}
+      title={t.search}
       header={{
         icon: <ManageSearchOutlined />,
-        title: t?.searchTasks ?? "Search Tasks",
-        line: t?.hereAreTheTasksThatMatchYourSearch ?? "",
+        title: t.searchTasks,
+        line: t.hereAreTheTasksThatMatchYourSearch,
       }}
     >
       <TaskSearchBar showMenuButton={false} showAwaitingBadge={false} />
       {results.length === 0 ? (
         <Typography sx={{ p: 2, textAlign: "center", color: "text.secondary" }}>
-          <bdi>{t?.noResultsFound ?? "No results found."}</bdi>
+          <bdi>{t.noResultsFound}</bdi>
         </Typography>
       ) : (
         results.map((summary, position) => (
@@ -59,10 +59,10 @@ export function SearchTasksScreen({ query, results: found }: SearchTasksScreenPr
               sx={{ p: 2, minHeight: 72 }}
             >
               <Typography component="h3" sx={{ fontWeight: 700 }}>
-                {summary.title ?? t?.noTitle ?? "No Title"}
+                {summary.title ?? t.noTitle}
               </Typography>
               <Typography sx={{ color: "text.secondary" }}>
-                {summary.description ?? t?.noDescription ?? "No Description"}
+                {summary.description ?? t.noDescription}
               </Typography>
             </CardActionArea>
           </Card>

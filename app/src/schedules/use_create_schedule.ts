@@ -23,7 +23,7 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
     const errors = fieldErrors(form, t);
     state.setErrors(errors);
     if (errors.title || errors.description) {
-      bar.show({ text: t?.pleaseCorrectTheHighlightedErrors ?? "" });
+      bar.show({ text: t.pleaseCorrectTheHighlightedErrors });
       return;
     }
     const problems = createProblems(form, t);
@@ -35,17 +35,17 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
       const reply = await createSchedule(form);
       if (reply.status === 200) {
         JSON.parse(reply.body);
-        bar.show({ text: t?.scheduleCreatedSuccessfully ?? "Schedule created successfully" });
+        bar.show({ text: t.scheduleCreatedSuccessfully });
         if (isMounted()) state.replace(emptyScheduleForm());
         refreshAfterSave(reminders, bar, {
-          done: t?.remindersRescheduledSuccessfully ?? "Reminders rescheduled successfully!",
-          failed: t?.failedToRescheduleReminders ?? "Failed to reschedule reminders.",
+          done: t.remindersRescheduledSuccessfully,
+          failed: t.failedToRescheduleReminders,
         });
       } else {
         bar.show({ text: createFailureMessage(reply.body, t) });
       }
     } catch {
-      bar.show({ text: t?.failedToCreateSchedule ?? "Failed to create schedule" });
+      bar.show({ text: t.failedToCreateSchedule });
     }
   };
 

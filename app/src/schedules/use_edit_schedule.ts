@@ -40,7 +40,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       const reply = await fetchScheduleDetails(scheduleId);
       if (!isMounted()) return;
       if (reply.status !== 200) {
-        bar.show({ text: t?.failedToLoadScheduleDetails ?? "Failed to load schedule details" });
+        bar.show({ text: t.failedToLoadScheduleDetails });
         setLoad(firstLoadFailed);
         return;
       }
@@ -54,7 +54,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       setLoad("done");
     } catch {
       if (!isMounted()) return;
-      bar.show({ text: t?.errorLoadingScheduleDetails ?? "Error loading schedule details" });
+      bar.show({ text: t.errorLoadingScheduleDetails });
       setLoad(firstLoadFailed);
     }
   }, [scheduleId, bar, t, isMounted, replace]);
@@ -76,7 +76,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
     const errors = fieldErrors(form, t);
     state.setErrors(errors);
     if (errors.title || errors.description) {
-      bar.show({ text: t?.pleaseCorrectTheHighlightedErrors ?? "Please correct the errors in the form." });
+      bar.show({ text: t.pleaseCorrectTheHighlightedErrors });
       return;
     }
     const checked = editProblems(form, t);
@@ -91,7 +91,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       if (message !== undefined && message !== null && typeof message !== "string") {
         throw new TypeError("message is not text");
       }
-      bar.show({ text: message ?? t?.scheduleUpdatedSuccessfully ?? "Schedule updated successfully" });
+      bar.show({ text: message ?? t.scheduleUpdatedSuccessfully });
       if (isMounted()) void loadScheduleIntoForm();
       refreshAfterSave(reminders, bar, fixedRefreshTexts);
     } catch {

@@ -18,12 +18,12 @@ export function AwaitingActionTasksScreen() {
   const reply = usePendingReply(fetchAwaitingTasks);
   return (
     <FramedPage
-      title={t?.waitingConfirmation ?? "Waiting Confirmation"}
+      title={t.waitingConfirmation}
       initialIndex={3}
       header={{
         icon: <FactCheckOutlined />,
-        title: t?.confirmTasks ?? "",
-        line: t?.pleaseConfirmIfEachTaskHasBeenCompletedOrMissed ?? "",
+        title: t.confirmTasks,
+        line: t.pleaseConfirmIfEachTaskHasBeenCompletedOrMissed,
       }}
     >
       <Card sx={{ m: "8px" }}>
@@ -34,15 +34,15 @@ export function AwaitingActionTasksScreen() {
           {(tasks) =>
             tasks.length === 0 ? (
               <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
-                {t?.noTasksAwaitingActionAvailable ?? "No tasks awaiting action available."}
+                {t.noTasksAwaitingActionAvailable}
               </Typography>
             ) : (
               newestFirst(tasks.map(awaitingEntry)).map((entry, position, all) => (
                 <Fragment key={position}>
                   <AwaitingTaskCard
                     logId={entry.logId}
-                    date={displayDate(entry.date, t?.localeName)}
-                    time={displayTime(entry.time, t?.localeName)}
+                    date={displayDate(entry.date, t.localeName)}
+                    time={displayTime(entry.time, t.localeName)}
                     state={entry.state}
                     title={entry.title}
                     description={entry.description}

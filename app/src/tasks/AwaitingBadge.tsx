@@ -29,7 +29,7 @@ export function AwaitingBadge({ color }: { color?: string }) {
   return (
     <PendingReply
       reply={count}
-      waiting={<CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label={t?.loading ?? "Loading"} />}
+      waiting={<CircularProgress size={20} sx={{ color, mx: 1.5 }} aria-label={t.loading} />}
     >
       {(value) => (
         <BadgeButton
@@ -43,13 +43,9 @@ export function AwaitingBadge({ color }: { color?: string }) {
 }
 
 /** The button's name, holding the number the badge shows (so a voice user can say what they see). */
-export function badgeName(t: AppLocalizations | null, value: number): string {
-  if (value <= 0) return t?.awaitingConfirmation ?? "Awaiting confirmation";
-  return fillIn(
-    t?.awaitingConfirmationCount ?? "Awaiting confirmation: {count}",
-    { count: value },
-    t?.localeName,
-  );
+export function badgeName(t: AppLocalizations, value: number): string {
+  if (value <= 0) return t.awaitingConfirmation;
+  return fillIn(t.awaitingConfirmationCount, { count: value }, t.localeName);
 }
 
 function BadgeButton({ color, value, onOpen }: { color?: string; value: number; onOpen(): void }) {

@@ -34,7 +34,7 @@ export function AwaitingTaskCard({ logId, date, time, state, title, description 
       <Box sx={{ flexGrow: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}>
         <Chip
           size="small"
-          label={`${t?.state ?? ""}: ${shownState}`}
+          label={`${t.state}: ${shownState}`}
           sx={{ alignSelf: "flex-start" }}
           data-testid="task-state"
         />
@@ -69,14 +69,14 @@ export function AwaitingTaskCard({ logId, date, time, state, title, description 
         </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
           <AnswerButton
-            label={t?.completedButton ?? "Completed"}
+            label={t.completedButton}
             busy={confirmation.completing}
             color="success"
             icon={<CheckCircleOutline />}
             onPress={() => confirmation.answer(taskStates.completed)}
           />
           <AnswerButton
-            label={t?.missedButton ?? "Missed"}
+            label={t.missedButton}
             busy={confirmation.missing}
             color="error"
             icon={<HighlightOff />}

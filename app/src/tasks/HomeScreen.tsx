@@ -39,7 +39,7 @@ export function HomeScreen() {
     if (info !== null || stats !== null) reload({ quiet: true });
   }, [info, stats, reload]);
 
-  const name = info?.display_name ? info.display_name : (t?.user ?? "user");
+  const name = info?.display_name ? info.display_name : t.user;
   const todayTasks = stats?.todayTasks ?? 0;
 
   return (
@@ -52,7 +52,7 @@ export function HomeScreen() {
       floatingButton={
         <Fab
           color="primary"
-          aria-label={t?.createSchedule ?? "Create Schedule"}
+          aria-label={t.createSchedule}
           onClick={() => void navigator.pushNamed("CreateScheduleScreen")}
         >
           <AddIcon />
@@ -62,7 +62,7 @@ export function HomeScreen() {
       <Box sx={{ px: 2, maxWidth: 600, mx: "auto" }}>
         <TaskSearchBar />
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>
-          <ButtonBase aria-label={t?.profile ?? "Profile"} onClick={openProfile} sx={{ borderRadius: "50%" }}>
+          <ButtonBase aria-label={t.profile} onClick={openProfile} sx={{ borderRadius: "50%" }}>
             <AvatarImage size={60} />
           </ButtonBase>
           <Box sx={{ minWidth: 0 }}>
@@ -70,11 +70,9 @@ export function HomeScreen() {
               component="h1"
               sx={{ fontWeight: 700, fontSize: "1.375rem", overflowWrap: "anywhere" }}
             >
-              {`${t?.hi ?? "Hi"}${listComma(t?.localeName)}${isolate(name, t?.localeName)}`}
+              {`${t.hi}${listComma(t.localeName)}${isolate(name, t.localeName)}`}
             </Typography>
-            <Typography color="text.secondary">
-              {t?.youHaveTasksToday(todayTasks) ?? `You have ${todayTasks} tasks today`}
-            </Typography>
+            <Typography color="text.secondary">{t.youHaveTasksToday(todayTasks)}</Typography>
           </Box>
         </Box>
         <SummaryCard stats={stats} percent={progressPercent(stats)} zone={zone} onZone={openProfile} />

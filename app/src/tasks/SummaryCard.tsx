@@ -31,10 +31,10 @@ export interface SummaryCardProps {
 export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) {
   const t = useLocalizations();
   const pairs: [ReactElement, number, string][] = [
-    [<AssignmentOutlined />, counter(stats?.totalTasks ?? null), t?.totalTasks ?? "Total Tasks"],
-    [<TodayOutlined />, counter(stats?.todayTasks ?? null), t?.todaysTasks ?? "Today's Tasks"],
-    [<UpcomingOutlined />, counter(stats?.todayUpcoming ?? null), t?.nextTasks ?? "Next Tasks"],
-    [<PendingActionsOutlined />, counter(stats?.waitingConfirmation ?? null), t?.waiting ?? "Waiting"],
+    [<AssignmentOutlined />, counter(stats?.totalTasks ?? null), t.totalTasks],
+    [<TodayOutlined />, counter(stats?.todayTasks ?? null), t.todaysTasks],
+    [<UpcomingOutlined />, counter(stats?.todayUpcoming ?? null), t.nextTasks],
+    [<PendingActionsOutlined />, counter(stats?.waitingConfirmation ?? null), t.waiting],
   ];
   return (
     <Card sx={{ p: 2, my: 1, display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -55,7 +55,7 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
         ))}
       </Box>
       <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
-        {t?.goodDayToStartYourTasks ?? ""}
+        {t.goodDayToStartYourTasks}
       </Typography>
       <Box
         key={percent < 1 ? "smile" : percent}
@@ -63,21 +63,17 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
         sx={{ textAlign: "center", animation: `${appear} 750ms ease-out` }}
       >
         {percent < 1 ? (
-          <SentimentSatisfiedAlt
-            color="primary"
-            sx={{ fontSize: 64 }}
-            aria-label={t?.noProgressYet ?? "No progress yet"}
-          />
+          <SentimentSatisfiedAlt color="primary" sx={{ fontSize: 64 }} aria-label={t.noProgressYet} />
         ) : (
           <Typography sx={{ fontSize: 48, fontWeight: 700, lineHeight: 1.2 }} color="primary" dir="ltr">
             {`${percent}%`}
           </Typography>
         )}
-        <Typography color="text.secondary">{t?.progress ?? "Progress"}</Typography>
+        <Typography color="text.secondary">{t.progress}</Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Button variant="text" color="inherit" onClick={onZone} sx={{ minHeight: 48, px: 1 }}>
-          {t?.timezoneHomeRow ?? "Timezone"}
+          {t.timezoneHomeRow}
         </Button>
         <Box sx={{ flexGrow: 1 }} />
         <ZoneButton zone={zone} onZone={onZone} />
@@ -88,7 +84,7 @@ export function SummaryCard({ stats, percent, zone, onZone }: SummaryCardProps) 
 
 function ZoneButton({ zone, onZone }: { zone: Pending<string | null>; onZone(): void }) {
   const t = useLocalizations();
-  if (zone.state === "waiting") return <CircularProgress size={20} aria-label={t?.loading ?? "Loading"} />;
+  if (zone.state === "waiting") return <CircularProgress size={20} aria-label={t.loading} />;
   if (zone.state === "failed") {
     return <Typography color="error">{"Error: " + String(zone.error)}</Typography>;
   }

@@ -24,7 +24,7 @@ export function TaskRowsCard({ rows, empty }: { rows: readonly DisplayRow[] | nu
               scheduleId={rowScheduleId(row)}
               title={row.title}
               description={row.description}
-              time={displayTime(row.reminder, t?.localeName)}
+              time={displayTime(row.reminder, t.localeName)}
             />
           </Fragment>
         ))

@@ -19,27 +19,24 @@ export function TodayTasksScreen() {
   const reply = usePendingReply(loadToday);
   return (
     <FramedPage
-      title={t?.todaysTasks ?? "Today's Tasks"}
+      title={t.todaysTasks}
       initialIndex={1}
       header={{
         icon: <TodayOutlined />,
-        title: t?.tasksForToday ?? "Tasks for Today",
-        line: t?.showsACompleteListOfTasksForToday ?? "",
+        title: t.tasksForToday,
+        line: t.showsACompleteListOfTasksForToday,
       }}
     >
       <PendingReply
         reply={reply}
         failed={() => (
           <Typography role="alert" color="error" sx={{ p: 2 }}>
-            {t?.errorLoadingTasksTryAgain ?? "Error loading tasks, please try again."}
+            {t.errorLoadingTasksTryAgain}
           </Typography>
         )}
       >
         {({ data }) => (
-          <TaskRowsCard
-            rows={data.length > 0 ? todayRows(data) : null}
-            empty={t?.noTasksAvailable ?? "No tasks available for today."}
-          />
+          <TaskRowsCard rows={data.length > 0 ? todayRows(data) : null} empty={t.noTasksAvailable} />
         )}
       </PendingReply>
     </FramedPage>

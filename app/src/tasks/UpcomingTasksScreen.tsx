@@ -12,12 +12,12 @@ export function UpcomingTasksScreen() {
   const reply = usePendingReply(fetchUpcomingTasks);
   return (
     <FramedPage
-      title={t?.nextTasks ?? "Next Tasks"}
+      title={t.nextTasks}
       initialIndex={2}
       header={{
         icon: <UpcomingOutlined />,
-        title: t?.upcomingTasks ?? "Upcoming Tasks",
-        line: t?.viewYourUpcomingTasksForToday ?? "",
+        title: t.upcomingTasks,
+        line: t.viewYourUpcomingTasksForToday,
       }}
     >
       <PendingReply
@@ -31,7 +31,7 @@ export function UpcomingTasksScreen() {
         {({ data }) => (
           <TaskRowsCard
             rows={data.length > 0 ? upcomingRows(data) : null}
-            empty={t?.noUpcomingTasksAvailable ?? "No upcoming tasks available."}
+            empty={t.noUpcomingTasksAvailable}
           />
         )}
       </PendingReply>

@@ -75,14 +75,14 @@ export function newestFirst(entries: readonly AwaitingEntry[]): AwaitingEntry[] 
 }
 
 /** The catalogue label of a state; "..." for a value the app does not know. */
-export function stateLabel(state: TaskState, t: AppLocalizations | null): string {
+export function stateLabel(state: TaskState, t: AppLocalizations): string {
   switch (state) {
     case taskStates.waiting:
-      return t?.waiting ?? "Waiting";
+      return t.waiting;
     case taskStates.completed:
-      return t?.completedState ?? "Completed";
+      return t.completedState;
     case taskStates.missed:
-      return t?.missedState ?? "Missed";
+      return t.missedState;
     default:
       return "...";
   }

@@ -45,7 +45,7 @@ export function useTaskConfirmation(logId: number): TaskConfirmationState {
         (error: unknown) => {
           clearFlags();
           print("Failed to update Task ", logId, ": ", error);
-          if (isMounted()) bar.show({ text: failureText(error, t?.anErrorOccurred ?? "An error occurred") });
+          if (isMounted()) bar.show({ text: failureText(error, t.anErrorOccurred) });
         },
       )
       // After the reply, so that the stored count already reflects this answer; the badges follow.

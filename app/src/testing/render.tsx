@@ -15,16 +15,11 @@ export function markerRoutes(...names: RouteName[]): RouteTable {
 
 export interface RenderOptions {
   routes?: RouteTable;
-  /** Whether the English catalogue is provided (screens fall back to their own texts without it). */
-  catalogue?: boolean;
   /** The frame's parts and destinations; the app's own unless given. */
   parts?: Partial<AppParts>;
 }
 
-export function renderShell(
-  initial: RouteName | ReactElement,
-  { routes = {}, catalogue = true, parts }: RenderOptions = {},
-) {
+export function renderShell(initial: RouteName | ReactElement, { routes = {}, parts }: RenderOptions = {}) {
   const stack = (
     <AppPartsProvider parts={{ ...appParts, ...parts }}>
       <MessageBarProvider>
@@ -33,11 +28,7 @@ export function renderShell(
     </AppPartsProvider>
   );
   return render(
-    catalogue ? (
-      <LocalizationsProvider localizations={lookupAppLocalizations("en")}>{stack}</LocalizationsProvider>
-    ) : (
-      stack
-    ),
+    <LocalizationsProvider localizations={lookupAppLocalizations("en")}>{stack}</LocalizationsProvider>,
   );
 }
 
@@ -55,9 +46,9 @@ export const placeholderRoutes: RouteTable = {
   forgotPasswordScreen: () => <p>forgot password screen</p>,
 };
 
-/** A screen without the catalogue, over placeholder routes that show their names. */
+/** A screen over placeholder routes that show their names. */
 export function renderApp(initial: ReactElement, routes: RouteTable = {}) {
-  return renderShell(initial, { routes: { ...placeholderRoutes, ...routes }, catalogue: false });
+  return renderShell(initial, { routes: { ...placeholderRoutes, ...routes } });
 }
 
 /** The pages on the navigator's stack, bottom first, as "top" or "below". */

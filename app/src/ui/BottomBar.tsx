@@ -34,7 +34,7 @@ export function BottomBar({ selectedIndex, onItemTapped, floatingButton }: Botto
   const navigator = useNavigator();
   const isMounted = useMounted();
   const shown = selectedIndex >= 0 && selectedIndex <= 3 ? selectedIndex : 0;
-  const labels = [t?.home ?? "", t?.today ?? "", t?.next ?? "", t?.confirm ?? ""];
+  const labels = [t.home, t.today, t.next, t.confirm];
   const icons = [<HomeOutlined />, <TodayOutlined />, <UpcomingOutlined />, <TaskAltOutlined />];
 
   const tap = async (index: number) => {
@@ -66,7 +66,7 @@ export function BottomBar({ selectedIndex, onItemTapped, floatingButton }: Botto
       )}
       <Paper
         component="nav"
-        aria-label={t?.pages ?? "Pages"}
+        aria-label={t.pages}
         elevation={6}
         sx={{ borderRadius: "30px", overflow: "hidden" }}
       >

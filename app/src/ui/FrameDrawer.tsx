@@ -39,7 +39,7 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
       slotProps={{
         paper: {
           // The open drawer is a modal dialog; its content is the app's navigation.
-          "aria-label": t?.navigationMenu ?? "Navigation menu",
+          "aria-label": t.navigationMenu,
           sx: { width: 304, bgcolor: frameColor, color: "#FFFFFF" },
         },
       }}
@@ -70,7 +70,7 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
               <ListItemIcon sx={{ color: "#FFFFFF" }}>
                 <Logout />
               </ListItemIcon>
-              <ListItemText primary={t?.signOut ?? "Sign Out"} />
+              <ListItemText primary={t.signOut} />
             </ListItemButton>
           </ListItem>
         </List>

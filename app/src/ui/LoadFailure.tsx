@@ -20,7 +20,7 @@ export function LoadFailure({ text, onRetry }: LoadFailureProps) {
         {text}
       </Typography>
       <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ minHeight: 48 }}>
-        {t?.retry ?? "Retry"}
+        {t.retry}
       </Button>
     </Box>
   );

@@ -56,12 +56,7 @@ export function NavigationFrame({
         {showTitleBar && (
           <AppBar position="sticky" elevation={0} sx={{ bgcolor: frameColor, color: "#FFFFFF" }}>
             <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label={t?.openNavigationMenu ?? "Open navigation menu"}
-                onClick={openDrawer}
-              >
+              <IconButton edge="start" color="inherit" aria-label={t.openNavigationMenu} onClick={openDrawer}>
                 <MenuIcon />
               </IconButton>
               <Typography

@@ -20,7 +20,7 @@ export interface TaskSearchBarProps {
 export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true }: TaskSearchBarProps) {
   const { AwaitingBadge, searchSchedules } = useAppParts();
   const t = useLocalizations();
-  const hint = t?.searchPlaceholder ?? "Search...";
+  const hint = t.searchPlaceholder;
   const frame = useFrame();
   const navigator = useNavigator();
   const bar = useMessageBar();
@@ -35,10 +35,7 @@ export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true 
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, my: 1 }}>
       {showMenuButton && (
-        <IconButton
-          aria-label={t?.openNavigationMenu ?? "Open navigation menu"}
-          onClick={() => frame?.openDrawer()}
-        >
+        <IconButton aria-label={t.openNavigationMenu} onClick={() => frame?.openDrawer()}>
           <MenuIcon />
         </IconButton>
       )}
@@ -60,7 +57,7 @@ export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true 
             sx: { borderRadius: 6 },
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton edge="end" aria-label={t?.search ?? "Search"} onClick={() => search(text)}>
+                <IconButton edge="end" aria-label={t.search} onClick={() => search(text)}>
                   <SearchIcon />
                 </IconButton>
               </InputAdornment>

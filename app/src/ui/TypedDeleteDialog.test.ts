@@ -6,7 +6,6 @@ import { confirmsDelete, deleteWord } from "./TypedDeleteDialog";
 describe("the typed-delete word", () => {
   it("is the language's Delete, lower-cased", async () => {
     expect(deleteWord(en)).toBe("delete");
-    expect(deleteWord(null)).toBe("delete");
     expect(deleteWord(await loadAppLocalizations("de"))).toBe("löschen");
     expect(deleteWord(await loadAppLocalizations("ar"))).toBe("حذف");
   });

@@ -12,16 +12,16 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { useMessageBar } from "./message_bar";
 
 /** The word the dialog asks for: the language's "Delete", lower-cased ("delete" in English). */
-export function deleteWord(t: AppLocalizations | null): string {
-  return (t?.delete ?? "Delete").toLocaleLowerCase(t?.localeName ?? "en");
+export function deleteWord(t: AppLocalizations): string {
+  return t.delete.toLocaleLowerCase(t.localeName);
 }
 
 /**
  * Whether the typed text confirms: lower-cased, it must be the language's word or "delete" exactly
  * (no trimming), so the English word works whatever the language.
  */
-export function confirmsDelete(typed: string, t: AppLocalizations | null = null): boolean {
-  const lowered = typed.toLocaleLowerCase(t?.localeName ?? "en");
+export function confirmsDelete(typed: string, t: AppLocalizations): boolean {
+  const lowered = typed.toLocaleLowerCase(t.localeName);
   return lowered === "delete" || typed.toLowerCase() === "delete" || lowered === deleteWord(t);
 }
 
@@ -37,8 +37,8 @@ export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
   const bar = useMessageBar();
   const [typed, setTyped] = useState("");
   const word = { word: deleteWord(t) };
-  const confirmLine = fillIn(t?.typeWordToConfirm ?? 'Please type "{word}" to confirm.', word, t?.localeName);
-  const hint = fillIn(t?.typeWord ?? 'Type "{word}"', word, t?.localeName);
+  const confirmLine = fillIn(t.typeWordToConfirm, word, t.localeName);
+  const hint = fillIn(t.typeWord, word, t.localeName);
 
   const confirm = () => {
     if (confirmsDelete(typed, t)) onClose(true);
@@ -53,7 +53,7 @@ export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
       slotProps={{ transition: { onExited: () => setTyped("") } }}
       aria-labelledby="typed-delete-title"
     >
-      <DialogTitle id="typed-delete-title">{t?.confirmDelete ?? "Confirm Delete"}</DialogTitle>
+      <DialogTitle id="typed-delete-title">{t.confirmDelete}</DialogTitle>
       <DialogContent>
         <DialogContentText>{confirmLine}</DialogContentText>
         <TextField
@@ -74,10 +74,10 @@ export function TypedDeleteDialog({ open, onClose }: TypedDeleteDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} sx={{ minHeight: 48 }}>
-          {t?.cancel ?? "Cancel"}
+          {t.cancel}
         </Button>
         <Button color="error" onClick={confirm} sx={{ minHeight: 48 }}>
-          {t?.delete ?? "Delete"}
+          {t.delete}
         </Button>
       </DialogActions>
     </Dialog>

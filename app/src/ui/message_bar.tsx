@@ -128,7 +128,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             open={open}
             durationMs={current.durationMs ?? defaultMessageDurationMs}
             inset={inset}
-            okLabel={t?.ok ?? "Ok"}
+            okLabel={t.ok}
             onClose={() => setOpen(false)}
             onExited={showNext}
           />

@@ -30,14 +30,14 @@ export function CategoryPicker({ selection, onChange }: CategoryPickerProps) {
   return (
     <Box>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
-        {t?.categories ?? "Categories"}
+        {t.categories}
       </Typography>
       <PendingReply reply={categories}>
         {(list) =>
           list.length === 0 ? (
             <Typography sx={{ color: "text.secondary" }}>
               {/* The line keeps its full stop at its end in right-to-left pages. */}
-              <bdi>{t?.noCategoriesAvailableDot ?? "No categories available."}</bdi>
+              <bdi>{t.noCategoriesAvailableDot}</bdi>
             </Typography>
           ) : (
             <Choices list={list} selection={selection} onChange={onChange} />
@@ -61,7 +61,7 @@ function useDialogTexts(): { ok: string; cancel: string } {
 
 function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Category[] }) {
   const t = useLocalizations();
-  const dialogTitle = t?.selectCategories ?? "Select Categories";
+  const dialogTitle = t.selectCategories;
   const dialogTexts = useDialogTexts();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<string[]>([]);
@@ -73,7 +73,7 @@ function Choices({ list, selection, onChange }: CategoryPickerProps & { list: Ca
     setDraft([...selection]);
     setOpen(true);
   };
-  const chosen = selection.map(titleOf).join(listComma(t?.localeName));
+  const chosen = selection.map(titleOf).join(listComma(t.localeName));
   return (
     <>
       <Button

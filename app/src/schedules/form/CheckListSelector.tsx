@@ -37,7 +37,7 @@ export function CheckListSelector<T extends string | number>({
   return (
     <Box role="group" aria-label={name}>
       <Button onClick={() => onChange(all ? [] : entries.map((entry) => entry.value))} sx={{ minHeight: 48 }}>
-        {all ? (t?.deselectAll ?? "Deselect All") : (t?.selectAll ?? "Select All")}
+        {all ? t.deselectAll : t.selectAll}
       </Button>
       {/* Columns as wide as ten letters of the text, so a larger text size gives fewer, wider ones. */}
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(100%, 10em), 1fr))" }}>
@@ -64,15 +64,15 @@ export function CheckListSelector<T extends string | number>({
   );
 }
 
-export function dayName(t: AppLocalizations | null, day: DayKey): string {
+export function dayName(t: AppLocalizations, day: DayKey): string {
   const names: Record<DayKey, string> = {
-    sun: t?.sunday ?? "Sunday",
-    mon: t?.monday ?? "Monday",
-    tue: t?.tuesday ?? "Tuesday",
-    wed: t?.wednesday ?? "Wednesday",
-    thu: t?.thursday ?? "Thursday",
-    fri: t?.friday ?? "Friday",
-    sat: t?.saturday ?? "Saturday",
+    sun: t.sunday,
+    mon: t.monday,
+    tue: t.tuesday,
+    wed: t.wednesday,
+    thu: t.thursday,
+    fri: t.friday,
+    sat: t.saturday,
   };
   return names[day];
 }
@@ -107,12 +107,12 @@ const monthEntries = [
 ] as const;
 
 /** The catalogue name of month 1 … 12. */
-export function monthName(t: AppLocalizations | null, month: number): string {
+export function monthName(t: AppLocalizations, month: number): string {
   return t?.[monthEntries[month - 1]] ?? englishMonths[month - 1];
 }
 
 /** "Week" + " " + the number. */
-export const weekLabel = (t: AppLocalizations | null, week: number): string => `${t?.week ?? "Week"} ${week}`;
+export const weekLabel = (t: AppLocalizations, week: number): string => `${t.week} ${week}`;
 
 interface SelectorProps<T> {
   selection: readonly T[];
@@ -122,33 +122,17 @@ interface SelectorProps<T> {
 export function DaySelector({ selection, onChange }: SelectorProps<DayKey>) {
   const t = useLocalizations();
   const entries = selectorDayKeys.map((day) => ({ value: day, label: dayName(t, day) }));
-  return (
-    <CheckListSelector name={t?.days ?? "Days"} entries={entries} selection={selection} onChange={onChange} />
-  );
+  return <CheckListSelector name={t.days} entries={entries} selection={selection} onChange={onChange} />;
 }
 
 export function WeekSelector({ selection, onChange }: SelectorProps<number>) {
   const t = useLocalizations();
   const entries = weekNumbers.map((week) => ({ value: week, label: weekLabel(t, week) }));
-  return (
-    <CheckListSelector
-      name={t?.weeks ?? "Weeks"}
-      entries={entries}
-      selection={selection}
-      onChange={onChange}
-    />
-  );
+  return <CheckListSelector name={t.weeks} entries={entries} selection={selection} onChange={onChange} />;
 }
 
 export function MonthSelector({ selection, onChange }: SelectorProps<string>) {
   const t = useLocalizations();
   const entries = monthNumbers.map((month) => ({ value: month, label: monthName(t, Number(month)) }));
-  return (
-    <CheckListSelector
-      name={t?.months ?? "Months"}
-      entries={entries}
-      selection={selection}
-      onChange={onChange}
-    />
-  );
+  return <CheckListSelector name={t.months} entries={entries} selection={selection} onChange={onChange} />;
 }

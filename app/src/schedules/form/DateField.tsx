@@ -37,7 +37,7 @@ export function DateField({ caption, value, onChange }: DateFieldProps) {
       <TextField
         fullWidth
         value={value ? format(value, "yyyy-MM-dd") : ""}
-        placeholder={t?.selectDate ?? "Select date"}
+        placeholder={t.selectDate}
         onClick={() => setOpen(true)}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {

@@ -12,10 +12,7 @@ import { toolkitLocaleFor } from "../../l10n/toolkit_locale";
 export function PickersScope({ children }: { children: ReactNode }) {
   const t = useLocalizations();
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFns}
-      adapterLocale={toolkitLocaleFor(t?.localeName ?? "en").dateFns}
-    >
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={toolkitLocaleFor(t.localeName).dateFns}>
       {children}
     </LocalizationProvider>
   );

@@ -31,7 +31,7 @@ export interface ReminderTimeListProps {
 
 export function ReminderTimeList({ times, onAdd, onRemove, error }: ReminderTimeListProps) {
   const t = useLocalizations();
-  const locale = t?.localeName ?? "en";
+  const locale = t.localeName;
   return (
     <Box>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
@@ -46,7 +46,7 @@ export function ReminderTimeList({ times, onAdd, onRemove, error }: ReminderTime
               <Typography sx={{ fontSize: 18, unicodeBidi: "isolate" }} dir="auto">
                 {shown}
               </Typography>
-              <IconButton aria-label={`${t?.delete ?? "Delete"} ${shown}`} onClick={() => onRemove(time)}>
+              <IconButton aria-label={`${t.delete} ${shown}`} onClick={() => onRemove(time)}>
                 <DeleteOutline />
               </IconButton>
             </Box>
@@ -55,11 +55,11 @@ export function ReminderTimeList({ times, onAdd, onRemove, error }: ReminderTime
       </Box>
       {error && (
         <Typography role="alert" color="error" sx={{ fontWeight: 700, my: 1 }}>
-          {t?.pleaseAddAtLeastOneReminderTime ?? ""}
+          {t.pleaseAddAtLeastOneReminderTime}
         </Typography>
       )}
       <Button variant="contained" startIcon={<AddAlarm />} onClick={onAdd} sx={{ minHeight: 48, mt: 1 }}>
-        {t?.addReminderTime ?? ""}
+        {t.addReminderTime}
       </Button>
     </Box>
   );

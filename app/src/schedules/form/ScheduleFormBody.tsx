@@ -35,23 +35,23 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
   // The catalogue holds "Help" and "Close", so every section's dialog says them in the user's language.
   const help = (text: string) => ({
     text,
-    title: t?.help ?? "Help",
-    closeLabel: t?.close ?? "Close",
+    title: t.help,
+    closeLabel: t.close,
   });
   return (
     <>
       <Section>
         <Stack spacing={2}>
           <LabeledTextField
-            caption={t?.titleScheduleField ?? "Title"}
-            hint={t?.enterScheduleTitle ?? "Enter schedule title"}
+            caption={t.titleScheduleField}
+            hint={t.enterScheduleTitle}
             value={form.title}
             onChange={(title) => set({ title })}
             error={errors.title}
           />
           <LabeledTextField
-            caption={t?.description ?? "Description"}
-            hint={t?.enterScheduleDescription ?? "Enter schedule description"}
+            caption={t.description}
+            hint={t.enterScheduleDescription}
             value={form.description}
             onChange={(description) => set({ description })}
             error={errors.description}
@@ -59,15 +59,11 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
             maxLines={5}
           />
           <DateField
-            caption={t?.startDate ?? "Start Date"}
+            caption={t.startDate}
             value={form.startDate}
             onChange={(startDate) => set({ startDate })}
           />
-          <DateField
-            caption={t?.endDate ?? "End Date"}
-            value={form.endDate}
-            onChange={(endDate) => set({ endDate })}
-          />
+          <DateField caption={t.endDate} value={form.endDate} onChange={(endDate) => set({ endDate })} />
         </Stack>
       </Section>
       <Section>
@@ -81,47 +77,33 @@ export function ScheduleFormBody({ variant, state, addReminderTime, reminderErro
       </Section>
       <Section>
         <SectionHeading
-          title={t?.days ?? "Days"}
-          help={help(t?.selectTheDaysOfTheWeekToRepeat ?? "")}
-          hint={
-            create ? (t?.atLeastOneDayMustBeSelectedHint ?? "At least one day must be selected") : undefined
-          }
+          title={t.days}
+          help={help(t.selectTheDaysOfTheWeekToRepeat)}
+          hint={create ? t.atLeastOneDayMustBeSelectedHint : undefined}
         />
         <DaySelector selection={form.days} onChange={(days) => set({ days })} />
       </Section>
       <Section>
         <SectionHeading
-          title={t?.weeks ?? "Weeks"}
-          help={help(t?.eachMonthIsDividedIntoFiveWeeks ?? "")}
-          hint={
-            create
-              ? (t?.atLeastOneWeekMustBeSelectedHint ?? "At least one week must be selected.")
-              : undefined
-          }
+          title={t.weeks}
+          help={help(t.eachMonthIsDividedIntoFiveWeeks)}
+          hint={create ? t.atLeastOneWeekMustBeSelectedHint : undefined}
         />
         <WeekSelector selection={form.weeks} onChange={(weeks) => set({ weeks })} />
       </Section>
       <Section>
         <SectionHeading
-          title={t?.months ?? "Months"}
-          help={help(t?.selectTheMonthsDuringWhichToRun ?? "")}
-          hint={
-            create
-              ? (t?.atLeastOneMonthMustBeSelectedDot ?? "At least one month must be selected.")
-              : undefined
-          }
+          title={t.months}
+          help={help(t.selectTheMonthsDuringWhichToRun)}
+          hint={create ? t.atLeastOneMonthMustBeSelectedDot : undefined}
         />
         <MonthSelector selection={form.months} onChange={(months) => set({ months })} />
       </Section>
       <Section>
         <SectionHeading
-          title={t?.reminderTimes ?? "Reminder Times"}
-          help={help(t?.setSpecificTimesToReceiveReminders ?? "")}
-          hint={
-            create
-              ? (t?.atLeastOneReminderMustBeSelected ?? "At least one reminder must be selected")
-              : undefined
-          }
+          title={t.reminderTimes}
+          help={help(t.setSpecificTimesToReceiveReminders)}
+          hint={create ? t.atLeastOneReminderMustBeSelected : undefined}
         />
         <ReminderTimeList
           times={form.reminderTimes}

@@ -52,7 +52,7 @@ export function useAddReminderTime({ times, onChange, keepDuplicates, limitText 
         onClose={() => setOpenedAt(null)}
         defaultValue={openedAt}
         // The dial counts the hours as the language's times are written everywhere else.
-        ampm={uses12HourClock(t?.localeName)}
+        ampm={uses12HourClock(t.localeName)}
         viewRenderers={{ hours: renderTimeViewClock, minutes: renderTimeViewClock }}
         onAccept={(picked) => {
           if (!picked || Number.isNaN(picked.getTime())) return;
