@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -45,6 +45,8 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
+  // The contract's TypeScript sources, not its build (which only the compiled service loads).
+  resolve: { conditions: ["korvane-source", ...defaultClientConditions] },
   plugins: [
     react(),
     VitePWA({

@@ -1,8 +1,12 @@
+import { defaultClientConditions, defaultServerConditions } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
   plugins: [react()],
+  // The contract's TypeScript sources, not its build (which only the compiled service loads).
+  resolve: { conditions: ["korvane-source", ...defaultClientConditions] },
+  ssr: { resolve: { conditions: ["korvane-source", ...defaultServerConditions] } },
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "node",
