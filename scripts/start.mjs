@@ -44,6 +44,10 @@ buildWhenStale("server", join("dist", "main.js"), [
   "tsconfig.json",
   "tsconfig.build.json",
   "package.json",
+  // The service's build compiles the contract it imports.
+  join("..", "contract", "src"),
+  join("..", "contract", "package.json"),
+  join("..", "contract", "tsconfig.json"),
 ]);
 
 await import(pathToFileURL(join(root, "server", "dist", "main.js")).href);

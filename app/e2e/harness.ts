@@ -37,7 +37,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   }
   const ownsData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "korvane-service-")));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+  const child = spawn(process.execPath, ["-C", "korvane-source", "--import", "tsx", "server/src/main.ts"], {
     cwd: repositoryRoot,
     env: {
       ...process.env,

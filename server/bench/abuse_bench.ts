@@ -2,7 +2,7 @@
 // tree): memory under anonymous 20 MiB import posts, a normal client's service while idle sockets are
 // held, the owner's sign-in while an attacker fails from many addresses, a static file during a flood of
 // sign-ins, and another client's requests during a large import.
-//   npx tsx bench/abuse_bench.ts memory|sockets|lockout|flood|import
+//   npx tsx -C korvane-source bench/abuse_bench.ts memory|sockets|lockout|flood|import
 // Attackers use the loopback addresses 127.0.0.2 and up, the normal client 127.0.0.1.
 import { execFile, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -24,7 +24,7 @@ interface Service {
 
 async function startService(env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), "korvane-abuse-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ["-C", "korvane-source", "--import", "tsx", "src/main.ts"], {
     env: {
       ...process.env,
       PORT: "0",

@@ -25,10 +25,14 @@ if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
 // The service's log is written to a file, as to a journal; its figures come on descriptor 3.
 const logFile = join(tmpdir(), `korvane-bench-${process.pid}.log`);
 const logFd = openSync(logFile, "w");
-const server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "bench_server.ts")], {
-  stdio: ["ignore", logFd, "inherit", "pipe"],
-  env: { ...process.env, BENCH_USERS: String(users) },
-});
+const server = spawn(
+  process.execPath,
+  ["-C", "korvane-source", "--import", "tsx", join(import.meta.dirname, "bench_server.ts")],
+  {
+    stdio: ["ignore", logFd, "inherit", "pipe"],
+    env: { ...process.env, BENCH_USERS: String(users) },
+  },
+);
 closeSync(logFd);
 const line: string = await new Promise((resolve, reject) => {
   createInterface({ input: server.stdio[3] as NodeJS.ReadableStream }).once("line", resolve);
@@ -137,7 +141,7 @@ async function startUp(dataDir: string): Promise<number> {
   const compiled = join(import.meta.dirname, "..", "dist", "main.js");
   const args = existsSync(compiled)
     ? [compiled]
-    : ["--import", "tsx", join(import.meta.dirname, "..", "src", "main.ts")];
+    : ["-C", "korvane-source", "--import", "tsx", join(import.meta.dirname, "..", "src", "main.ts")];
   const begun = performance.now();
   const child = spawn(process.execPath, args, {
     stdio: ["ignore", "pipe", "inherit"],

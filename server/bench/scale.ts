@@ -95,7 +95,7 @@ try {
   function startService(i: number, env: Record<string, string>): Promise<void> {
     const child = spawn(
       process.execPath,
-      ["--import", "tsx", "--import", "./bench/loop_probe.ts", "src/main.ts"],
+      ["-C", "korvane-source", "--import", "tsx", "--import", "./bench/loop_probe.ts", "src/main.ts"],
       {
         cwd: serverDir,
         env: {

@@ -11,7 +11,7 @@ const dataDir = mkdtempSync(join(tmpdir(), "korvane-kill-"));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 function start(): Promise<{ child: ChildProcess; url: string; exited: Promise<unknown> }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ["-C", "korvane-source", "--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -21,7 +21,7 @@ interface Service {
 }
 
 function start(databaseUrl: string, dataDir: string, avatarDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ["-C", "korvane-source", "--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -15,7 +15,7 @@ export interface ServiceProcess {
 
 /** Starts the service; resolves once it listens (it may wait for its database first). */
 export function startService(env: Record<string, string>, timeoutMs = 60_000): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ["-C", "korvane-source", "--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: {
       ...process.env,
