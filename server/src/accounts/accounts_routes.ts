@@ -15,6 +15,7 @@ import cookie from "@fastify/cookie";
 import { queuedHash } from "./hash_queue.js";
 import { checkSignIn } from "./sign_in.js";
 import { rememberDevice } from "./device_marks.js";
+import { routes } from "@korvane/contract/routes";
 
 const text = { type: "string", maxLength: 1000 } as const;
 
@@ -71,7 +72,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   if (!app.hasDecorator("parseCookie")) await app.register(cookie);
 
   api.post(
-    "/api/v1/register",
+    routes.register,
     {
       schema: { body: registerBody, response: registerReply },
     },
@@ -108,7 +109,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
-    "/api/v1/login",
+    routes.login,
     {
       schema: { body: loginBody, response: loginReply },
     },
@@ -147,7 +148,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
-    "/api/v1/forgot-password",
+    routes.forgotPassword,
     {
       schema: { body: forgotBody, response: messageReply },
     },
@@ -175,7 +176,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
-    "/api/v1/logout",
+    routes.logout,
     { preValidation: authenticate, schema: { response: messageReply } },
     async (request) => {
       await revokeToken(ctx.db, currentUser(request).tokenId);
@@ -184,7 +185,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
-    "/api/email/verification/state",
+    routes.emailVerificationState,
     { preValidation: authenticate, schema: { response: verificationStateReply } },
     async (request) => {
       const verified = currentUser(request).email_verified_at !== null;
@@ -193,7 +194,7 @@ export async function accountsRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   api.post(
-    "/api/email/resend",
+    routes.resendVerification,
     {
       preValidation: authenticate,
       schema: { response: messageReply },

@@ -5,11 +5,12 @@
 import { createHmac, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { sameText } from "./secrets.js";
+import { routes } from "@korvane/contract/routes";
 
 export const deviceCookie = "korvane_device";
 const markLifetimeSeconds = 365 * 24 * 60 * 60;
 // The two sign-in forms: the app's JSON API and the calendar page (with its account deletion).
-const markPaths = ["/api/v1/login", "/calendar"];
+const markPaths = [routes.login, "/calendar"];
 
 export class DeviceMarks {
   private readonly key: Buffer;

@@ -14,6 +14,7 @@ import {
   toWire,
   updateCategory,
 } from "./categories_repo.js";
+import { routes } from "@korvane/contract/routes";
 
 const textField = { type: "string", maxLength: 250 } as const;
 const nullable = { type: ["string", "null"] } as const;
@@ -56,13 +57,13 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   api.addHook("preValidation", requireUser(ctx));
 
-  api.post("/api/v1/categories/get_all", { schema: { response: listReply } }, async (request) => {
+  api.post(routes.categories, { schema: { response: listReply } }, async (request) => {
     const rows = await listCategories(ctx.db, currentUser(request).id);
     return { success: true, message: "Categories.", data: rows.map(toWire) };
   });
 
   api.post(
-    "/api/v1/categories/create",
+    routes.createCategory,
     { schema: { body: createBody, response: categoryReply } },
     async (request) => {
       checkFields(request.body);
@@ -72,18 +73,14 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  api.post(
-    "/api/v1/categories/get_category_details",
-    { schema: { body: idBody, response: categoryReply } },
-    async (request) => {
-      const row = await findCategory(ctx.db, currentUser(request).id, request.body.category_id);
-      if (!row) throw notFound("Category");
-      return { success: true, message: "Category details.", data: toWire(row) };
-    },
-  );
+  api.post(routes.categoryDetails, { schema: { body: idBody, response: categoryReply } }, async (request) => {
+    const row = await findCategory(ctx.db, currentUser(request).id, request.body.category_id);
+    if (!row) throw notFound("Category");
+    return { success: true, message: "Category details.", data: toWire(row) };
+  });
 
   api.post(
-    "/api/v1/categories/update",
+    routes.updateCategory,
     { schema: { body: updateBody, response: categoryReply } },
     async (request) => {
       checkFields(request.body);
@@ -100,14 +97,10 @@ export async function categoriesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  api.post(
-    "/api/v1/categories/delete",
-    { schema: { body: idBody, response: messageReply } },
-    async (request) => {
-      if (!(await deleteCategory(ctx.db, currentUser(request).id, request.body.category_id))) {
-        throw notFound("Category");
-      }
-      return { success: true, message: "Category deleted successfully." };
-    },
-  );
+  api.post(routes.deleteCategory, { schema: { body: idBody, response: messageReply } }, async (request) => {
+    if (!(await deleteCategory(ctx.db, currentUser(request).id, request.body.category_id))) {
+      throw notFound("Category");
+    }
+    return { success: true, message: "Category deleted successfully." };
+  });
 }

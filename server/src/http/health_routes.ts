@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
 import type { DrainState } from "./drain.js";
+import { routes } from "@korvane/contract/routes";
 
 const statusReply = {
   type: "object",
@@ -30,7 +31,7 @@ async function databaseAnswers(db: Db): Promise<boolean> {
 
 export async function healthRoutes(app: FastifyInstance, deps: { db: Db; drain: DrainState }): Promise<void> {
   const schema = { response: { 200: statusReply, 503: statusReply } };
-  app.get("/api/health", { schema, logLevel: "warn" }, async (_request, reply) => {
+  app.get(routes.health, { schema, logLevel: "warn" }, async (_request, reply) => {
     reply.header("cache-control", "no-store");
     if (deps.drain.draining) {
       return reply.status(503).send({ status: "stopping", message: "The service is shutting down." });
@@ -42,7 +43,7 @@ export async function healthRoutes(app: FastifyInstance, deps: { db: Db; drain: 
     }
     return { status: "ready", message: "The service and its database answer." };
   });
-  app.get("/api/health/live", { schema, logLevel: "warn" }, async (_request, reply) => {
+  app.get(routes.healthLive, { schema, logLevel: "warn" }, async (_request, reply) => {
     reply.header("cache-control", "no-store");
     return { status: "alive", message: "The service process answers." };
   });

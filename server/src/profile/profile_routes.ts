@@ -22,6 +22,7 @@ import {
   swapAvatar,
   sweepOrphanAvatars,
 } from "./avatars.js";
+import { routes } from "@korvane/contract/routes";
 
 const optionalText = { type: ["string", "null"], maxLength: 1000 } as const;
 
@@ -78,13 +79,13 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
   }
 
   api.post(
-    "/api/v1/user/info",
+    routes.userInfo,
     { preValidation: authenticate, schema: { response: infoReply } },
     async (request) => infoOf(currentUser(request).id, "User info."),
   );
 
   api.post(
-    "/api/v1/profile/update/timezone",
+    routes.updateTimezone,
     { preValidation: authenticate, schema: { body: timezoneBody, response: infoReply } },
     async (request) => {
       const requested = request.body.timezone?.trim() ?? "";
@@ -118,7 +119,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
   );
 
   api.post(
-    "/api/v1/profile/update/display_name",
+    routes.updateDisplayName,
     { preValidation: authenticate, schema: { body: displayNameBody, response: infoReply } },
     async (request) => {
       const name = request.body.display_name ?? "";
@@ -140,7 +141,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
       limits: { fileSize: maxAvatarBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 50 },
     });
     uploads.post(
-      "/api/v1/profile/update/avatar",
+      routes.updateAvatar,
       { preValidation: authenticate, schema: { response: avatarReply } },
       async (request) => {
         const bytes = await readUpload(request);
@@ -165,7 +166,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   // Sends the stored bytes, so it has no reply schema.
   api.get(
-    "/storage/avatars/:name",
+    `${routes.avatars}:name`,
     { schema: { params: { type: "object", properties: { name: { type: "string", maxLength: 100 } } } } },
     async (request, reply) => {
       const name = request.params.name ?? "";

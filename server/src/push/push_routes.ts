@@ -7,6 +7,7 @@ import { HttpError } from "../http/envelope.js";
 import { messageReply, okReply, textOut } from "../http/schemas.js";
 import { endpointProblem, type AddressPolicy } from "./addresses.js";
 import { supportedLanguages } from "./reminder_texts.js";
+import { routes } from "@korvane/contract/routes";
 
 const base64url = {
   type: "string",
@@ -55,13 +56,13 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServiceContext, opti
   api.addHook("preValidation", requireUser(ctx));
 
   api.post(
-    "/api/v1/push/public_key",
+    routes.pushPublicKey,
     { schema: { response: okReply({ data: { type: "object", properties: { public_key: textOut } } }) } },
     async () => ({ success: true, data: { public_key: options.publicKey } }),
   );
 
   api.post(
-    "/api/v1/push/subscribe",
+    routes.pushSubscribe,
     { schema: { body: subscribeBody, response: messageReply } },
     async (request) => {
       const user = currentUser(request);
@@ -129,7 +130,7 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServiceContext, opti
   );
 
   api.post(
-    "/api/v1/push/unsubscribe",
+    routes.pushUnsubscribe,
     { schema: { body: unsubscribeBody, response: messageReply } },
     async (request) => {
       const user = currentUser(request);

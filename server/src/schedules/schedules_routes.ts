@@ -23,6 +23,7 @@ import {
   updateSchedule,
 } from "./schedules_repo.js";
 import { detailsSchema, detailsWire, summarySchema, summaryWire } from "./schedule_wire.js";
+import { routes } from "@korvane/contract/routes";
 
 const nullable = {} as const;
 
@@ -62,13 +63,13 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   api.addHook("preValidation", requireUser(ctx));
 
-  api.post("/api/v1/tasks/get_all", { schema: { response: listReply } }, async (request) => {
+  api.post(routes.schedules, { schema: { response: listReply } }, async (request) => {
     const rows = await listSchedules(ctx.db, currentUser(request).id);
     return { success: true, message: "Schedules.", data: rows.map(summaryWire) };
   });
 
   api.post(
-    "/api/v1/tasks/get_task_details",
+    routes.scheduleDetails,
     { schema: { body: detailsBody, response: detailsReply } },
     async (request) => {
       const found = await findSchedule(ctx.db, currentUser(request).id, request.body.schedule_id);
@@ -78,7 +79,7 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   api.post(
-    "/api/v1/tasks/create",
+    routes.createSchedule,
     { schema: { body: createScheduleBody, response: detailsReply } },
     async (request) => {
       const userId = currentUser(request).id;
@@ -94,7 +95,7 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   api.post(
-    "/api/v1/tasks/update",
+    routes.updateSchedule,
     { schema: { body: updateScheduleBody, response: detailsReply } },
     async (request) => {
       const userId = currentUser(request).id;
@@ -112,7 +113,7 @@ export async function schedulesRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   api.post(
-    "/api/v1/tasks/delete",
+    routes.deleteSchedule,
     { schema: { body: deleteBody, response: messageReply } },
     async (request) => {
       if (!(await deleteSchedule(ctx.db, currentUser(request).id, request.body.schedule_id, ctx.now()))) {

@@ -5,6 +5,7 @@ import type { ServiceContext } from "../context.js";
 import { bumpDataVersion, defaultSettings } from "../accounts/accounts_repo.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { booleanOut, okReply, sameFor, textOut } from "../http/schemas.js";
+import { routes } from "@korvane/contract/routes";
 
 const settingKeys = [
   "enable_notifications",
@@ -56,14 +57,14 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServiceContext):
     >;
   }
 
-  api.post("/api/v1/settings/get_settings", { schema: { response: settingsReply } }, async (request) => ({
+  api.post(routes.settings, { schema: { response: settingsReply } }, async (request) => ({
     success: true,
     message: "Settings.",
     data: await current(currentUser(request).id),
   }));
 
   api.post(
-    "/api/v1/settings/update",
+    routes.updateSettings,
     { schema: { body: updateBody, response: settingsReply } },
     async (request) => {
       const userId = currentUser(request).id;

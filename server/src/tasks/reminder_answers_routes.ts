@@ -7,6 +7,7 @@ import { HttpError } from "../http/envelope.js";
 import { booleanOut, integerOut, okReply, textOut } from "../http/schemas.js";
 import { backfillUser } from "./task_logs.js";
 import { sendTestPush } from "./test_push.js";
+import { routes } from "@korvane/contract/routes";
 
 const answerBody = {
   type: "object",
@@ -58,7 +59,7 @@ export async function reminderAnswersRoutes(
   // Every log of the user's reminder at that local date and time still waiting takes the answer. The
   // logs are brought up to date first, so an answer given in the reminder's own minute finds its logs.
   api.post(
-    "/api/v1/reminders/answer",
+    routes.reminderAnswer,
     { schema: { body: answerBody, response: answerReply } },
     async (request) => {
       const user = currentUser(request);
@@ -87,24 +88,20 @@ export async function reminderAnswersRoutes(
     },
   );
 
-  api.post(
-    "/api/v1/reminders/test_push",
-    { schema: { body: testBody, response: testReply } },
-    async (request) => {
-      const user = currentUser(request);
-      await ctx.limits.hit(`test-reminder:${user.id}`, limits.tests);
-      const outcome = await sendTestPush(request.server.pushSender, user.id, request.body.endpoint);
-      switch (outcome.kind) {
-        case "sent":
-          return { success: true, message: "The test reminder was sent.", data: { sent: true } };
-        case "not_subscribed":
-          throw new HttpError(404, "This device is not subscribed to reminder pushes.");
-        case "gone":
-          throw new HttpError(410, "This device's push subscription has ended.");
-        case "failed":
-          request.log.warn("test reminder push failed");
-          throw new HttpError(502, "The push service did not accept the test reminder.");
-      }
-    },
-  );
+  api.post(routes.testPush, { schema: { body: testBody, response: testReply } }, async (request) => {
+    const user = currentUser(request);
+    await ctx.limits.hit(`test-reminder:${user.id}`, limits.tests);
+    const outcome = await sendTestPush(request.server.pushSender, user.id, request.body.endpoint);
+    switch (outcome.kind) {
+      case "sent":
+        return { success: true, message: "The test reminder was sent.", data: { sent: true } };
+      case "not_subscribed":
+        throw new HttpError(404, "This device is not subscribed to reminder pushes.");
+      case "gone":
+        throw new HttpError(410, "This device's push subscription has ended.");
+      case "failed":
+        request.log.warn("test reminder push failed");
+        throw new HttpError(502, "The push service did not accept the test reminder.");
+    }
+  });
 }

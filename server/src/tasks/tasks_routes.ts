@@ -11,6 +11,7 @@ import { sendPrepared, type PreparedBody } from "../http/prepared_body.js";
 import { statistics, statisticsSchema } from "./statistics.js";
 import { backfillUser } from "./task_logs.js";
 import { localDate, utcStamp } from "./zones.js";
+import { routes } from "@korvane/contract/routes";
 
 const confirmBody = {
   type: "object",
@@ -90,15 +91,15 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
 
   // These two send bodies serialised once per plan, so they have no reply schema.
   api.post(
-    "/api/v1/tasks/today",
+    routes.today,
     planBody((plan) => plan.todayBody),
   );
   api.post(
-    "/api/v1/tasks/get_today_reminder_times",
+    routes.todayReminderTimes,
     planBody((plan) => plan.timesBody),
   );
 
-  api.post("/api/v1/tasks/upcoming", { schema: { response: upcomingReply } }, async (request) => {
+  api.post(routes.upcoming, { schema: { response: upcomingReply } }, async (request) => {
     const now = ctx.now();
     const plan = await todayPlan(currentUser(request), now);
     const nowMs = now.getTime();
@@ -115,7 +116,7 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return { success: true, message: "Upcoming tasks.", data };
   });
 
-  api.post("/api/v1/tasks/awaiting_action", { schema: { response: awaitingReply } }, async (request) => {
+  api.post(routes.awaitingAction, { schema: { response: awaitingReply } }, async (request) => {
     const user = currentUser(request);
     await backfillUser(ctx.db, user.id, ctx.now());
     const rows = await ctx.db
@@ -149,27 +150,23 @@ export async function tasksRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     return { success: true, message: "Tasks awaiting confirmation.", data };
   });
 
-  api.post(
-    "/api/v1/tasks/confirm",
-    { schema: { body: confirmBody, response: confirmReply } },
-    async (request) => {
-      const { log_id: logId, state } = request.body;
-      const result = await ctx.db
-        .updateTable("task_logs")
-        .set({ state, updated_at: ctx.now().toISOString() })
-        .where("id", "=", logId)
-        .where("user_id", "=", currentUser(request).id)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) throw notFound("Task log");
-      return {
-        success: true,
-        message: state === 1 ? "Task marked as completed." : "Task marked as missed.",
-        data: { log_id: logId, state },
-      };
-    },
-  );
+  api.post(routes.confirm, { schema: { body: confirmBody, response: confirmReply } }, async (request) => {
+    const { log_id: logId, state } = request.body;
+    const result = await ctx.db
+      .updateTable("task_logs")
+      .set({ state, updated_at: ctx.now().toISOString() })
+      .where("id", "=", logId)
+      .where("user_id", "=", currentUser(request).id)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) throw notFound("Task log");
+    return {
+      success: true,
+      message: state === 1 ? "Task marked as completed." : "Task marked as missed.",
+      data: { log_id: logId, state },
+    };
+  });
 
-  api.post("/api/v1/user/statistics", { schema: { response: statisticsReply } }, async (request) => {
+  api.post(routes.statistics, { schema: { response: statisticsReply } }, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     await backfillUser(ctx.db, user.id, now);
