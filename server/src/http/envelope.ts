@@ -1,14 +1,7 @@
 // The reply envelope every API route answers with: { success, message, data, errors }.
+import type { FieldErrors } from "@korvane/contract/envelope";
 
-export type FieldErrors = Record<string, string[]>;
-
-export interface Envelope {
-  success: boolean;
-  message?: string;
-  data?: unknown;
-  errors?: FieldErrors;
-  [extra: string]: unknown;
-}
+export type { Envelope, FieldErrors } from "@korvane/contract/envelope";
 
 /** A client fault with the status and envelope to answer it with. */
 export class HttpError extends Error {
