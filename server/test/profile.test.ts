@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { profileUpdateKeys, userRecordKeys } from "@korvane/contract/user_record";
 import { makeService, multipart, post, signUp, type TestService } from "./helpers.js";
 
 let service: TestService;
@@ -12,44 +13,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 // The body of a profile update as the app sends it: every key of the record null but the one changed.
-const recordKeys = [
-  "id",
-  "username",
-  "first_name",
-  "last_name",
-  "avatar",
-  "avatar_file",
-  "website",
-  "name",
-  "email",
-  "new_email",
-  "timezone",
-  "last_login_at",
-  "last_active_at",
-  "notes",
-  "skills",
-  "gender",
-  "display_name",
-  "app_locale",
-  "site_locale",
-  "company",
-  "job_title",
-  "postcode",
-  "country",
-  "state",
-  "city",
-  "address",
-  "birthdate",
-  "mobile",
-  "mobile_country_code",
-  "phone",
-  "phone_country_code",
-  "bio",
-  "created_at",
-  "subscription_package",
-];
 function profileUpdate(changes: Record<string, unknown>) {
-  return { ...Object.fromEntries(recordKeys.map((key) => [key, null])), ...changes };
+  return { ...Object.fromEntries(profileUpdateKeys.map((key) => [key, null])), ...changes };
 }
 
 const png = Buffer.concat([
@@ -72,7 +37,7 @@ describe("user info and profile updates", () => {
     const reply = await post(service.app, "/api/v1/user/info", undefined, token);
     expect(reply.statusCode).toBe(200);
     const info = reply.json().info;
-    expect(Object.keys(info)).toHaveLength(33);
+    expect(Object.keys(info)).toEqual(userRecordKeys);
     expect(info).toMatchObject({
       username: "Ann",
       timezone: "Europe/Vienna",

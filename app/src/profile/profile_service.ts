@@ -2,12 +2,8 @@
 import { endpointAddress, runEndpoint, type Endpoint, type StatusPolicy } from "../service/endpoint";
 import { ServiceClient, ServiceException, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
-import { userInfoKeys, type UserInfo } from "../service/user_info";
-
-/** The user record's 33 keys with "avatar_file" after "avatar". */
-export const profileUpdateKeys: readonly string[] = userInfoKeys.flatMap((key) =>
-  key === "avatar" ? ["avatar", "avatar_file"] : [key],
-);
+import type { UserInfo } from "../service/user_info";
+import { profileUpdateKeys } from "@korvane/contract/user_record";
 
 export type ProfileUpdate = Record<string, string | null>;
 

@@ -1,51 +1,17 @@
 // The signed-in user's record as the app reads it, and the call that fetches it.
+import { userRecordKeys, type UserRecordTextKey } from "@korvane/contract/user_record";
 import { applyStatusPolicy, endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
-import { print } from "./print";
+import { print } from "../log/print";
 import { ServiceClient, type ServiceReply } from "./service_client";
 import { SecureStore, storeKeys } from "./stores";
 
-const textKeys = [
-  "username",
-  "first_name",
-  "last_name",
-  "avatar",
-  "website",
-  "name",
-  "email",
-  "new_email",
-  "timezone",
-  "last_login_at",
-  "last_active_at",
-  "notes",
-  "skills",
-  "gender",
-  "display_name",
-  "app_locale",
-  "site_locale",
-  "company",
-  "job_title",
-  "postcode",
-  "country",
-  "state",
-  "city",
-  "address",
-  "birthdate",
-  "mobile",
-  "mobile_country_code",
-  "phone",
-  "phone_country_code",
-  "bio",
-  "created_at",
-  "subscription_package",
-] as const;
-
-type TextKey = (typeof textKeys)[number];
-
 /** Every field may be absent (null). Keys as the service sends them. */
-export type UserInfo = { id: number | null } & { [K in TextKey]: string | null };
+export type UserInfo = { id: number | null } & { [K in UserRecordTextKey]: string | null };
 
 /** The 33 keys in their order. */
-export const userInfoKeys: readonly (keyof UserInfo)[] = ["id", ...textKeys];
+export const userInfoKeys: readonly (keyof UserInfo)[] = userRecordKeys;
+
+const textKeys = userRecordKeys.filter((key): key is UserRecordTextKey => key !== "id");
 
 /** Reads the record from the object under "info"; members of another type count as absent. */
 export function readUserInfo(info: unknown): UserInfo {
