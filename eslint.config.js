@@ -107,7 +107,7 @@ export default tseslint.config(
   // The print routine is the one place that writes to the console.
   // Tests may dump captured lines when they fail.
   {
-    files: ["app/src/service/print.ts", "app/e2e/**", "**/*.test.{ts,tsx}"],
+    files: ["app/src/log/print.ts", "app/e2e/**", "**/*.test.{ts,tsx}"],
     rules: { "no-console": "off" },
   },
 );

@@ -2,7 +2,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { main } from "./app/start";
-import { print } from "./service/print";
+import { print } from "./log/print";
 import { installPlatform } from "./platform/registry";
 import { webPlatform } from "./platform/web/web_platform";
 

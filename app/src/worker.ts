@@ -10,7 +10,7 @@ import { isBackgroundTaskMessage } from "./platform/web/context";
 import { installPlatform } from "./platform/registry";
 import { webPlatform } from "./platform/web/web_platform";
 import { callbackDispatcher } from "./reminders/background";
-import { print } from "./service/print";
+import { print } from "./log/print";
 import { occurrenceOfTag } from "./platform/web/notifications";
 import { reminderActionButtons } from "./reminders/reminder_actions";
 import { answerReminder } from "./reminders/reminder_answers";

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { pageStates, renderApp } from "../testing/render";

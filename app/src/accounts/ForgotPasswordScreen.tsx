@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
 import { AuthPage } from "./AuthPage";
 import { isJsonObject } from "./auth_replies";

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { webAddress } from "../service/config";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { Form } from "../ui/form/Form";

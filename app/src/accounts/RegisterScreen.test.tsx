@@ -4,7 +4,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { RegisterScreen } from "./RegisterScreen";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { pageStates, renderApp } from "../testing/render";

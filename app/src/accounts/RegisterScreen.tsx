@@ -7,7 +7,7 @@ import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
 import { AuthPage } from "./AuthPage";
 import { AuthService } from "./auth_service";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { ServiceClient, type HeaderMap, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 import { pageStates, renderApp } from "../testing/render";

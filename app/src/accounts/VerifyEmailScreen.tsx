@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
 import { useLocalizations } from "../l10n/L10nContext";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { ServiceClient } from "../service/service_client";
 import { storeKeys, type SecureStore } from "../service/stores";
 import { appLogoUrl } from "../ui/AuthHeader";

@@ -1,7 +1,7 @@
 // The verification screen's timers: a one-second poll tick that checks the service when the
 // countdown has run out, and the resend cool-down.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceException } from "../service/service_client";
 import { isJsonObject } from "./auth_replies";
 import type { EmailVerificationService } from "./email_verification_service";

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import type { BannerAd } from "../platform/ports";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { largeBanner, unitFor, type AdUnitTable } from "./ad_units";
 
 export interface BannerSlotProps {

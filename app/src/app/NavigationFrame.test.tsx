@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { NavigationFrame } from "../ui/NavigationFrame";
 import { useNavigator, type Navigator } from "../ui/navigator";
 import { markerRoutes, renderShell, stackState } from "../testing/render";

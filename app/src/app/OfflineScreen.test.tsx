@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { OfflineScreen } from "./OfflineScreen";
 import { SplashScreen } from "./SplashScreen";
 import { markerRoutes, renderShell, stackState } from "../testing/render";

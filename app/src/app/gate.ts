@@ -1,6 +1,6 @@
 import type { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { RouteName } from "../ui/route_names";
 
 /** Where the gate sends the user: null while the service is unreachable. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { supportedLocales } from "../l10n/loader";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { useStoredLocale } from "./locale";
 
 let device: FakePlatform;

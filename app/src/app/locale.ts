@@ -7,7 +7,7 @@ import {
   lookupAppLocalizations,
   toolkitLocaleFor,
 } from "../l10n/loader";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { setRequestLanguage } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 

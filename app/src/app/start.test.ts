@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { callbackDispatcher } from "../reminders/background";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { main, rescheduleJob } from "./start";
 
 const options = {

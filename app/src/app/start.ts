@@ -1,7 +1,7 @@
 import type { AnalyticsOptions, PeriodicJob } from "../platform/ports";
 import type { Platform } from "../platform/registry";
 import { callbackDispatcher } from "../reminders/background";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { analyticsOptions } from "./build_config";
 
 /** The periodic job that keeps the day's reminders current. */

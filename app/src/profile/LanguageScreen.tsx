@@ -21,7 +21,7 @@ import { languageNameIn } from "../l10n/locale_code";
 import { useLocalizations } from "../l10n/L10nContext";
 import { AuthHeader } from "../ui/AuthHeader";
 import { useNavigator } from "../ui/navigator";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { FlagFontFace, flagFontFamily } from "./flag_font";
 import { ensureSelectableLanguage, languageRows, setLanguage, type LanguageRow } from "./language";
 

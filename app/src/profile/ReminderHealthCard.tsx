@@ -21,7 +21,7 @@ import { platform } from "../platform/registry";
 import { useAppParts, type TestReminderOutcome } from "../ui/app_parts";
 import { useMounted } from "../ui/navigator";
 import { PendingReply, usePendingReply, WaitingIndicator } from "../ui/pending";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { readReminderHealth, type ReminderHealth } from "./reminder_health";
 
 /** A date and time in the interface language, with plain digits. */

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { FramedPage } from "../ui/FramedPage";
 import { ColouredPage } from "./ColouredPage";
 import { shareText, storePageUrl } from "./share_text";

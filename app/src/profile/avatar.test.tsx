@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CannedService } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { AvatarImage } from "./AvatarImage";
 import { cachedFileNameOf, fetchAvatarFile } from "./avatar_file";
 

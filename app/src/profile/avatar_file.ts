@@ -1,6 +1,6 @@
 // Avatar pictures, cached as files in the documents directory under their own file name.
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceClient } from "../service/service_client";
 
 /**

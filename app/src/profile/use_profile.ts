@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
 import { useReminders } from "../ui/app_parts";

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { serviceMessageOf } from "../service/failure_text";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceException } from "../service/service_client";
 import { useReminders } from "../ui/app_parts";
 import { useMessageBar } from "../ui/message_bar";

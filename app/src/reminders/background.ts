@@ -1,7 +1,7 @@
 // The background side of the periodic job: entry, task and the reschedule step. Each run is independent.
 import type { BackgroundTaskHandler } from "../platform/ports";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { recordRefresh } from "../service/reminder_health_records";
 
 export const backgroundTaskName = "backgroundTask";

@@ -2,7 +2,7 @@
 // Runs beside the local reminders: a push and the local reminder of one occurrence share a tag.
 import { platform } from "../platform/registry";
 import { runEndpoint, replyJson, type Endpoint } from "../service/endpoint";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
 const pushRow = (path: string, failure: string): Endpoint => ({

@@ -1,7 +1,7 @@
 // "Completed" or "Missed" pressed on a reminder: the service confirms every log of that occurrence that
 // still waits, for the signed-in user.
 import { runEndpoint, replyJson, type Endpoint } from "../service/endpoint";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
 export const reminderAnswerEndpoint: Endpoint = {

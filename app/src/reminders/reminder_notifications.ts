@@ -1,7 +1,7 @@
 // Foreground set-up of the notification service and the tap handler.
 import type { LocalNotifications, NotificationResponse } from "../platform/ports";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { reminderActionButtons } from "./reminder_actions";
 import { keepReminderActionTexts } from "./reminder_action_texts";
 import { launcherIcon } from "./reminder_details";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { json, startTestServer, type TestAnswer, type TestServer } from "../testing/http_test_server";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { initNotifications, onReminderTapped } from "./reminder_notifications";
 import { parseReminderTime, ReminderScheduler } from "./reminder_scheduler";
 

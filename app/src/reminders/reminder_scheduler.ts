@@ -4,7 +4,7 @@ import { TZDate } from "@date-fns/tz";
 import type { LocalNotifications, SpeechEngine } from "../platform/ports";
 import { platform } from "../platform/registry";
 import { wallInstant } from "../platform/zones";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { cancelAccountReminders } from "../service/account_values";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storageService, storeKeys } from "../service/stores";

@@ -2,7 +2,7 @@
 // is not available, and the outcome says which of the two arrived.
 import { platform } from "../platform/registry";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { storageService, storeKeys } from "../service/stores";
 import type { TestReminderOutcome } from "../ui/app_parts";
 import { reminderTextsFor } from "./notification_texts";

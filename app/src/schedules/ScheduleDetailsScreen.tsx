@@ -7,7 +7,7 @@ import EventOutlined from "@mui/icons-material/EventOutlined";
 import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { failureText } from "../service/failure_text";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { FramedPage } from "../ui/FramedPage";

@@ -7,7 +7,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useLocalizations } from "../l10n/L10nContext";
 import { toolkitLocaleFor } from "../l10n/toolkit_locale";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { dayName, monthName, weekLabel } from "./form/CheckListSelector";
 import {
   reminderRows,

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import ManageSearchOutlined from "@mui/icons-material/ManageSearchOutlined";
 import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { useDestinations } from "../ui/app_parts";
 import { FramedPage } from "../ui/FramedPage";
 import { useMessageBar } from "../ui/message_bar";

@@ -1,4 +1,4 @@
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { Reminders } from "../ui/app_parts";
 import type { MessageBar } from "../ui/message_bar";
 

@@ -1,6 +1,6 @@
 // The schedule endpoints the editor and the browsing screens call, and the search filter.
 import { replyJson, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceException, type ServiceReply } from "../service/service_client";
 import { storeKeys } from "../service/stores";
 import {

@@ -1,4 +1,4 @@
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { MessageBar } from "../ui/message_bar";
 import type { Navigator } from "../ui/navigator";
 import { findSchedules } from "./schedules_service";

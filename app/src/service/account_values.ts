@@ -3,7 +3,7 @@
 // stays; the store deletes nothing, so a value is cleared by writing the empty text.
 import type { LocalNotifications } from "../platform/ports";
 import { platform } from "../platform/registry";
-import { print } from "./print";
+import { print } from "../log/print";
 import { SecureStore, storeKeys, type StoreKey } from "./stores";
 
 /** Shown by the drawer, the avatar and the badge; each reads the empty text as none. */

@@ -1,7 +1,7 @@
 // Endpoint operations as rows of one table, run by one function over ServiceClient: the address, the
 // header set, the diagnostic lines, the status policy and the error line of each operation.
 import { serviceAddress, webAddress } from "./config";
-import { print } from "./print";
+import { print } from "../log/print";
 import {
   anonymousJsonHeaders,
   authorisationOnlyHeaders,

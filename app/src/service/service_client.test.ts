@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { bytes, json, latin1, startTestServer, utf8, type TestServer } from "../testing/http_test_server";
-import { setPrintSink } from "./print";
+import { setPrintSink } from "../log/print";
 import { applyStatusPolicy, withErrorLine, type StatusPolicy } from "./endpoint";
 import {
   anonymousJsonHeaders,

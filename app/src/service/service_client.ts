@@ -1,7 +1,7 @@
 // The HTTP client every call to the scheduling service goes through, with its header sets and the error
 // class of the endpoint operations. Runs unchanged in the page, the worker and Node.
 import { webAddress } from "./config";
-import { print } from "./print";
+import { print } from "../log/print";
 import { decodeReplyBody } from "./reply_text";
 import { SecureStore, storeKeys } from "./stores";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeStorage } from "../platform/fake/storage";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "./print";
+import { setPrintSink } from "../log/print";
 import { SecureStore, StorageService, storeKeys } from "./stores";
 
 describe("SecureStore", () => {

@@ -1,7 +1,7 @@
 // The device's one key-value store and its guarded accessor.
 import type { KeyValueStorage } from "../platform/ports";
 import { platform } from "../platform/registry";
-import { print } from "./print";
+import { print } from "../log/print";
 
 /** Every key the app stores. */
 export const storeKeys = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "./print";
+import { setPrintSink } from "../log/print";
 import { readUserInfo, userInfoKeys, userInfoToJson, UserInfoService } from "./user_info";
 
 const service = cannedServiceAtOrigin();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { markerRoutes, renderShell, stackState } from "../testing/render";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { AwaitingBadge } from "./AwaitingBadge";
 
 const lines: string[] = [];

@@ -1,7 +1,7 @@
 import Typography from "@mui/material/Typography";
 import TodayOutlined from "@mui/icons-material/TodayOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { FramedPage } from "../ui/FramedPage";
 import { PendingReply, usePendingReply } from "../ui/pending";
 import { fetchTodayTasks, todayRows } from "./task_lists";

@@ -2,7 +2,7 @@
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { announceAwaitingCountSynced } from "./awaiting_count";
 import { platform } from "../platform/registry";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { ServiceReply } from "../service/service_client";
 import { storageService, storeKeys } from "../service/stores";
 import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { failureText } from "../service/failure_text";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
 import { confirmTask, taskStates, type TaskState } from "./awaiting_tasks";

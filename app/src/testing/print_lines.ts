@@ -1,6 +1,6 @@
 // The lines the print routine writes during each test of a file, instead of the console.
 import { afterEach, beforeEach } from "vitest";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 
 /** A list that holds the current test's printed lines; it empties before each test. */
 export function capturePrintedLines(): string[] {

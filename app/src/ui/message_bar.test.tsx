@@ -125,7 +125,7 @@ describe("the bar's view, loaded with the first message", () => {
     const lines: string[] = [];
     const freshBar = await renderFresh();
     // The print routine the fresh module uses.
-    const { setPrintSink } = await import("../service/print");
+    const { setPrintSink } = await import("../log/print");
     setPrintSink((line) => lines.push(line));
     try {
       act(() => freshBar.show({ text: "lost" }));

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import type { MessageBarView } from "./MessageBarView";
 
 export interface MessageBarRequest {

@@ -3,7 +3,7 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { setPrintSink } from "../service/print";
+import { setPrintSink } from "../log/print";
 import { useNavigator, type Navigator } from "./navigator";
 import { statusWatchPeriodMs, useStatusWatcher } from "./status_watcher";
 import { renderShell, stackState } from "../testing/render";

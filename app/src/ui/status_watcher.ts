@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { print } from "../service/print";
+import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 import { useMounted, useNavigator } from "./navigator";
 

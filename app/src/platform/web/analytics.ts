@@ -1,6 +1,6 @@
 import type { Analytics as BackendAnalytics } from "firebase/analytics";
 import type { Analytics, AnalyticsOptions, AnalyticsParameters } from "../ports";
-import { print } from "../../service/print";
+import { print } from "../../log/print";
 
 type AnalyticsModule = typeof import("firebase/analytics");
 

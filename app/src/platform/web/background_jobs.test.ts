@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrintSink } from "../../service/print";
+import { setPrintSink } from "../../log/print";
 import type { PeriodicJob } from "../ports";
 import { WebBackgroundJobs } from "./background_jobs";
 import { deviceDb } from "./device_db";

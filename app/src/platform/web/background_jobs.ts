@@ -1,7 +1,7 @@
 // Periodic jobs on the web: the worker is the background context. A page registers the job (kept in
 // IndexedDB), asks for Periodic Background Sync where the browser grants it, and while it is open runs its
 // own timer that messages the worker. The worker hands each run to the installed task handler.
-import { print } from "../../service/print";
+import { print } from "../../log/print";
 import { checkJob, decodeInputData, encodeInputData } from "../job_data";
 import type { BackgroundJobs, BackgroundTaskHandler, PeriodicJob } from "../ports";
 import {

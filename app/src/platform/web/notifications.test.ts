@@ -1,6 +1,6 @@
 import { TZDate } from "@date-fns/tz";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPrintSink } from "../../service/print";
+import { setPrintSink } from "../../log/print";
 import { reminderNotificationDetails } from "../../reminders/reminder_details";
 import type { NotificationScheduleRequest } from "../ports";
 import { deviceDb } from "./device_db";

@@ -1,6 +1,6 @@
 // Scheduled notifications live in IndexedDB; the worker and any open page show the due ones and roll each to
 // its next daily instant. Settings the web cannot show stay in the record for the native shell.
-import { print } from "../../service/print";
+import { print } from "../../log/print";
 import type {
   LocalNotifications,
   NotificationAccess,

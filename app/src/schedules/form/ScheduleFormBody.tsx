@@ -3,7 +3,7 @@ import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Stack from "@mui/material/Stack";
 import { useLocalizations } from "../../l10n/L10nContext";
-import { print } from "../../service/print";
+import { print } from "../../log/print";
 import type { ScheduleFormState } from "../use_schedule_form";
 import { CategoryPicker } from "./CategoryPicker";
 import { DaySelector, MonthSelector, WeekSelector } from "./CheckListSelector";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { maskSecrets, print, setPrintSink, textOf } from "./print";
-import { ServiceException } from "./service_client";
+import { ServiceException } from "../service/service_client";
 
 describe("maskSecrets", () => {
   it.each([
