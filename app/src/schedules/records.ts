@@ -1,31 +1,16 @@
 // The schedule and category records every feature shares: replies, form values, request bodies,
 // vocabularies and the two shared fetches. No React and no DOM: it runs in the page, the worker and Node.
+import { dayKeys, monthKeys, weekKeys, type DayKey, type MonthKey } from "@korvane/contract/schedule_flags";
 import { replyJson, runEndpoint, type Endpoint } from "../service/endpoint";
 import { ServiceException, type ServiceReply } from "../service/service_client";
 
-export const dayKeys = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"] as const;
-export type DayKey = (typeof dayKeys)[number];
+export { dayKeys, monthKeys, type DayKey, type MonthKey };
 /** The day selector's order. */
 export const selectorDayKeys: readonly DayKey[] = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
 
 export const weekNumbers = [1, 2, 3, 4, 5] as const;
-export const weekKey = (week: number): string => `week_${week}`;
-
-export const monthKeys = [
-  "jan",
-  "feb",
-  "mar",
-  "apr",
-  "may",
-  "jun",
-  "jul",
-  "aug",
-  "sep",
-  "oct",
-  "nov",
-  "dec",
-] as const;
-export type MonthKey = (typeof monthKeys)[number];
+/** The flag of the week of the month numbered 1 to 5. */
+export const weekKey = (week: number): string => weekKeys[week - 1];
 /** "1" … "12", without leading zeros. */
 export const monthNumbers: readonly string[] = monthKeys.map((_, index) => String(index + 1));
 
@@ -47,7 +32,7 @@ export const scheduleKeys = [
   "start_date",
   "end_date",
   ...dayKeys,
-  ...weekNumbers.map(weekKey),
+  ...weekKeys,
   ...monthKeys,
   "reminder_time",
   "category_ids",

@@ -1,6 +1,16 @@
 // Table types for Kysely. Instants are ISO-8601 UTC texts ("2025-03-01T08:00:00.000Z"), calendar dates
 // "yyyy-MM-dd", truth values 0 or 1: the same forms on SQLite and PostgreSQL.
 import type { Generated, Insertable, Selectable } from "kysely";
+import {
+  dayKeys,
+  flagKeys,
+  monthKeys,
+  weekKeys,
+  type DayKey,
+  type FlagKey,
+  type MonthKey,
+  type WeekKey,
+} from "@korvane/contract/schedule_flags";
 
 export interface UsersTable {
   id: Generated<number>;
@@ -72,27 +82,9 @@ export interface CategoriesTable {
   updated_at: string;
 }
 
-export const dayKeys = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"] as const;
-export const weekKeys = ["week_1", "week_2", "week_3", "week_4", "week_5"] as const;
-export const monthKeys = [
-  "jan",
-  "feb",
-  "mar",
-  "apr",
-  "may",
-  "jun",
-  "jul",
-  "aug",
-  "sep",
-  "oct",
-  "nov",
-  "dec",
-] as const;
-export type DayKey = (typeof dayKeys)[number];
-export type WeekKey = (typeof weekKeys)[number];
-export type MonthKey = (typeof monthKeys)[number];
-export type FlagKey = DayKey | WeekKey | MonthKey;
-export const flagKeys: readonly FlagKey[] = [...dayKeys, ...weekKeys, ...monthKeys];
+// The flag columns are named after the schedule's flag keys.
+export { dayKeys, flagKeys, monthKeys, weekKeys, type DayKey, type MonthKey, type WeekKey };
+export type { FlagKey };
 
 export type SchedulesTable = {
   id: Generated<number>;
