@@ -1,17 +1,10 @@
 // The user's notification settings as the service keeps them: one fetch, one update per switch movement.
+import { settingKeys, type SettingKey } from "@korvane/contract/settings_keys";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
-export const settingKeys = [
-  "enable_notifications",
-  "email_notifications",
-  "push_notifications",
-  "browser_notifications",
-  "desktop_notifications",
-] as const;
-
-export type SettingKey = (typeof settingKeys)[number];
+export { settingKeys, type SettingKey };
 
 export type NotificationSettings = Record<SettingKey, boolean>;
 

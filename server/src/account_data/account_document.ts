@@ -2,6 +2,7 @@
 import type { Db } from "../db/database.js";
 import { dayKeys, monthKeys, weekKeys, type FlagKey } from "../db/types.js";
 import { reminderTimes } from "../tasks/occurrences.js";
+import { settingKeys } from "@korvane/contract/settings_keys";
 
 export const documentFormat = "korvane-account";
 export const documentVersion = 1;
@@ -57,14 +58,6 @@ export interface AccountDocument {
   logs: DocumentLog[];
   feedback: { content: string; rating: number | null; created_at: string }[];
 }
-
-const settingKeys = [
-  "enable_notifications",
-  "email_notifications",
-  "push_notifications",
-  "browser_notifications",
-  "desktop_notifications",
-] as const;
 
 function setFlags<K extends FlagKey>(keys: readonly K[], row: Record<FlagKey, number>): K[] {
   return keys.filter((key) => row[key] === 1);

@@ -4,6 +4,7 @@ import type { Db } from "../db/database.js";
 import type { UserRow } from "../db/types.js";
 import type { AuthCache } from "./auth_cache.js";
 import { newToken, sha256 } from "./secrets.js";
+import type { SettingKey } from "@korvane/contract/settings_keys";
 
 /** A token lapses after this long without use; each use moves the end on. */
 export const tokenIdleMs = 90 * 24 * 60 * 60 * 1000;
@@ -15,7 +16,7 @@ export const defaultSettings = {
   push_notifications: 1,
   browser_notifications: 0,
   desktop_notifications: 0,
-};
+} satisfies Record<SettingKey, 0 | 1>;
 
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
   return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();

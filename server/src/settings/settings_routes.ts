@@ -6,15 +6,7 @@ import { bumpDataVersion, defaultSettings } from "../accounts/accounts_repo.js";
 import { currentUser, requireUser } from "../http/auth.js";
 import { booleanOut, okReply, sameFor, textOut } from "../http/schemas.js";
 import { routes } from "@korvane/contract/routes";
-
-const settingKeys = [
-  "enable_notifications",
-  "email_notifications",
-  "push_notifications",
-  "browser_notifications",
-  "desktop_notifications",
-] as const;
-type SettingKey = (typeof settingKeys)[number];
+import { settingKeys, type SettingKey } from "@korvane/contract/settings_keys";
 
 const updateBody = {
   type: "object",
