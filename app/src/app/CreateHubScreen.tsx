@@ -1,12 +1,13 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { destinations } from "./destinations";
 import { HubPage } from "./HubPage";
+import { useDestinations } from "../ui/app_parts";
 import { useNavigator } from "../ui/navigator";
 
 export function CreateHubScreen() {
   const t = useLocalizations();
   const navigator = useNavigator();
+  const destinations = useDestinations();
   return (
     <HubPage
       frameTitle={t.create}

@@ -1,12 +1,13 @@
 import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { destinations } from "./destinations";
 import { HubPage } from "./HubPage";
+import { useDestinations } from "../ui/app_parts";
 import { useNavigator } from "../ui/navigator";
 
 export function ManageHubScreen() {
   const t = useLocalizations();
   const navigator = useNavigator();
+  const destinations = useDestinations();
   return (
     <HubPage
       frameTitle={t.manage}

@@ -1,7 +1,7 @@
 // What each account has imported: a digest of every imported file, so the same file is not imported
 // twice by mistake.
 import type { Kysely, Migration } from "kysely";
-import { withId } from "./migrations.js";
+import { withId } from "./migration_columns.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;

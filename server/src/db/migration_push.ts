@@ -1,6 +1,6 @@
 // Web Push: the devices subscribed per user, and one row per occurrence whose push was claimed for sending.
 import type { Kysely, Migration } from "kysely";
-import { withId } from "./migrations.js";
+import { withId } from "./migration_columns.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;

@@ -3,7 +3,7 @@
 // next attempt time. Beside them, the secrets every service process must share (the VAPID key pair, the
 // key that signs mailed links), made once by whichever process starts first.
 import type { Kysely, Migration } from "kysely";
-import { withId } from "./migrations.js";
+import { withId } from "./migration_columns.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;

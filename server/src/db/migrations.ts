@@ -1,6 +1,7 @@
 // Schema migrations, in order. Each is frozen once released: later changes add new entries.
 // They use only Kysely, so they run the same on SQLite and PostgreSQL.
-import { PostgresAdapter, type Kysely, type Migration, type CreateTableBuilder } from "kysely";
+import type { Kysely, Migration } from "kysely";
+import { withId } from "./migration_columns.js";
 import { pushMigration } from "./migration_push.js";
 import { rateCountersMigration } from "./migration_hardening.js";
 import { calendarFeedsMigration } from "./migration_feeds.js";
@@ -12,16 +13,6 @@ import { pushLeasesMigration } from "./migration_push_leases.js";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
-
-export function withId<T extends string>(
-  db: AnyDb,
-  table: CreateTableBuilder<T, never>,
-): CreateTableBuilder<T, "id"> {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  return postgres
-    ? table.addColumn("id", "serial", (col) => col.primaryKey())
-    : table.addColumn("id", "integer", (col) => col.primaryKey().autoIncrement());
-}
 
 const scheduleFlags = [
   ...["sun", "mon", "tue", "wed", "thu", "fri", "sat"],
