@@ -6,8 +6,8 @@ import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
-import { AuthPage } from "./AuthPage";
-import { isJsonObject } from "./auth_replies";
+import { AuthPage } from "../ui/AuthPage";
+import { decodeEnvelope } from "../service/envelope";
 import { EmailField } from "../ui/form/fields";
 import { PasswordResetService } from "./password_reset_service";
 
@@ -44,8 +44,7 @@ export function ForgotPasswordScreen() {
         void navigator.pushNamed("loginScreen");
         return;
       }
-      const decoded: unknown = JSON.parse(reply.body);
-      const serviceMessage = isJsonObject(decoded) ? decoded.message : undefined;
+      const serviceMessage = decodeEnvelope(reply.body)?.message;
       setMessage(typeof serviceMessage === "string" ? serviceMessage : failedText);
     } catch (error) {
       print("Exception: ", error);

@@ -1,8 +1,8 @@
-// Sign-in and registration calls. Both decode the reply body whatever the status.
-import { runEndpoint, type Endpoint } from "../service/endpoint";
+// Sign-in and registration calls. Both read the reply's envelope whatever the status.
+import { callEndpoint, type Endpoint } from "../service/endpoint";
+import type { Envelope } from "../service/envelope";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
-import { isJsonObject, type JsonObject } from "./auth_replies";
 
 export interface LoginRequest {
   email: string;
@@ -14,13 +14,6 @@ export interface RegisterRequest {
   email: string;
   password: string;
   timezone: string;
-}
-
-/** The reply body as a JSON object; anything else is a fault of the transport. */
-export function decodeReplyObject(body: string): JsonObject {
-  const decoded: unknown = JSON.parse(body);
-  if (!isJsonObject(decoded)) throw new Error("The reply is not a JSON object");
-  return decoded;
 }
 
 const anonymous = (path: string): Endpoint => ({
@@ -43,17 +36,20 @@ export class AuthService {
   }
 
   /** Stores the token of a status-200 reply that carries one, before the caller looks at "success". */
-  async login(request: LoginRequest): Promise<JsonObject> {
+  async login(request: LoginRequest): Promise<Envelope> {
     const body: LoginRequest = { email: request.email, password: request.password };
-    const reply = await runEndpoint(loginEndpoint, { body, client: this.client, store: this.store });
-    const decoded = decodeReplyObject(reply.body);
-    if (reply.status === 200 && typeof decoded.access_token === "string") {
-      await this.store.write(storeKeys.authToken, decoded.access_token);
+    const { status, envelope } = await callEndpoint(loginEndpoint, {
+      body,
+      client: this.client,
+      store: this.store,
+    });
+    if (status === 200 && typeof envelope.access_token === "string") {
+      await this.store.write(storeKeys.authToken, envelope.access_token);
     }
-    return decoded;
+    return envelope;
   }
 
-  async register(request: RegisterRequest): Promise<JsonObject> {
+  async register(request: RegisterRequest): Promise<Envelope> {
     // Key order as the service documents it.
     const body: RegisterRequest = {
       username: request.username,
@@ -61,7 +57,6 @@ export class AuthService {
       password: request.password,
       timezone: request.timezone,
     };
-    const reply = await runEndpoint(registerEndpoint, { body, client: this.client, store: this.store });
-    return decodeReplyObject(reply.body);
+    return (await callEndpoint(registerEndpoint, { body, client: this.client, store: this.store })).envelope;
   }
 }

@@ -2,8 +2,8 @@
 // countdown has run out, and the resend cool-down.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { print } from "../log/print";
+import { decodeEnvelope } from "../service/envelope";
 import { ServiceException } from "../service/service_client";
-import { isJsonObject } from "./auth_replies";
 import type { EmailVerificationService } from "./email_verification_service";
 
 export const secondsBetweenChecks = 20;
@@ -60,8 +60,8 @@ export function useEmailVerification(service: EmailVerificationService, handlers
   const check = useCallback(async () => {
     try {
       const reply = await service.verificationState();
-      const decoded: unknown = JSON.parse(reply.body);
-      if (!live.current || !isJsonObject(decoded) || decoded.verified_email !== true) return;
+      const envelope = decodeEnvelope(reply.body);
+      if (!live.current || envelope?.verified_email !== true) return;
       stopPolling();
       update({ verified: true });
       await latest.current.onVerified();
@@ -95,11 +95,9 @@ export function useEmailVerification(service: EmailVerificationService, handlers
     update({ busy: true });
     try {
       const reply = await service.resendVerification();
-      const decoded: unknown = JSON.parse(reply.body);
-      if (!isJsonObject(decoded) || decoded.success !== true) {
-        throw new ServiceException("Failed to send verification email.");
-      }
-      const message = typeof decoded.message === "string" ? decoded.message : "";
+      const envelope = decodeEnvelope(reply.body);
+      if (envelope?.success !== true) throw new ServiceException("Failed to send verification email.");
+      const message = typeof envelope.message === "string" ? envelope.message : "";
       canResend.current = false;
       resending.current = false;
       update({ canResend: false, resendCountdown: resendCooldownSeconds, busy: false, message });

@@ -1,5 +1,6 @@
 // The category operations: each returns the raw reply whatever its status, and the readers of the replies.
-import { replyJson, runEndpoint, type Endpoint } from "../service/endpoint";
+import { runEndpoint, type Endpoint } from "../service/endpoint";
+import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
 import { ServiceException, type ServiceReply } from "../service/service_client";
 import {
   categoryDetailsBody,
@@ -68,7 +69,7 @@ export const deleteCategory = (categoryId: number): Promise<ServiceReply> =>
 
 /** The category under `data` of a details reply; raises when the body does not hold one. */
 export function categoryOf(reply: ServiceReply): Category {
-  return readCategory((replyJson(reply) as { data?: unknown } | null)?.data);
+  return readCategory(readEnvelope(reply.body).data);
 }
 
 /** What the edit form starts with: the texts of a 200 details reply; any other status raises. */
@@ -82,27 +83,20 @@ export function editableCategory(reply: ServiceReply): { title: string; descript
 
 export const refusedSaveText = "An error occurred";
 
-function texts(value: unknown): string[] {
-  if (typeof value === "string") return [value];
-  if (Array.isArray(value)) return value.flatMap(texts);
-  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(texts);
-  return [];
-}
-
 /**
  * Why the service refused a save: its `message`, else every text of its `errors` (a list, or lists per
  * field, in reply order) joined with ", ", else a fixed text (also for a body that is not JSON).
  */
 export function refusalText(reply: ServiceReply): string {
-  let body: unknown;
+  let envelope;
   try {
-    body = replyJson(reply);
+    envelope = decodeEnvelope(reply.body);
   } catch {
     return refusedSaveText;
   }
-  if (typeof body !== "object" || body === null) return refusedSaveText;
-  const { message, errors } = body as { message?: unknown; errors?: unknown };
+  if (envelope === null) return refusedSaveText;
+  const message = envelope.message;
   if (typeof message === "string" && message.trim() !== "") return message;
-  const joined = texts(errors).join(", ");
+  const joined = errorTexts(envelope.errors).join(", ");
   return joined !== "" ? joined : refusedSaveText;
 }

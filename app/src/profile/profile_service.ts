@@ -1,6 +1,6 @@
 // The three profile updates: display name and time zone as JSON bodies, the avatar as a multipart upload.
 import { endpointAddress, runEndpoint, type Endpoint, type StatusPolicy } from "../service/endpoint";
-import { ServiceClient, ServiceException, type ServiceReply } from "../service/service_client";
+import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 import type { UserInfo } from "../service/user_info";
 import { profileUpdateKeys } from "@korvane/contract/user_record";
@@ -12,29 +12,8 @@ export function profileUpdate(key: keyof UserInfo, value: string | null): Profil
   return Object.fromEntries(profileUpdateKeys.map((name) => [name, name === key ? value : null]));
 }
 
-/** A profile update the service did not accept; carries the reply's own message for the screen. */
-export class ProfileUpdateRefused extends ServiceException {
-  constructor(readonly serviceMessage: string | null) {
-    super("Failed to load profile");
-  }
-}
-
-function replyMessage(reply: ServiceReply): string | null {
-  try {
-    const message = (JSON.parse(reply.body) as { message?: unknown } | null)?.message;
-    return typeof message === "string" && message.trim() !== "" ? message : null;
-  } catch {
-    return null;
-  }
-}
-
-const refusedUnless200: StatusPolicy = {
-  kind: "custom",
-  async apply(reply) {
-    if (reply.status !== 200) throw new ProfileUpdateRefused(replyMessage(reply));
-    return reply;
-  },
-};
+// Any status but 200 raises; the error carries the refusal's own message for the screen.
+const refusedUnless200: StatusPolicy = { kind: "strict", failure: "Failed to load profile" };
 
 const jsonUpdate = (path: string): Endpoint => ({
   base: "service",
@@ -66,12 +45,12 @@ export class ProfileService {
     private readonly store: SecureStore = new SecureStore(),
   ) {}
 
-  /** The reply on 200; otherwise raises `ProfileUpdateRefused`. */
+  /** The reply on 200; otherwise raises a `ServiceException` carrying the service's message. */
   updateDisplayName(name: string): Promise<ServiceReply> {
     return this.run(displayNameEndpoint, profileUpdate("display_name", name));
   }
 
-  /** The reply on 200; otherwise raises `ProfileUpdateRefused`. A null zone is sent as null. */
+  /** As `updateDisplayName`; a null zone is sent as null. */
   updateTimezone(zone: string | null): Promise<ServiceReply> {
     return this.run(timezoneEndpoint, profileUpdate("timezone", zone));
   }

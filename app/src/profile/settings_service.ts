@@ -1,6 +1,7 @@
 // The user's notification settings as the service keeps them: one fetch, one update per switch movement.
 import { settingKeys, type SettingKey } from "@korvane/contract/settings_keys";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
+import { dataObject, readEnvelope } from "../service/envelope";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
@@ -10,9 +11,7 @@ export type NotificationSettings = Record<SettingKey, boolean>;
 
 /** The settings under "data" of a reply body; raises unless all five are booleans. */
 export function readNotificationSettings(body: string): NotificationSettings {
-  const data = (JSON.parse(body) as { data?: unknown } | null)?.data;
-  if (typeof data !== "object" || data === null) throw new Error('settings reply without a "data" object');
-  const record = data as Record<string, unknown>;
+  const record = dataObject(readEnvelope(body), "settings reply");
   for (const key of settingKeys) {
     if (typeof record[key] !== "boolean") throw new Error(`settings reply without a boolean "${key}"`);
   }

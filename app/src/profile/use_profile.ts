@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
+import { ServiceException } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
 import { useReminders } from "../ui/app_parts";
@@ -10,11 +11,11 @@ import { useSaving } from "../ui/form/use_saving";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { displayNameError } from "./display_name_form";
-import { ProfileService, ProfileUpdateRefused } from "./profile_service";
+import { ProfileService } from "./profile_service";
 
 /** A refused update shows the service's message; a failed request shows nothing. */
 function refusalText(error: unknown): string | null {
-  return error instanceof ProfileUpdateRefused ? error.serviceMessage : null;
+  return error instanceof ServiceException ? error.serviceMessage : null;
 }
 
 export function useProfile() {

@@ -2,7 +2,6 @@
 import { useEffect, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
-import { serviceMessageOf } from "../service/failure_text";
 import { print } from "../log/print";
 import { ServiceException } from "../service/service_client";
 import { useReminders } from "../ui/app_parts";
@@ -74,8 +73,7 @@ export function useSettings() {
       print("Error fetching settings: ", error);
       // The switch stays where it was; the user learns the change did not happen. The operation's own
       // failure text ("Failed to load profile") names another screen's load, so it is not shown.
-      const fromService =
-        error instanceof ServiceException && error.reply ? serviceMessageOf(error.reply) : null;
+      const fromService = error instanceof ServiceException ? error.serviceMessage : null;
       if (isMounted()) bar.show({ text: fromService ?? t.anErrorOccurred });
     }
   };

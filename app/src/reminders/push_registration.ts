@@ -1,7 +1,7 @@
 // Registers this device for reminder pushes from the service, so reminders arrive while the app is closed.
 // Runs beside the local reminders: a push and the local reminder of one occurrence share a tag.
 import { platform } from "../platform/registry";
-import { runEndpoint, replyJson, type Endpoint } from "../service/endpoint";
+import { callEndpoint, runEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
@@ -16,8 +16,8 @@ export const pushKeyEndpoint = pushRow("/api/v1/push/public_key", "Failed to loa
 export const pushSubscribeEndpoint = pushRow("/api/v1/push/subscribe", "Failed to subscribe to reminders");
 export const pushUnsubscribeEndpoint = pushRow("/api/v1/push/unsubscribe", "Failed to unsubscribe");
 
-function publicKeyOf(body: unknown): string {
-  const key = (body as { data?: { public_key?: unknown } } | null)?.data?.public_key;
+function publicKeyOf(data: unknown): string {
+  const key = (data as { public_key?: unknown } | null)?.public_key;
   if (typeof key !== "string" || key === "") throw new Error("push key reply without a key");
   return key;
 }
@@ -28,7 +28,7 @@ function publicKeyOf(body: unknown): string {
  */
 export async function registerPush(store: SecureStore = new SecureStore()): Promise<boolean> {
   try {
-    const key = publicKeyOf(replyJson(await runEndpoint(pushKeyEndpoint, { store })));
+    const key = (await callEndpoint(pushKeyEndpoint, { store }, publicKeyOf)).data;
     const subscription = await platform().push.subscribe(key);
     if (!subscription) return false;
     const language = (await store.read(storeKeys.selectedLanguage)) ?? "en";

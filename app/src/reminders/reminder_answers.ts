@@ -1,6 +1,6 @@
 // "Completed" or "Missed" pressed on a reminder: the service confirms every log of that occurrence that
 // still waits, for the signed-in user.
-import { runEndpoint, replyJson, type Endpoint } from "../service/endpoint";
+import { callEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
@@ -16,6 +16,12 @@ export interface Occurrence {
   time: string;
 }
 
+function confirmedCount(data: unknown): number {
+  const confirmed = (data as { confirmed?: unknown } | null)?.confirmed;
+  if (typeof confirmed !== "number") throw new Error("answer reply without a count");
+  return confirmed;
+}
+
 /**
  * Sends the answer with the stored token; yields how many logs it confirmed, or null when there is no
  * token or the service refused or could not be reached (the caller then opens the confirmation screen).
@@ -28,16 +34,12 @@ export async function answerReminder(
   try {
     const token = await store.read(storeKeys.authToken);
     if (!token) return null;
-    const reply = await runEndpoint(reminderAnswerEndpoint, {
-      store,
-      body: {
-        user_date: occurrence.date,
-        reminder_time: occurrence.time,
-        state: answer === "completed" ? 1 : -1,
-      },
-    });
-    const confirmed = (replyJson(reply) as { data?: { confirmed?: unknown } } | null)?.data?.confirmed;
-    if (typeof confirmed !== "number") throw new Error("answer reply without a count");
+    const body = {
+      user_date: occurrence.date,
+      reminder_time: occurrence.time,
+      state: answer === "completed" ? 1 : -1,
+    };
+    const { data: confirmed } = await callEndpoint(reminderAnswerEndpoint, { store, body }, confirmedCount);
     print("Reminder answered from the notification: ", answer, ", confirmed: ", confirmed);
     return confirmed;
   } catch (error) {

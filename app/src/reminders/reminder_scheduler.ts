@@ -6,6 +6,7 @@ import { platform } from "../platform/registry";
 import { wallInstant } from "../platform/zones";
 import { print } from "../log/print";
 import { cancelAccountReminders } from "../service/account_values";
+import { decodeEnvelope } from "../service/envelope";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storageService, storeKeys } from "../service/stores";
 import { reminderTextsFor, type ReminderTexts } from "./notification_texts";
@@ -35,9 +36,7 @@ export function parseReminderTime(value: unknown): ReminderTime {
 
 /** The reply's "data" list; a body that is not JSON or has no list raises. */
 function dayList(body: string): unknown[] {
-  const decoded: unknown = JSON.parse(body);
-  const data =
-    typeof decoded === "object" && decoded !== null ? (decoded as { data?: unknown }).data : undefined;
+  const data = decodeEnvelope(body)?.data;
   if (!Array.isArray(data)) throw new Error('The reminder-times reply has no "data" list');
   return data;
 }

@@ -1,7 +1,8 @@
 // The schedule and category records every feature shares: replies, form values, request bodies,
 // vocabularies and the two shared fetches. No React and no DOM: it runs in the page, the worker and Node.
 import { dayKeys, monthKeys, weekKeys, type DayKey, type MonthKey } from "@korvane/contract/schedule_flags";
-import { replyJson, runEndpoint, type Endpoint } from "../service/endpoint";
+import { runEndpoint, type Endpoint } from "../service/endpoint";
+import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
 import { ServiceException, type ServiceReply } from "../service/service_client";
 
 export { dayKeys, monthKeys, type DayKey, type MonthKey };
@@ -107,16 +108,20 @@ export function readCategory(value: unknown): Category {
   };
 }
 
-function readListReply<T>(body: string, readItem: (value: unknown) => T): ListReply<T> {
-  const envelope = objectOf(JSON.parse(body), "reply");
+function readList<T>(envelope: Envelope, readItem: (value: unknown) => T): ListReply<T> {
   if (typeof envelope.success !== "boolean") throw new TypeError("success is not a boolean");
   if (!Array.isArray(envelope.data)) throw new TypeError("data is not an array");
   return { success: envelope.success, data: envelope.data.map(readItem) };
 }
 
 export const readScheduleListReply = (body: string): ScheduleListReply =>
-  readListReply(body, readScheduleSummary);
-export const readCategoryListReply = (body: string): CategoryListReply => readListReply(body, readCategory);
+  readList(readEnvelope(body), readScheduleSummary);
+export const readCategoryListReply = (body: string): CategoryListReply =>
+  readList(readEnvelope(body), readCategory);
+
+/** The schedules of a list reply's envelope, for an outcome's reader. */
+export const readScheduleList = (_data: unknown, envelope: Envelope): ScheduleSummary[] =>
+  readList(envelope, readScheduleSummary).data;
 
 /** What the editor holds. Dates are local midnight of the calendar date they name. */
 export interface ScheduleForm {
@@ -165,7 +170,7 @@ export function dateText(date: Date): string {
 
 function jsonArrayInText(value: unknown, key: string): unknown[] {
   if (typeof value !== "string") throw new TypeError(`${key} is not text`);
-  const decoded: unknown = JSON.parse(value);
+  const decoded = jsonInText(value);
   if (!Array.isArray(decoded)) throw new TypeError(`${key} is not an array`);
   return decoded;
 }
@@ -287,5 +292,5 @@ export async function fetchCategoryList(): Promise<Category[]> {
 
 /** The `data` object of a details reply body. */
 export function scheduleOf(reply: ServiceReply): Schedule {
-  return objectOf((replyJson(reply) as { data?: unknown } | null)?.data, "data");
+  return objectOf(readEnvelope(reply.body).data, "data");
 }

@@ -1,5 +1,6 @@
 // The editor's checks: the two text fields, then the whole-form problem lists in their fixed order.
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { decodeEnvelope, jsonInText, messageOf } from "../service/envelope";
 import type { ScheduleForm } from "./records";
 
 export interface FieldErrors {
@@ -74,16 +75,13 @@ export function editProblems(
  * in `errors`, else the general line. Raises on any other shape (the caller shows its failure line).
  */
 export function createFailureMessage(body: string, t: AppLocalizations): string {
-  const reply = JSON.parse(body) as Record<string, unknown> | null;
-  const message = reply?.message;
-  if (message !== undefined && message !== null) {
-    if (typeof message !== "string") throw new TypeError("message is not text");
-    return message;
-  }
-  const errors = reply?.errors;
+  const envelope = decodeEnvelope(body);
+  const message = messageOf(envelope);
+  if (message !== null) return message;
+  const errors = envelope?.errors;
   if (errors !== undefined && errors !== null) {
     if (typeof errors !== "string") throw new TypeError("errors is not text");
-    const decoded: unknown = JSON.parse(errors);
+    const decoded = jsonInText(errors);
     if (typeof decoded !== "string") throw new TypeError("errors does not hold text");
     return decoded;
   }

@@ -1,12 +1,12 @@
 // The schedule endpoints the editor and the browsing screens call, and the search filter.
-import { replyJson, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
-import { ServiceException, type ServiceReply } from "../service/service_client";
-import { storeKeys } from "../service/stores";
+import { callEndpoint, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
+import type { ServiceReply } from "../service/service_client";
 import {
   createScheduleBody,
   deleteScheduleBody,
-  readScheduleListReply,
+  readScheduleList,
   updateScheduleBody,
   type ScheduleForm,
   type ScheduleSummary,
@@ -26,46 +26,26 @@ export const updateScheduleEndpoint: Endpoint = {
   path: "/api/v1/tasks/update",
   headers: "authorisedJson",
   policy: {
-    kind: "custom",
-    async apply(reply, store) {
-      if (reply.status === 200) {
-        await store.write(storeKeys.isLoggedIn, "true");
-        print("response 200");
-        return reply;
-      }
-      if (reply.status === 401) {
-        await store.write(storeKeys.isLoggedIn, "false");
-        throw new ServiceException("Unauthorized", reply);
-      }
-      throw new ServiceException(updateRefusalText(reply), reply);
-    },
+    kind: "flagKeeping",
+    failure: (reply) => updateRefusalText(reply),
+    unauthorized: "Unauthorized",
+    accepted: () => print("response 200"),
   },
   requestLines: { edit: "Schedule" },
   replyLines: "edit",
 };
 
-/** Texts of an `errors` member: a list, a single text, or an object of either per field. */
-function errorTexts(errors: unknown): string[] {
-  if (typeof errors === "string") return [errors];
-  if (Array.isArray(errors)) return errors.flatMap(errorTexts);
-  if (typeof errors === "object" && errors !== null) return Object.values(errors).flatMap(errorTexts);
-  return [];
-}
-
 /** The reply's `message` (or "Failed to edit schedule"), a line break, and its `errors` one per line. */
 export function updateRefusalText(reply: ServiceReply): string {
-  let body: unknown = null;
+  let envelope = null;
   try {
-    body = replyJson(reply);
+    envelope = decodeEnvelope(reply.body);
   } catch {
     // Not JSON: no message and no errors of the service's.
   }
-  const { message, errors } = (typeof body === "object" && body !== null ? body : {}) as {
-    message?: unknown;
-    errors?: unknown;
-  };
+  const message = envelope?.message;
   const heading = typeof message === "string" && message !== "" ? message : "Failed to edit schedule";
-  return heading + "\n" + errorTexts(errors).join("\n");
+  return heading + "\n" + errorTexts(envelope?.errors).join("\n");
 }
 
 export const allSchedulesEndpoint: Endpoint = {
@@ -90,16 +70,11 @@ export const deleteScheduleEndpoint: Endpoint = {
   path: "/api/v1/tasks/delete",
   headers: "authorisedJson",
   policy: {
-    kind: "custom",
-    async apply(reply, store) {
-      if (reply.status === 200) {
-        await store.write(storeKeys.isLoggedIn, "true");
-        replyJson(reply);
-        return reply;
-      }
-      if (reply.status === 401) await store.write(storeKeys.isLoggedIn, "false");
-      throw new ServiceException("Failed to delete task: " + String(reply.status), reply);
-    },
+    kind: "flagKeeping",
+    failure: "Failed to delete task: ",
+    unauthorized: "Failed to delete task: 401",
+    // A 200 must carry the service's envelope.
+    accepted: (reply) => void readEnvelope(reply.body),
   },
   errorLine: "Error in task delete: ",
   replyLines: "status",
@@ -132,9 +107,9 @@ export function matchingSchedules(summaries: readonly ScheduleSummary[], query: 
 
 /** Every schedule whose title or description holds the query, in reply order. */
 export async function findSchedules(query: string): Promise<ScheduleSummary[]> {
-  const summaries = await withErrorLine("Error in getAllTasks: ", async () => {
-    const reply = await runEndpoint(searchEndpoint);
-    return readScheduleListReply(reply.body).data;
-  });
+  const summaries = await withErrorLine(
+    "Error in getAllTasks: ",
+    async () => (await callEndpoint(searchEndpoint, {}, readScheduleList)).data,
+  );
   return matchingSchedules(summaries, query);
 }

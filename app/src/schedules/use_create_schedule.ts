@@ -1,4 +1,5 @@
 import { useLocalizations } from "../l10n/L10nContext";
+import { decodeEnvelope } from "../service/envelope";
 import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
@@ -34,7 +35,7 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
     try {
       const reply = await createSchedule(form);
       if (reply.status === 200) {
-        JSON.parse(reply.body);
+        decodeEnvelope(reply.body);
         bar.show({ text: t.scheduleCreatedSuccessfully });
         if (isMounted()) state.replace(emptyScheduleForm());
         refreshAfterSave(reminders, bar, {

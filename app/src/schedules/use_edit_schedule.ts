@@ -4,7 +4,7 @@ import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
-import { replyJson } from "../service/endpoint";
+import { decodeEnvelope, messageOf } from "../service/envelope";
 import { decodeScheduleForm, emptyScheduleForm, fetchScheduleDetails, scheduleOf } from "./records";
 import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
 import { editProblems, fieldErrors } from "./schedule_form";
@@ -87,10 +87,7 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
     }
     try {
       const reply = await updateSchedule(scheduleId, form);
-      const message = (replyJson(reply) as { message?: unknown } | null)?.message;
-      if (message !== undefined && message !== null && typeof message !== "string") {
-        throw new TypeError("message is not text");
-      }
+      const message = messageOf(decodeEnvelope(reply.body));
       bar.show({ text: message ?? t.scheduleUpdatedSuccessfully });
       if (isMounted()) void loadScheduleIntoForm();
       refreshAfterSave(reminders, bar, fixedRefreshTexts);

@@ -1,7 +1,8 @@
 // Endpoint operations as rows of one table, run by one function over ServiceClient: the address, the
 // header set, the diagnostic lines, the status policy and the error line of each operation.
-import { serviceAddress, webAddress } from "./config";
 import { print } from "../log/print";
+import { serviceAddress, webAddress } from "./config";
+import { fieldErrorsOf, readEnvelope, type Envelope, type FieldErrors } from "./envelope";
 import {
   anonymousJsonHeaders,
   authorisationOnlyHeaders,
@@ -13,19 +14,27 @@ import {
   type HeaderMap,
   type ServiceReply,
 } from "./service_client";
-import { SecureStore, storeKeys } from "./stores";
+import { markSignedIn, markSignedOut } from "./session";
+import { SecureStore } from "./stores";
 
 type FailureMessage = string | ((reply: ServiceReply) => string);
 
 /**
- * - flagKeeping: 200 writes `isLoggedIn` "true"; 401 writes "false" and passes (or raises `unauthorized`);
- *   any other status raises the failure message + the status number (a function gives the whole message).
+ * - flagKeeping: 200 marks the user signed in, then runs `accepted`; 401 marks them signed out and passes
+ *   (or raises `unauthorized`); any other status raises the failure message + the status number (a
+ *   function gives the whole message).
  * - passThrough: the reply whatever its status.
  * - strict: 200 passes; any other status raises the failure message (a function gives the whole message).
  * - custom: the operation's own reading of the reply.
  */
 export type StatusPolicy =
-  | { kind: "flagKeeping"; failure: FailureMessage; unauthorized?: string }
+  | {
+      kind: "flagKeeping";
+      failure: FailureMessage;
+      unauthorized?: string;
+      /** Further steps of a 200, after the flag; raising here fails the operation. */
+      accepted?(reply: ServiceReply, store: SecureStore): Promise<void> | void;
+    }
   | { kind: "passThrough" }
   | { kind: "strict"; failure: FailureMessage }
   | { kind: "custom"; apply(reply: ServiceReply, store: SecureStore): Promise<ServiceReply> };
@@ -51,11 +60,12 @@ export async function applyStatusPolicy(
       throw new ServiceException(failureText(policy.failure, reply, false), reply);
     case "flagKeeping":
       if (reply.status === 200) {
-        await store.write(storeKeys.isLoggedIn, "true");
+        await markSignedIn(store);
+        await policy.accepted?.(reply, store);
         return reply;
       }
       if (reply.status === 401) {
-        await store.write(storeKeys.isLoggedIn, "false");
+        await markSignedOut(store);
         if (policy.unauthorized !== undefined) throw new ServiceException(policy.unauthorized, reply);
         return reply;
       }
@@ -185,7 +195,48 @@ export function runEndpoint(endpoint: Endpoint, call: EndpointCall = {}): Promis
   });
 }
 
-/** The reply body decoded as JSON. */
-export function replyJson(reply: ServiceReply): unknown {
-  return JSON.parse(reply.body);
+/** A reply read as the service's envelope, with its members typed. */
+export interface Outcome<Data = unknown> {
+  status: number;
+  /** The `data` member, as the operation's reader gave it. */
+  data: Data;
+  /** The `message` member when it is a text. */
+  message: string | null;
+  /** The `errors` member when it is an object of text lists. */
+  errors: FieldErrors | null;
+  /** The whole envelope, for the members of a few replies' own (a login's `access_token`). */
+  envelope: Envelope;
+  reply: ServiceReply;
+}
+
+/**
+ * The reply as an outcome; `readData` reads the `data` member (raw by default). A body that is not a JSON
+ * object raises, and so does whatever `readData` raises.
+ */
+export function outcomeOf<Data = unknown>(
+  reply: ServiceReply,
+  readData: (data: unknown, envelope: Envelope) => Data = (data) => data as Data,
+): Outcome<Data> {
+  const envelope = readEnvelope(reply.body);
+  const message = typeof envelope.message === "string" ? envelope.message : null;
+  return {
+    status: reply.status,
+    data: readData(envelope.data, envelope),
+    message,
+    errors: fieldErrorsOf(envelope),
+    envelope,
+    reply,
+  };
+}
+
+/**
+ * Runs one operation and reads its reply as an outcome. The row's error line covers the exchange and its
+ * status policy; the reading raises after it, for the caller's own line.
+ */
+export async function callEndpoint<Data = unknown>(
+  endpoint: Endpoint,
+  call: EndpointCall = {},
+  readData?: (data: unknown, envelope: Envelope) => Data,
+): Promise<Outcome<Data>> {
+  return outcomeOf(await runEndpoint(endpoint, call), readData);
 }

@@ -2,7 +2,9 @@
 // class of the endpoint operations. Runs unchanged in the page, the worker and Node.
 import { webAddress } from "./config";
 import { print } from "../log/print";
+import { decodeEnvelope, serviceMessage } from "./envelope";
 import { decodeReplyBody } from "./reply_text";
+import { markSignedOut } from "./session";
 import { SecureStore, storeKeys } from "./stores";
 
 export type HeaderMap = Record<string, string>;
@@ -35,6 +37,11 @@ export class ServiceException extends Error {
   constructor(message: string, reply?: ServiceReply) {
     super(message);
     this.reply = reply;
+  }
+
+  /** The refusing reply's own `message`, when it carried one as non-blank text. */
+  get serviceMessage(): string | null {
+    return this.reply ? serviceMessage(this.reply.body) : null;
   }
 
   override toString(): string {
@@ -175,7 +182,7 @@ export class ServiceClient {
       this.log("Response body: ", reply.body);
       if (reply.status === 401) {
         this.log("401 Unauthorized");
-        await this.store.write(storeKeys.isLoggedIn, "false");
+        await markSignedOut(this.store);
       }
       return reply;
     } catch (error) {
@@ -237,9 +244,7 @@ export class ServiceClient {
         this.reachabilityLimitMs,
       );
       if (reply.status === 200) {
-        const parsed: unknown = JSON.parse(reply.body);
-        online =
-          typeof parsed === "object" && parsed !== null && (parsed as { online?: unknown }).online === true;
+        online = decodeEnvelope(reply.body)?.online === true;
       }
     } catch {
       online = false;

@@ -1,6 +1,7 @@
 // Task logs awaiting the user's answer: the list, its order and the confirmation of one log.
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { readEnvelope } from "../service/envelope";
 import { stampMillis } from "./task_times";
 
 /** 0 waiting, 1 completed, -1 missed; the service may send other values. */
@@ -35,11 +36,10 @@ const integerOrNull = (value: unknown): number | null =>
   typeof value === "number" && Number.isInteger(value) ? value : null;
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
-/** The "data" list of the reply; raises when the body is not a reply. */
-export function readAwaitingReply(body: string): AwaitingTask[] {
-  const reply: unknown = JSON.parse(body);
-  if (!isObject(reply) || !Array.isArray(reply.data)) throw new Error('the reply has no "data" list');
-  return reply.data.map((element) => {
+/** The logs of a reply's "data" list; raises when it is not a list. */
+function readAwaitingList(data: unknown): AwaitingTask[] {
+  if (!Array.isArray(data)) throw new Error('the reply has no "data" list');
+  return data.map((element) => {
     if (!isObject(element)) throw new Error("a task log is not an object");
     return {
       logId: integerOrNull(element.log_id),
@@ -52,6 +52,18 @@ export function readAwaitingReply(body: string): AwaitingTask[] {
       createdAt: textOrNull(element.log_created_at),
     };
   });
+}
+
+/** The logs of a reply body; raises when the body is not a reply with a "data" list. */
+export const readAwaitingReply = (body: string): AwaitingTask[] => readAwaitingList(readEnvelope(body).data);
+
+function readConfirmation(data: unknown): TaskConfirmation {
+  const confirmedId = isObject(data) ? integerOrNull(data.log_id) : null;
+  const confirmedState = isObject(data) ? integerOrNull(data.state) : null;
+  if (confirmedId === null || confirmedState === null) {
+    throw new Error('the confirmation reply has no "data" with "log_id" and "state"');
+  }
+  return { logId: confirmedId, state: confirmedState };
 }
 
 export const awaitingEntry = (task: AwaitingTask): AwaitingEntry => ({
@@ -107,20 +119,15 @@ export const confirmEndpoint: Endpoint = {
 
 /** 200 and 401 yield the logs (401 writes the login flag "false"); any other status raises. */
 export const fetchAwaitingTasks = (): Promise<AwaitingTask[]> =>
-  withErrorLine("Error in tasks awaiting action: ", async () =>
-    readAwaitingReply((await runEndpoint(awaitingEndpoint)).body),
+  withErrorLine(
+    "Error in tasks awaiting action: ",
+    async () => (await callEndpoint(awaitingEndpoint, {}, readAwaitingList)).data,
   );
 
 /** Sends the user's answer for one log; yields the confirmation the service returns. */
 export const confirmTask = (logId: number, state: TaskState): Promise<TaskConfirmation> =>
-  withErrorLine("Error in updateTaskStatus: ", async () => {
-    const body = { log_id: logId, state };
-    const reply: unknown = JSON.parse((await runEndpoint(confirmEndpoint, { body })).body);
-    const data = isObject(reply) ? reply.data : undefined;
-    const confirmedId = isObject(data) ? integerOrNull(data.log_id) : null;
-    const confirmedState = isObject(data) ? integerOrNull(data.state) : null;
-    if (confirmedId === null || confirmedState === null) {
-      throw new Error('the confirmation reply has no "data" with "log_id" and "state"');
-    }
-    return { logId: confirmedId, state: confirmedState };
-  });
+  withErrorLine(
+    "Error in updateTaskStatus: ",
+    async () =>
+      (await callEndpoint(confirmEndpoint, { body: { log_id: logId, state } }, readConfirmation)).data,
+  );

@@ -1,5 +1,6 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
+import { dataObject, readEnvelope } from "../service/envelope";
 import { announceAwaitingCountSynced } from "./awaiting_count";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
@@ -34,12 +35,7 @@ function integerOrNull(value: unknown): number | null {
 
 /** Reads the counters from a statistics reply body; raises when it has no "data" object. */
 export function readUserStatistics(body: string): UserStatistics {
-  const parsed: unknown = JSON.parse(body);
-  const data = (parsed as { data?: unknown } | null)?.data;
-  if (typeof data !== "object" || data === null || Array.isArray(data)) {
-    throw new Error('statistics reply without a "data" object');
-  }
-  const record = data as Record<string, unknown>;
+  const record = dataObject(readEnvelope(body), "statistics reply");
   const entries = Object.entries(keys).map(([field, key]) => [field, integerOrNull(record[key])]);
   return Object.fromEntries(entries) as unknown as UserStatistics;
 }

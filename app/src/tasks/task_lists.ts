@@ -1,5 +1,6 @@
 // Today's tasks and the rest of today's: the two fetches, their replies and the rows the lists show.
-import { runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
+import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
 import { minutesOfDay } from "./task_times";
 
 export interface TodayTask {
@@ -42,13 +43,12 @@ function objectOf(value: unknown, what: string): Json {
   return value as Json;
 }
 
-/** The reply envelope; raises when the body is not an object with a "data" list. */
-function readReply<T>(body: string, readElement: (element: Json) => T): TaskListReply<T> {
-  const reply = objectOf(JSON.parse(body), "the reply");
-  if (!Array.isArray(reply.data)) throw new Error('the reply has no "data" list');
+/** The list of an envelope; raises when it has no "data" list. */
+function readList<T>(envelope: Envelope, readElement: (element: Json) => T): TaskListReply<T> {
+  if (!Array.isArray(envelope.data)) throw new Error('the reply has no "data" list');
   return {
-    success: typeof reply.success === "boolean" ? reply.success : null,
-    data: reply.data.map((element) => readElement(objectOf(element, "a task"))),
+    success: typeof envelope.success === "boolean" ? envelope.success : null,
+    data: envelope.data.map((element) => readElement(objectOf(element, "a task"))),
   };
 }
 
@@ -56,28 +56,34 @@ function readReply<T>(body: string, readElement: (element: Json) => T): TaskList
 function readReminders(value: unknown): string[] {
   if (value === null || value === undefined) return [];
   if (typeof value !== "string") throw new Error('"reminders" is not a text');
-  const decoded: unknown = JSON.parse(value);
+  const decoded = jsonInText(value);
   if (!Array.isArray(decoded) || !decoded.every((time) => typeof time === "string")) {
     throw new Error('"reminders" is not a list of texts');
   }
   return decoded as string[];
 }
 
-export const readTodayReply = (body: string): TaskListReply<TodayTask> =>
-  readReply(body, (task) => ({
+const readToday = (_data: unknown, envelope: Envelope): TaskListReply<TodayTask> =>
+  readList(envelope, (task) => ({
     id: integerOrNull(task.id),
     title: textOrNull(task.title),
     description: textOrNull(task.description),
     reminders: readReminders(task.reminders),
   }));
 
-export const readUpcomingReply = (body: string): TaskListReply<UpcomingTask> =>
-  readReply(body, (task) => ({
+const readUpcoming = (_data: unknown, envelope: Envelope): TaskListReply<UpcomingTask> =>
+  readList(envelope, (task) => ({
     scheduleId: integerOrNull(task.schedule_id),
     time: textOrNull(task.user_schedule_time),
     title: textOrNull(task.title),
     description: textOrNull(task.description),
   }));
+
+export const readTodayReply = (body: string): TaskListReply<TodayTask> =>
+  readToday(undefined, readEnvelope(body));
+
+export const readUpcomingReply = (body: string): TaskListReply<UpcomingTask> =>
+  readUpcoming(undefined, readEnvelope(body));
 
 const idText = (id: number | null): string => (id === null ? "" : String(id));
 
@@ -134,7 +140,7 @@ const errorLine = "Error in getTodayTasks: ";
 
 /** 200 and 401 yield the decoded reply (401 writes the login flag "false"); any other status raises. */
 export const fetchTodayTasks = (): Promise<TaskListReply<TodayTask>> =>
-  withErrorLine(errorLine, async () => readTodayReply((await runEndpoint(todayEndpoint)).body));
+  withErrorLine(errorLine, async () => (await callEndpoint(todayEndpoint, {}, readToday)).data);
 
 export const fetchUpcomingTasks = (): Promise<TaskListReply<UpcomingTask>> =>
-  withErrorLine(errorLine, async () => readUpcomingReply((await runEndpoint(upcomingEndpoint)).body));
+  withErrorLine(errorLine, async () => (await callEndpoint(upcomingEndpoint, {}, readUpcoming)).data);
