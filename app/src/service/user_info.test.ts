@@ -3,7 +3,7 @@ import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../log/print";
-import { readUserInfo, userInfoKeys, userInfoToJson, UserInfoService } from "./user_info";
+import { readUserInfo, userInfoKeys, UserInfoService } from "./user_info";
 
 const service = cannedServiceAtOrigin();
 const path = "/api/v1/user/info";
@@ -33,8 +33,7 @@ describe("UserInfo", () => {
     expect(info.display_name).toBe("Ann");
     expect(info.avatar).toBeNull();
     expect(info.bio).toBeNull();
-    const json = userInfoToJson(info);
-    expect(Object.keys(json)).toEqual(userInfoKeys);
+    expect(Object.keys(info)).toEqual(userInfoKeys);
     expect(userInfoKeys).toHaveLength(33);
     expect(userInfoKeys.slice(0, 3)).toEqual(["id", "username", "first_name"]);
     expect(userInfoKeys.at(-1)).toBe("subscription_package");

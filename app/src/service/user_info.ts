@@ -27,11 +27,6 @@ export function readUserInfo(info: unknown): UserInfo {
   return record as UserInfo;
 }
 
-/** The JSON form with the same 33 keys in the same order. */
-export function userInfoToJson(info: UserInfo): Record<string, string | number | null> {
-  return Object.fromEntries(userInfoKeys.map((key) => [key, info[key]]));
-}
-
 /** The user record of a user-info reply body. */
 export function userInfoOf(reply: ServiceReply): UserInfo {
   return readUserInfo((JSON.parse(reply.body) as { info?: unknown } | null)?.info);
