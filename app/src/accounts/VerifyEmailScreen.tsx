@@ -8,7 +8,8 @@ import { useMessageBar } from "../ui/message_bar";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../log/print";
 import type { ServiceClient } from "../service/service_client";
-import { storeKeys, type SecureStore } from "../service/stores";
+import { markSignedIn } from "../service/session";
+import type { SecureStore } from "../service/stores";
 import { appLogoUrl } from "../ui/AuthHeader";
 import { EmailVerificationService } from "./email_verification_service";
 import { useEmailVerification } from "./use_email_verification";
@@ -30,7 +31,7 @@ export function VerifyEmailScreen({ baseAddress, store, client }: VerifyEmailScr
   const { state, resend } = useEmailVerification(service, {
     onVerified: async () => {
       try {
-        await store.write(storeKeys.isLoggedIn, "true");
+        await markSignedIn(store);
       } catch (error) {
         print("Exception: ", error);
         return;

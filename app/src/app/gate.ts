@@ -1,5 +1,6 @@
 import type { ServiceClient } from "../service/service_client";
-import { SecureStore, storeKeys } from "../service/stores";
+import { readSignInFlag } from "../service/session";
+import { SecureStore } from "../service/stores";
 import { print } from "../log/print";
 import type { RouteName } from "../ui/route_names";
 
@@ -11,7 +12,7 @@ export async function gateDestination(
   if (!(await client.checkOnline())) return null;
   let flag: string | null;
   try {
-    flag = await store.read(storeKeys.isLoggedIn);
+    flag = await readSignInFlag(store);
   } catch (error) {
     // An unreadable flag counts as absent: the user signs in again.
     print("Error reading storage: ", error);

@@ -1,5 +1,6 @@
 import { forgetAccount } from "../service/account_values";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
+import { markSignedOut } from "../service/session";
 import { SecureStore, storeKeys } from "../service/stores";
 import type { Navigator } from "./navigator";
 
@@ -36,7 +37,7 @@ export async function signOut(
       .catch(() => undefined);
   }
   await store.write(storeKeys.authToken, "");
-  await store.write(storeKeys.isLoggedIn, "false");
+  await markSignedOut(store);
   await forgetAccount(store);
   closeDrawer();
   void navigator.pushAndClearAll("loginScreen");

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { print } from "../log/print";
+import { readSignInFlag } from "../service/session";
 import { SecureStore, storeKeys } from "../service/stores";
 import { useMounted, useNavigator } from "./navigator";
 
@@ -22,7 +23,7 @@ export function useStatusWatcher(): void {
       let loggedIn: string | null;
       let online: string | null;
       try {
-        loggedIn = await store.read(storeKeys.isLoggedIn);
+        loggedIn = await readSignInFlag(store);
         online = await store.read(storeKeys.online);
       } catch (error) {
         print("Status check failed: ", error);
