@@ -11,7 +11,7 @@ import { print } from "../log/print";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { Form } from "../ui/form/Form";
-import { AuthPage } from "./AuthPage";
+import { AuthPage } from "../ui/AuthPage";
 import { AuthService } from "./auth_service";
 import { loginOutcome } from "./auth_replies";
 import { EmailField, PasswordField } from "../ui/form/fields";

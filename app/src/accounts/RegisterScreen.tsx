@@ -9,7 +9,7 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
-import { AuthPage } from "./AuthPage";
+import { AuthPage } from "../ui/AuthPage";
 import { AuthService } from "./auth_service";
 import { registerOutcome } from "./auth_replies";
 import { EmailField, IconTextField, PasswordField } from "../ui/form/fields";

@@ -1,6 +1,6 @@
-import { EmptyFramedScreen } from "./EmptyFramedScreen";
+import { FramedPage } from "../ui/FramedPage";
 
-/** The placeholder page behind the route "RemindersScreen". */
+/** The placeholder page behind the route "RemindersScreen": the frame with an empty body. */
 export function RemindersScreen() {
-  return <EmptyFramedScreen title="ZEMTRA" initialIndex={1} />;
+  return <FramedPage title="ZEMTRA" tab="TodayTasksScreen" topBanner={false} bottomBanner={false} />;
 }

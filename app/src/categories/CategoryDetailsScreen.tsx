@@ -1,21 +1,17 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import EditOutlined from "@mui/icons-material/EditOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import { BannerSlot } from "../ads/BannerSlot";
 import { useLocalizations } from "../l10n/L10nContext";
 import type { Category } from "../schedules/records";
-import { PageHeader } from "../ui/PageHeader";
+import { DetailsActions } from "../ui/DetailsActions";
+import { FramedPage } from "../ui/FramedPage";
+import { useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { CategoryFrame } from "./CategoryFrame";
 import { categoryOf, fetchCategoryDetails } from "./category_service";
 import { useCategoryDelete } from "./use_category_delete";
 import { EditCategoryScreen } from "./EditCategoryScreen";
-import { useNavigator } from "../ui/navigator";
 
 /** The category of a 200 reply; null for any other status. */
 const loadCategory = (categoryId: number) => async (): Promise<Category | null> => {
@@ -45,15 +41,17 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
   // Read again after an edit, when the page is back on top; a deleted category keeps its last details.
   const [deleted, setDeleted] = useState(false);
   const details = usePendingReply(loadCategory(categoryId), { reloadWhenBackOnTop: !deleted });
-  const [dialog, confirmAndDelete] = useCategoryDelete(categoryId, () => setDeleted(true));
+  const remove = useCategoryDelete(categoryId, () => setDeleted(true));
   return (
-    <CategoryFrame title={t.categoryDetails} index="kept">
-      <PageHeader
-        icon={<InfoOutlined />}
-        title={t.categoryDetails}
-        line={t.displaysDetailedInformationAboutACategory}
-      />
-      <BannerSlot placement="default" />
+    <FramedPage
+      title={t.categoryDetails}
+      bottomBanner={false}
+      header={{
+        icon: <InfoOutlined />,
+        title: t.categoryDetails,
+        line: t.displaysDetailedInformationAboutACategory,
+      }}
+    >
       <PendingReply reply={details}>
         {(category) =>
           category === null ? (
@@ -68,26 +66,12 @@ export function CategoryDetailsScreen({ categoryId }: { categoryId: number }) {
           )
         }
       </PendingReply>
-      <Box sx={{ display: "flex", gap: 1, mt: 2 }}>
-        <Button
-          variant="contained"
-          startIcon={<EditOutlined />}
-          onClick={() => void navigator.push(<EditCategoryScreen categoryId={categoryId} />)}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          {t.edit}
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          startIcon={<DeleteOutlined />}
-          onClick={() => void confirmAndDelete()}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          {t.delete}
-        </Button>
-      </Box>
-      {dialog}
-    </CategoryFrame>
+      <DetailsActions
+        variant="contained"
+        gap={1}
+        onEdit={() => void navigator.push(<EditCategoryScreen categoryId={categoryId} />)}
+        onDelete={remove}
+      />
+    </FramedPage>
   );
 }

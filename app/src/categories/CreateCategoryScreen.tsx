@@ -1,9 +1,8 @@
 import CreateNewFolderOutlined from "@mui/icons-material/CreateNewFolderOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { PageHeader } from "../ui/PageHeader";
+import { FramedPage } from "../ui/FramedPage";
 import { createCategory } from "./category_service";
 import { CategoryForm } from "./CategoryForm";
-import { CategoryFrame } from "./CategoryFrame";
 import { useCategoryForm } from "./use_category_form";
 
 export function CreateCategoryScreen() {
@@ -13,12 +12,17 @@ export function CreateCategoryScreen() {
     failed: "Failed to create category: ",
   });
   return (
-    <CategoryFrame title={t.createCategory} index="fixed">
-      <PageHeader
-        icon={<CreateNewFolderOutlined />}
-        title={t.createANewCategory}
-        line={t.fillInTheDetailsToCreateANewCategory}
-      />
+    <FramedPage
+      title={t.createCategory}
+      tabFollowsTaps={false}
+      topBanner={false}
+      bottomBanner={false}
+      header={{
+        icon: <CreateNewFolderOutlined />,
+        title: t.createANewCategory,
+        line: t.fillInTheDetailsToCreateANewCategory,
+      }}
+    >
       <CategoryForm
         titleLabel={t.titleCategoryField}
         descriptionLabel={t.description}
@@ -29,6 +33,6 @@ export function CreateCategoryScreen() {
         saving={form.saving}
         onSubmit={() => void form.submit()}
       />
-    </CategoryFrame>
+    </FramedPage>
   );
 }

@@ -1,58 +1,40 @@
-import { useCallback, useEffect, useRef, useState } from "react";
 import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { useMessageBar } from "../ui/message_bar";
-import { useMounted } from "../ui/navigator";
+import { useLoadedForm } from "../ui/form/use_loaded_form";
+import { FramedPage } from "../ui/FramedPage";
 import { LoadFailure, loadFailureText } from "../ui/LoadFailure";
+import { useMessageBar } from "../ui/message_bar";
 import { WaitingIndicator } from "../ui/pending";
 import { PageHeader } from "../ui/PageHeader";
 import { editableCategory, fetchCategoryDetails, updateCategory } from "./category_service";
 import { CategoryForm } from "./CategoryForm";
-import { CategoryFrame } from "./CategoryFrame";
 import { useCategoryForm } from "./use_category_form";
 
 export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
   const t = useLocalizations();
   const bar = useMessageBar();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState<"waiting" | "failed" | "done">("waiting");
   const form = useCategoryForm((texts) => updateCategory(categoryId, texts.title, texts.description), {
     loadFirst: true,
     saved: t.categoryUpdatedSuccessfully,
     failed: "Failed to update category: ",
   });
-
-  const { load } = form;
   // The form shows only once the category is in: saving an empty form would wipe its texts.
-  const loadCategory = useCallback(() => {
-    setLoading("waiting");
-    fetchCategoryDetails(categoryId)
-      .then(editableCategory)
-      .then(
-        (loaded) => {
-          if (!mounted()) return;
-          load(loaded);
-          setLoading("done");
-        },
-        (error: unknown) => {
-          bar.show({ text: "Error loading category details: " + String(error) });
-          if (mounted()) setLoading("failed");
-        },
-      );
-  }, [categoryId, bar, mounted, load]);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadCategory();
-  }, [loadCategory]);
+  const { load, reload } = useLoadedForm(async () => {
+    try {
+      form.load(editableCategory(await fetchCategoryDetails(categoryId)));
+      return true;
+    } catch (error) {
+      bar.show({ text: "Error loading category details: " + String(error) });
+      return false;
+    }
+  });
 
   return (
-    <CategoryFrame title={t.editCategory} index="fixed">
-      {loading === "waiting" ? (
+    <FramedPage title={t.editCategory} tabFollowsTaps={false} topBanner={false} bottomBanner={false}>
+      {load === "waiting" ? (
         <WaitingIndicator />
-      ) : loading === "failed" ? (
-        <LoadFailure text={loadFailureText} onRetry={loadCategory} />
+      ) : load === "failed" ? (
+        <LoadFailure text={loadFailureText} onRetry={() => void reload()} />
       ) : (
         <>
           <PageHeader
@@ -72,6 +54,6 @@ export function EditCategoryScreen({ categoryId }: { categoryId: number }) {
           />
         </>
       )}
-    </CategoryFrame>
+    </FramedPage>
   );
 }

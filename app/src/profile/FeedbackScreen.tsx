@@ -57,7 +57,8 @@ export function FeedbackScreen() {
     });
 
   return (
-    <FramedPage title={t.feedbackScreenTitle} initialIndex={9} topBanner={false} bottomBanner={false}>
+    // No bottom-bar entry of its own: the bar shows the first one.
+    <FramedPage title={t.feedbackScreenTitle} topBanner={false} bottomBanner={false}>
       <ColouredPage>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           {t.weValueYourFeedback}

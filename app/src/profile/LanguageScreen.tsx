@@ -1,12 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Container from "@mui/material/Container";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -19,7 +13,8 @@ import HomeIcon from "@mui/icons-material/Home";
 import { fillIn } from "../l10n/fill_in";
 import { languageNameIn } from "../l10n/locale_code";
 import { useLocalizations } from "../l10n/L10nContext";
-import { AuthHeader } from "../ui/AuthHeader";
+import { AuthPage } from "../ui/AuthPage";
+import { useConfirmDialog } from "../ui/ConfirmDialog";
 import { useNavigator } from "../ui/navigator";
 import { print } from "../log/print";
 import { FlagFontFace, flagFontFamily } from "./flag_font";
@@ -31,83 +26,63 @@ export function LanguageScreen() {
   const ui = t.localeName;
   const shownName = (row: LanguageRow) => languageNameIn(row.code, ui) ?? row.englishName;
   const navigator = useNavigator();
-  // The row stays set while the dialog fades out, so its text does not change under the user.
-  const [asked, setAsked] = useState<LanguageRow | null>(null);
-  const [open, setOpen] = useState(false);
-  const ask = (row: LanguageRow) => {
-    setAsked(row);
-    setOpen(true);
-  };
+  const [dialog, confirm] = useConfirmDialog();
 
   useEffect(() => {
     ensureSelectableLanguage().catch((error: unknown) => print("Exception: ", error));
   }, []);
 
-  const change = (row: LanguageRow) => {
-    setOpen(false);
-    setLanguage(row.code).catch((error: unknown) => print("Exception: ", error));
+  const ask = async (row: LanguageRow) => {
+    const confirmed = await confirm({
+      title: t.changeLanguage,
+      question: fillIn(t.changeLanguageQuestion, { name: shownName(row) }, ui),
+      cancel: t.cancel,
+      confirm: t.change,
+      cancelIcon: <CancelIcon sx={{ color: "error.main" }} />,
+      confirmIcon: <CheckCircleIcon sx={{ color: "success.main" }} />,
+    });
+    if (confirmed) setLanguage(row.code).catch((error: unknown) => print("Exception: ", error));
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 3 }}>
+    <AuthPage
+      title={t.language}
+      sx={{ py: 3, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
+    >
       <FlagFontFace />
-      <AuthHeader title={t.language} />
-      <Container
-        maxWidth="sm"
-        sx={{ pt: 3, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
-      >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: "center" }}>
-          {t.selectLanguage}
-        </Typography>
-        <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
-          <List disablePadding aria-label={t.selectLanguage}>
-            {languageRows.map((row, index) => (
-              <ListItem key={row.code} disablePadding divider={index < languageRows.length - 1}>
-                <ListItemButton onClick={() => ask(row)}>
-                  <Box
-                    component="span"
-                    aria-hidden
-                    sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, marginInlineEnd: 2 }}
-                  >
-                    {row.flag}
-                  </Box>
-                  <ListItemText
-                    primary={shownName(row)}
-                    secondary={row.nativeName}
-                    slotProps={{
-                      primary: { sx: { fontWeight: 700 } },
-                      // The native name is read in its own language.
-                      secondary: { sx: { color: "grey.600" }, lang: row.code },
-                    }}
-                  />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        </Paper>
-        <Button variant="contained" size="large" startIcon={<HomeIcon />} onClick={() => navigator.pop()}>
-          {t.home}
-        </Button>
-      </Container>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="change-language-title">
-        <DialogTitle id="change-language-title">{t.changeLanguage}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {fillIn(t.changeLanguageQuestion, { name: asked ? shownName(asked) : "" }, ui)}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button startIcon={<CancelIcon sx={{ color: "error.main" }} />} onClick={() => setOpen(false)}>
-            {t.cancel}
-          </Button>
-          <Button
-            startIcon={<CheckCircleIcon sx={{ color: "success.main" }} />}
-            onClick={() => asked && change(asked)}
-          >
-            {t.change}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: "center" }}>
+        {t.selectLanguage}
+      </Typography>
+      <Paper elevation={4} sx={{ borderRadius: 3, overflow: "hidden" }}>
+        <List disablePadding aria-label={t.selectLanguage}>
+          {languageRows.map((row, index) => (
+            <ListItem key={row.code} disablePadding divider={index < languageRows.length - 1}>
+              <ListItemButton onClick={() => void ask(row)}>
+                <Box
+                  component="span"
+                  aria-hidden
+                  sx={{ fontFamily: flagFontFamily, fontSize: 32, lineHeight: 1, marginInlineEnd: 2 }}
+                >
+                  {row.flag}
+                </Box>
+                <ListItemText
+                  primary={shownName(row)}
+                  secondary={row.nativeName}
+                  slotProps={{
+                    primary: { sx: { fontWeight: 700 } },
+                    // The native name is read in its own language.
+                    secondary: { sx: { color: "grey.600" }, lang: row.code },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Paper>
+      <Button variant="contained" size="large" startIcon={<HomeIcon />} onClick={() => navigator.pop()}>
+        {t.home}
+      </Button>
+      {dialog}
+    </AuthPage>
   );
 }

@@ -1,5 +1,5 @@
 // The profile screen's state and actions: the load, the two updates and the avatar upload.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
@@ -10,6 +10,7 @@ import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
+import { useOnOpen } from "../ui/on_open";
 import { displayNameError } from "./display_name_form";
 import { ProfileService } from "./profile_service";
 
@@ -75,9 +76,7 @@ export function useProfile() {
     }
   }, [services, isMounted, navigator]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useOnOpen(() => void load());
 
   const updateDisplayName = () =>
     nameSaving.run(async () => {

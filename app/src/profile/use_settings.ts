@@ -1,5 +1,5 @@
 // The settings screen's switches: set from each reply as it arrives, never ahead of it.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
@@ -7,6 +7,7 @@ import { ServiceException } from "../service/service_client";
 import { useReminders } from "../ui/app_parts";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
+import { useOnOpen } from "../ui/on_open";
 import {
   readNotificationSettings,
   SettingsService,
@@ -36,12 +37,11 @@ export function useSettings() {
   const [service] = useState(() => new SettingsService());
   const [switches, setSwitches] = useState<Switches>(initialSwitches);
 
-  useEffect(() => {
-    let live = true;
+  useOnOpen(() => {
     void (async () => {
       try {
         const data = readNotificationSettings((await service.fetchSettings()).body);
-        if (live) setSwitches(switchesOf(data));
+        if (isMounted()) setSwitches(switchesOf(data));
       } catch (error) {
         print("Error fetching settings: ", error);
       }
@@ -54,10 +54,7 @@ export function useSettings() {
         print("Error checking the speech language: ", error);
       }
     })();
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  });
 
   const move = async (key: SettingKey, value: boolean) => {
     try {

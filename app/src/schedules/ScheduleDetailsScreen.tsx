@@ -1,20 +1,15 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import EditOutlined from "@mui/icons-material/EditOutlined";
 import EventOutlined from "@mui/icons-material/EventOutlined";
 import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { failureText } from "../service/failure_text";
 import { print } from "../log/print";
 import { useReminders } from "../ui/app_parts";
-import { useSaving } from "../ui/form/use_saving";
+import { DetailsActions } from "../ui/DetailsActions";
 import { FramedPage } from "../ui/FramedPage";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { useTypedDeleteDialog } from "../ui/TypedDeleteDialog";
 import { EditScheduleScreen } from "./EditScheduleScreen";
 import { fetchScheduleDetails, scheduleOf, type Schedule } from "./records";
 import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
@@ -37,11 +32,9 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
   const bar = useMessageBar();
   const reminders = useReminders();
   const isMounted = useMounted();
-  const deleting = useSaving();
   // Read again after an edit, when the page is back on top; a deleted schedule keeps its last details.
   const [deleted, setDeleted] = useState(false);
   const details = usePendingReply(() => loadSchedule(scheduleId), { reloadWhenBackOnTop: !deleted });
-  const [deleteDialog, askDelete] = useTypedDeleteDialog();
 
   const edit = () => {
     print("edit button pressed scheduleId: ", scheduleId);
@@ -49,7 +42,6 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
   };
 
   const remove = async () => {
-    if ((await askDelete()) !== true) return;
     try {
       await deleteSchedule(scheduleId);
     } catch (error) {
@@ -89,27 +81,7 @@ export function ScheduleDetailsScreen({ scheduleId }: { scheduleId: number }) {
           )
         }
       </PendingReply>
-      <Box sx={{ display: "flex", gap: 2, mt: 2 }}>
-        <Button
-          variant="outlined"
-          startIcon={<EditOutlined />}
-          onClick={edit}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          {t.edit}
-        </Button>
-        <Button
-          variant="outlined"
-          color="error"
-          startIcon={<DeleteOutlined />}
-          disabled={deleting.saving}
-          onClick={() => void deleting.run(remove)}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
-          {t.delete}
-        </Button>
-      </Box>
-      {deleteDialog}
+      <DetailsActions onEdit={edit} onDelete={remove} />
     </FramedPage>
   );
 }

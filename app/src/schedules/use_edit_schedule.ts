@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { useReminders } from "../ui/app_parts";
+import { useLoadedForm, type FormLoad } from "../ui/form/use_loaded_form";
 import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
@@ -13,7 +14,7 @@ import type { ScheduleFormState } from "./use_schedule_form";
 
 export interface EditSchedule {
   /** The first load: under way, failed (the form is not shown) or done. */
-  load: "waiting" | "failed" | "done";
+  load: FormLoad;
   /** Loads again after a failed first load. */
   retry(): void;
   reminderError: boolean;
@@ -29,20 +30,18 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
   const bar = useMessageBar();
   const reminders = useReminders();
   const isMounted = useMounted();
-  const [load, setLoad] = useState<EditSchedule["load"]>("waiting");
   const saving = useSaving();
   // Once on, it stays on while the screen is open.
   const [reminderError, setReminderError] = useState(false);
   const { replace } = state;
 
-  const loadScheduleIntoForm = useCallback(async () => {
+  const { load, reload: loadScheduleIntoForm } = useLoadedForm(async () => {
     try {
       const reply = await fetchScheduleDetails(scheduleId);
-      if (!isMounted()) return;
+      if (!isMounted()) return false;
       if (reply.status !== 200) {
         bar.show({ text: t.failedToLoadScheduleDetails });
-        setLoad(firstLoadFailed);
-        return;
+        return false;
       }
       const form = emptyScheduleForm();
       try {
@@ -51,25 +50,12 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
         // Fields a failing step had already assigned stay assigned.
         replace(form);
       }
-      setLoad("done");
+      return true;
     } catch {
-      if (!isMounted()) return;
-      bar.show({ text: t.errorLoadingScheduleDetails });
-      setLoad(firstLoadFailed);
+      if (isMounted()) bar.show({ text: t.errorLoadingScheduleDetails });
+      return false;
     }
-  }, [scheduleId, bar, t, isMounted, replace]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadScheduleIntoForm();
-  }, [loadScheduleIntoForm]);
-
-  const retry = () => {
-    setLoad("waiting");
-    void loadScheduleIntoForm();
-  };
+  });
 
   const saveChanges = async () => {
     const form = state.form;
@@ -101,9 +87,5 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
     await saving.run(saveChanges);
   };
 
-  return { load, retry, reminderError, saveScheduleChanges };
+  return { load, retry: () => void loadScheduleIntoForm(), reminderError, saveScheduleChanges };
 }
-
-/** A reload after a save that fails keeps the form that is shown. */
-const firstLoadFailed = (shown: EditSchedule["load"]): EditSchedule["load"] =>
-  shown === "done" ? "done" : "failed";

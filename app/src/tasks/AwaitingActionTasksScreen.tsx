@@ -19,7 +19,7 @@ export function AwaitingActionTasksScreen() {
   return (
     <FramedPage
       title={t.waitingConfirmation}
-      initialIndex={3}
+      tab="AwaitingActionTasksScreen"
       header={{
         icon: <FactCheckOutlined />,
         title: t.confirmTasks,

@@ -1,17 +1,16 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import { BannerSlot } from "../ads/BannerSlot";
 import { isolate } from "../l10n/fill_in";
 import { useLocalizations } from "../l10n/L10nContext";
 import { listComma } from "../l10n/punctuation";
 import { SecureStore, storeKeys } from "../service/stores";
 import { useAppParts, useDestinations } from "../ui/app_parts";
-import { NavigationFrame } from "../ui/NavigationFrame";
+import { FramedPage } from "../ui/FramedPage";
 import { useNavigator } from "../ui/navigator";
 import { usePendingReply } from "../ui/pending";
 import { TaskSearchBar } from "../ui/TaskSearchBar";
@@ -28,7 +27,6 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const destinations = useDestinations();
   const { AvatarImage } = useAppParts();
-  const [index, setIndex] = useState(0);
   const { info, stats } = useHomeScreen();
   const zone = usePendingReply(readZone);
   const openProfile = () => void navigator.push(destinations.profile());
@@ -43,12 +41,11 @@ export function HomeScreen() {
   const todayTasks = stats?.todayTasks ?? 0;
 
   return (
-    <NavigationFrame
+    <FramedPage
       title="ZEMTRA"
-      selectedIndex={index}
-      onItemTapped={setIndex}
-      showTitleBar={false}
-      showFloatingButton
+      titleBar={false}
+      layout="dashboard"
+      topBanner={false}
       floatingButton={
         <Fab
           color="primary"
@@ -59,31 +56,22 @@ export function HomeScreen() {
         </Fab>
       }
     >
-      <Box sx={{ px: 2, maxWidth: 600, mx: "auto" }}>
-        <TaskSearchBar />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>
-          <ButtonBase aria-label={t.profile} onClick={openProfile} sx={{ borderRadius: "50%" }}>
-            <AvatarImage size={60} />
-          </ButtonBase>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              component="h1"
-              sx={{ fontWeight: 700, fontSize: "1.375rem", overflowWrap: "anywhere" }}
-            >
-              {`${t.hi}${listComma(t.localeName)}${isolate(name, t.localeName)}`}
-            </Typography>
-            <Typography color="text.secondary">{t.youHaveTasksToday(todayTasks)}</Typography>
-          </Box>
+      <TaskSearchBar />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>
+        <ButtonBase aria-label={t.profile} onClick={openProfile} sx={{ borderRadius: "50%" }}>
+          <AvatarImage size={60} />
+        </ButtonBase>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: "1.375rem", overflowWrap: "anywhere" }}>
+            {`${t.hi}${listComma(t.localeName)}${isolate(name, t.localeName)}`}
+          </Typography>
+          <Typography color="text.secondary">{t.youHaveTasksToday(todayTasks)}</Typography>
         </Box>
-        <SummaryCard stats={stats} percent={progressPercent(stats)} zone={zone} onZone={openProfile} />
-        <Card sx={{ my: 1 }}>
-          <StatTiles stats={stats} />
-        </Card>
-        <Box sx={{ height: 16 }} />
-        <BannerSlot placement="bottom" />
-        {/* Room for the floating button over the bar, growing with the text size. */}
-        <Box sx={{ height: "9.5rem" }} />
       </Box>
-    </NavigationFrame>
+      <SummaryCard stats={stats} percent={progressPercent(stats)} zone={zone} onZone={openProfile} />
+      <Card sx={{ my: 1 }}>
+        <StatTiles stats={stats} />
+      </Card>
+    </FramedPage>
   );
 }

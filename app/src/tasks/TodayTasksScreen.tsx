@@ -20,7 +20,7 @@ export function TodayTasksScreen() {
   return (
     <FramedPage
       title={t.todaysTasks}
-      initialIndex={1}
+      tab="TodayTasksScreen"
       header={{
         icon: <TodayOutlined />,
         title: t.tasksForToday,

@@ -13,7 +13,7 @@ export function UpcomingTasksScreen() {
   return (
     <FramedPage
       title={t.nextTasks}
-      initialIndex={2}
+      tab="UpcomingTasksScreen"
       header={{
         icon: <UpcomingOutlined />,
         title: t.upcomingTasks,

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { print } from "../log/print";
 import type { ServiceReply } from "../service/service_client";
 import { storageService, storeKeys } from "../service/stores";
 import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
 import { useReminders } from "../ui/app_parts";
 import { useMounted, useNavigator } from "../ui/navigator";
+import { useOnOpen } from "../ui/on_open";
 import { readUserStatistics, StatisticsService, syncAwaitingCount, type UserStatistics } from "./statistics";
 
 export interface HomeState {
@@ -22,12 +23,8 @@ export function useHomeScreen(): HomeState {
   const reminders = useReminders();
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const started = useRef(false);
 
-  useEffect(() => {
-    // A second mount of the same screen (strict mode) keeps the set-up already under way.
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     let signingOut = false;
     const toSignIn = () => {
       if (signingOut) return;
@@ -69,7 +66,7 @@ export function useHomeScreen(): HomeState {
         ),
       );
     void syncAwaitingCount();
-  }, [reminders, navigator, isMounted]);
+  });
 
   return { info, stats };
 }

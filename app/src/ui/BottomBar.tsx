@@ -12,12 +12,18 @@ import { platform } from "../platform/registry";
 import { useMounted, useNavigator, type RouteName } from "./navigator";
 
 /** The four pages of the bottom bar, by index. */
-export const bottomPages: readonly { route: RouteName; pageName: string }[] = [
+export const bottomPages = [
   { route: "homeScreen", pageName: "Home" },
   { route: "TodayTasksScreen", pageName: "Today tasks" },
   { route: "UpcomingTasksScreen", pageName: "Upcoming tasks" },
   { route: "AwaitingActionTasksScreen", pageName: "Awaiting tasks" },
-];
+] as const satisfies readonly { route: RouteName; pageName: string }[];
+
+/** A bottom-bar entry, named by the route it opens. */
+export type BottomTab = (typeof bottomPages)[number]["route"];
+
+/** The entry's place on the bar. */
+export const tabIndex = (tab: BottomTab): number => bottomPages.findIndex((page) => page.route === tab);
 
 /** Height of the bar plus its margin, which framed content leaves free at its end. */
 export const bottomBarSpace = 76;

@@ -2,16 +2,17 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Container from "@mui/material/Container";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { AuthHeader } from "../ui/AuthHeader";
-import { blurOnBackgroundTap } from "../ui/form/Form";
+import { AuthHeader } from "./AuthHeader";
+import { blurOnBackgroundTap } from "./form/Form";
 
-/** The page of the sign-in, registration and reset screens: the band, then a narrow column. */
+/** The page of the unframed screens (sign-in, registration, reset, language): the band, then a narrow column. */
 export function AuthPage({
   title,
   sx,
   children,
 }: {
   title: string;
+  /** The column's own spacing and layout; 24 px above and below unless given. */
   sx?: SxProps<Theme>;
   children: ReactNode;
 }) {
