@@ -4,7 +4,7 @@ import { resolveLanguage } from "./locale_code";
 import { installToolkitLocale, type ToolkitLocale } from "./toolkit_locale";
 
 export { supportedLanguages, type SupportedLanguage };
-export { UnsupportedLocaleError, isSupportedLocale, languageCodeOf, resolveLanguage } from "./locale_code";
+export { UnsupportedLocaleError, isSupportedLocale, resolveLanguage } from "./locale_code";
 export { toolkitLocaleFor, type ToolkitLocale } from "./toolkit_locale";
 
 /** The supported locales as the root declares them: one per catalogue language, in catalogue order. */

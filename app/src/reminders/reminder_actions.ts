@@ -19,10 +19,6 @@ export const englishActionTexts: ReminderActionTexts = {
   snooze: en.snoozeReminder,
 };
 
-export function isReminderAction(value: string): value is ReminderAction {
-  return (reminderActionIds as readonly string[]).includes(value);
-}
-
 function textsOf(stored: string | null): ReminderActionTexts {
   if (stored === null) return englishActionTexts;
   try {

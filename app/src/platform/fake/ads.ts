@@ -58,6 +58,3 @@ export class FakeAds implements Ads {
     this.released.push(banner);
   }
 }
-
-export const fakeAds = (options?: ConstructorParameters<typeof FakeAds>[0]): FakeAds =>
-  new FakeAds(options) satisfies Ads;

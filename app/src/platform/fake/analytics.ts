@@ -34,5 +34,3 @@ export class FakeAnalytics implements Analytics {
     this.events.push(parameters === undefined ? { name } : { name, parameters });
   }
 }
-
-export const fakeAnalytics = (): FakeAnalytics => new FakeAnalytics() satisfies Analytics;

@@ -40,5 +40,3 @@ export class FakeBackgroundJobs implements BackgroundJobs {
     return this.run(job.taskName, job.inputJson);
   }
 }
-
-export const fakeBackgroundJobs = (): FakeBackgroundJobs => new FakeBackgroundJobs() satisfies BackgroundJobs;

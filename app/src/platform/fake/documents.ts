@@ -34,6 +34,3 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
     } satisfies DocumentsFolder;
   }
 }
-
-export const fakeDocumentsDirectory = (): FakeDocumentsDirectory =>
-  new FakeDocumentsDirectory() satisfies DocumentsDirectory;

@@ -12,5 +12,3 @@ export class FakeImagePicker implements ImagePicker {
     return next;
   }
 }
-
-export const fakeImagePicker = (): FakeImagePicker => new FakeImagePicker() satisfies ImagePicker;

@@ -89,6 +89,3 @@ export class FakeNotifications implements LocalNotifications {
     await this.options.onTap(response);
   }
 }
-
-export const fakeNotifications = (permission?: "granted" | "denied" | "default"): FakeNotifications =>
-  new FakeNotifications(permission) satisfies LocalNotifications;

@@ -8,5 +8,3 @@ export class FakeAppRestart implements AppRestart {
     this.restarts += 1;
   }
 }
-
-export const fakeAppRestart = (): FakeAppRestart => new FakeAppRestart() satisfies AppRestart;

@@ -10,5 +10,3 @@ export class FakeShareSheet implements ShareSheet {
     return this.outcome;
   }
 }
-
-export const fakeShareSheet = (): FakeShareSheet => new FakeShareSheet() satisfies ShareSheet;

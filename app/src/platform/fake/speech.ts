@@ -64,6 +64,3 @@ export class FakeSpeech implements Speech {
     return engine;
   }
 }
-
-export const fakeSpeech = (languages?: Iterable<string>): FakeSpeech =>
-  new FakeSpeech(languages) satisfies Speech;

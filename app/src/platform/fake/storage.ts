@@ -28,6 +28,3 @@ export class FakeStorage implements KeyValueStorage {
     return this.writes.filter((w) => w.key === key).map((w) => w.value);
   }
 }
-
-export const fakeStorage = (initial?: Record<string, string>): FakeStorage =>
-  new FakeStorage(initial) satisfies KeyValueStorage;

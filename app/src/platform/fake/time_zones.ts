@@ -43,6 +43,3 @@ function fixed(now: Date | number): () => number {
   const time = typeof now === "number" ? now : now.getTime();
   return () => time;
 }
-
-export const fakeTimeZones = (options?: ConstructorParameters<typeof FakeTimeZones>[0]): FakeTimeZones =>
-  new FakeTimeZones(options) satisfies TimeZones;

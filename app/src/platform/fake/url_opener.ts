@@ -10,5 +10,3 @@ export class FakeUrlOpener implements UrlOpener {
     return this.result;
   }
 }
-
-export const fakeUrlOpener = (): FakeUrlOpener => new FakeUrlOpener() satisfies UrlOpener;

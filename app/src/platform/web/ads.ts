@@ -35,5 +35,3 @@ export class WebAds implements Ads {
     if (banner instanceof WebBanner) banner.released = true;
   }
 }
-
-export const webAds = (): WebAds => new WebAds() satisfies Ads;

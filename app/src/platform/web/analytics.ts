@@ -60,5 +60,3 @@ export class WebAnalytics implements Analytics {
     }
   }
 }
-
-export const webAnalytics = (): WebAnalytics => new WebAnalytics() satisfies Analytics;

@@ -140,5 +140,3 @@ export class WebBackgroundJobs implements BackgroundJobs {
     }
   }
 }
-
-export const webBackgroundJobs = (): WebBackgroundJobs => new WebBackgroundJobs() satisfies BackgroundJobs;

@@ -66,6 +66,3 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     return new OriginPrivateFolder(await root.getDirectoryHandle(folderName, { create: true }));
   }
 }
-
-export const webDocumentsDirectory = (): WebDocumentsDirectory =>
-  new WebDocumentsDirectory() satisfies DocumentsDirectory;

@@ -54,5 +54,3 @@ export class WebImagePicker implements ImagePicker {
     });
   }
 }
-
-export const webImagePicker = (): WebImagePicker => new WebImagePicker() satisfies ImagePicker;

@@ -12,5 +12,3 @@ export class WebAppRestart implements AppRestart {
     location.reload();
   }
 }
-
-export const webAppRestart = (): WebAppRestart => new WebAppRestart() satisfies AppRestart;

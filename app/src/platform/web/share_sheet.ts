@@ -28,5 +28,3 @@ export class WebShareSheet implements ShareSheet {
     }
   }
 }
-
-export const webShareSheet = (): WebShareSheet => new WebShareSheet() satisfies ShareSheet;

@@ -98,5 +98,3 @@ export class WebSpeech implements Speech {
     return new WebSpeechEngine();
   }
 }
-
-export const webSpeech = (): WebSpeech => new WebSpeech() satisfies Speech;

@@ -67,5 +67,3 @@ async function loadOrCreateKey(db: DeviceDb): Promise<CryptoKey> {
     throw error;
   }
 }
-
-export const webStorage = (): WebStorage => new WebStorage() satisfies KeyValueStorage;

@@ -24,5 +24,3 @@ export class WebTimeZones implements TimeZones {
     return deviceZone();
   }
 }
-
-export const webTimeZones = (): WebTimeZones => new WebTimeZones() satisfies TimeZones;

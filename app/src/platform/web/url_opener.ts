@@ -24,5 +24,3 @@ export class WebUrlOpener implements UrlOpener {
     return true;
   }
 }
-
-export const webUrlOpener = (): WebUrlOpener => new WebUrlOpener() satisfies UrlOpener;
