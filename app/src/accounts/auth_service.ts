@@ -1,4 +1,5 @@
 // Sign-in and registration calls. Both read the reply's envelope whatever the status.
+import { routes } from "@korvane/contract/routes";
 import { callEndpoint, type Endpoint } from "../service/endpoint";
 import type { Envelope } from "../service/envelope";
 import { ServiceClient } from "../service/service_client";
@@ -23,8 +24,8 @@ const anonymous = (path: string): Endpoint => ({
   policy: { kind: "passThrough" },
 });
 
-export const loginEndpoint = anonymous("/api/v1/login");
-export const registerEndpoint = anonymous("/api/v1/register");
+export const loginEndpoint = anonymous(routes.login);
+export const registerEndpoint = anonymous(routes.register);
 
 export class AuthService {
   private readonly client: ServiceClient;

@@ -1,18 +1,19 @@
 // The two e-mail verification calls, under a base address that ends in "/api".
+import { routes } from "@korvane/contract/routes";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import type { ServiceClient, ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
 export const verificationStateEndpoint: Endpoint = {
   base: "web",
-  path: "/api/email/verification/state",
+  path: routes.emailVerificationState,
   headers: "authorisationOnly",
   policy: { kind: "passThrough" },
 };
 
 export const resendVerificationEndpoint: Endpoint = {
   base: "web",
-  path: "/api/email/resend",
+  path: routes.resendVerification,
   headers: "authorisationOnly",
   policy: { kind: "strict", failure: "Failed to resend verification email" },
 };

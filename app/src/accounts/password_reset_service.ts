@@ -1,10 +1,11 @@
 // The password-reset request. Its lines are printed whatever the client's own logging setting.
+import { routes } from "@korvane/contract/routes";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 
 export const forgotPasswordEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/forgot-password",
+  path: routes.forgotPassword,
   headers: "anonymousJson",
   policy: { kind: "passThrough" },
   errorLine: "Error in resetting password: ",

@@ -1,4 +1,5 @@
 // The category operations: each returns the raw reply whatever its status, and the readers of the replies.
+import { routes } from "@korvane/contract/routes";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
 import { ServiceException, type ServiceReply } from "../service/service_client";
@@ -15,7 +16,7 @@ const passThrough = { kind: "passThrough" } as const;
 
 export const createCategoryEndpoint: Endpoint = {
   base: "web",
-  path: "/api/v1/categories/create",
+  path: routes.createCategory,
   headers: "authorisedJson",
   policy: passThrough,
   requestLines: "url",
@@ -24,7 +25,7 @@ export const createCategoryEndpoint: Endpoint = {
 
 export const updateCategoryEndpoint: Endpoint = {
   base: "web",
-  path: "/api/v1/categories/update",
+  path: routes.updateCategory,
   headers: "authorisedJson",
   policy: passThrough,
   requestLines: { edit: "Category" },
@@ -34,7 +35,7 @@ export const updateCategoryEndpoint: Endpoint = {
 
 export const categoryDetailsEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/categories/get_category_details",
+  path: routes.categoryDetails,
   headers: "authorisedJson",
   policy: passThrough,
   errorLine: "Error in getCategoryDetails: ",
@@ -44,7 +45,7 @@ export const categoryDetailsEndpoint: Endpoint = {
 
 export const deleteCategoryEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/categories/delete",
+  path: routes.deleteCategory,
   headers: "authorisedJson",
   policy: passThrough,
   errorLine: "Error in Category delete: ",

@@ -1,3 +1,4 @@
+import { routes } from "@korvane/contract/routes";
 import { useEffect, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -22,7 +23,7 @@ const grey = "#E0E0E0";
 async function storedAvatar(): Promise<Blob | null> {
   const name = await new SecureStore().read(storeKeys.userAvatar);
   if (!name) return null;
-  return fetchAvatarFile(webAddress() + "/storage/avatars/" + name);
+  return fetchAvatarFile(webAddress() + routes.avatars + name);
 }
 
 /** The user's picture in a circle: the picked one, else the cached copy of the stored avatar. */

@@ -1,4 +1,5 @@
 // The feedback call and its checks: the comment exactly as typed, the rating null at 0.
+import { routes } from "@korvane/contract/routes";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
@@ -24,7 +25,7 @@ export interface FeedbackRequest {
 
 export const feedbackEndpoint: Endpoint = {
   base: "web",
-  path: "/api/v1/feedback/add",
+  path: routes.feedback,
   headers: "authorisedJson",
   policy: { kind: "passThrough" },
 };

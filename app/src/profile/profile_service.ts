@@ -1,4 +1,5 @@
 // The three profile updates: display name and time zone as JSON bodies, the avatar as a multipart upload.
+import { routes } from "@korvane/contract/routes";
 import { endpointAddress, runEndpoint, type Endpoint, type StatusPolicy } from "../service/endpoint";
 import { ServiceClient, type ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
@@ -23,12 +24,12 @@ const jsonUpdate = (path: string): Endpoint => ({
   errorLine: "Error : ",
 });
 
-export const displayNameEndpoint = jsonUpdate("/api/v1/profile/update/display_name");
-export const timezoneEndpoint = jsonUpdate("/api/v1/profile/update/timezone");
+export const displayNameEndpoint = jsonUpdate(routes.updateDisplayName);
+export const timezoneEndpoint = jsonUpdate(routes.updateTimezone);
 
 export const avatarEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/profile/update/avatar",
+  path: routes.updateAvatar,
   headers: "multipart",
   policy: { kind: "strict", failure: "Failed to update avatar" },
   errorLine: "Error : ",

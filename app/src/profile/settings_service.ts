@@ -1,4 +1,5 @@
 // The user's notification settings as the service keeps them: one fetch, one update per switch movement.
+import { routes } from "@korvane/contract/routes";
 import { settingKeys, type SettingKey } from "@korvane/contract/settings_keys";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { dataObject, readEnvelope } from "../service/envelope";
@@ -31,13 +32,13 @@ const policyC = { kind: "strict", failure: "Failed to load profile" } as const;
 
 export const fetchSettingsEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/settings/get_settings",
+  path: routes.settings,
   headers: "authorisedJson",
   policy: policyC,
   errorLine: "Error : ",
 };
 
-export const updateSettingsEndpoint: Endpoint = { ...fetchSettingsEndpoint, path: "/api/v1/settings/update" };
+export const updateSettingsEndpoint: Endpoint = { ...fetchSettingsEndpoint, path: routes.updateSettings };
 
 export class SettingsService {
   constructor(

@@ -1,5 +1,6 @@
 // Registers this device for reminder pushes from the service, so reminders arrive while the app is closed.
 // Runs beside the local reminders: a push and the local reminder of one occurrence share a tag.
+import { routes } from "@korvane/contract/routes";
 import { platform } from "../platform/registry";
 import { callEndpoint, runEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
@@ -12,9 +13,9 @@ const pushRow = (path: string, failure: string): Endpoint => ({
   policy: { kind: "strict", failure },
 });
 
-export const pushKeyEndpoint = pushRow("/api/v1/push/public_key", "Failed to load the push key");
-export const pushSubscribeEndpoint = pushRow("/api/v1/push/subscribe", "Failed to subscribe to reminders");
-export const pushUnsubscribeEndpoint = pushRow("/api/v1/push/unsubscribe", "Failed to unsubscribe");
+export const pushKeyEndpoint = pushRow(routes.pushPublicKey, "Failed to load the push key");
+export const pushSubscribeEndpoint = pushRow(routes.pushSubscribe, "Failed to subscribe to reminders");
+export const pushUnsubscribeEndpoint = pushRow(routes.pushUnsubscribe, "Failed to unsubscribe");
 
 function publicKeyOf(data: unknown): string {
   const key = (data as { public_key?: unknown } | null)?.public_key;

@@ -1,12 +1,13 @@
 // "Completed" or "Missed" pressed on a reminder: the service confirms every log of that occurrence that
 // still waits, for the signed-in user.
+import { routes } from "@korvane/contract/routes";
 import { callEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
 import { SecureStore, storeKeys } from "../service/stores";
 
 export const reminderAnswerEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/reminders/answer",
+  path: routes.reminderAnswer,
   headers: "authorisedJson",
   policy: { kind: "strict", failure: "The service did not take the answer" },
 };

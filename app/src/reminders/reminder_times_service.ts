@@ -1,11 +1,12 @@
 // The day's reminder times from the scheduling service.
+import { routes } from "@korvane/contract/routes";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import type { ServiceClient, ServiceReply } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
 export const todayReminderTimesEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/get_today_reminder_times",
+  path: routes.todayReminderTimes,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to load today's tasks: " },
   errorLine: "Error in getTodayTasks: ",

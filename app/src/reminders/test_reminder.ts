@@ -1,5 +1,6 @@
 // "Send a test reminder": the service pushes one to this device, or the device shows one itself where push
 // is not available, and the outcome says which of the two arrived.
+import { routes } from "@korvane/contract/routes";
 import { platform } from "../platform/registry";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { print } from "../log/print";
@@ -10,7 +11,7 @@ import { testPushArrivedSignal, testReminderTag } from "./test_reminder_signals"
 
 export const testReminderEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/reminders/test_push",
+  path: routes.testPush,
   headers: "authorisedJson",
   policy: { kind: "passThrough" },
 };

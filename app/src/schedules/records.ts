@@ -1,5 +1,6 @@
 // The schedule and category records every feature shares: replies, form values, request bodies,
 // vocabularies and the two shared fetches. No React and no DOM: it runs in the page, the worker and Node.
+import { routes } from "@korvane/contract/routes";
 import { dayKeys, monthKeys, weekKeys, type DayKey, type MonthKey } from "@korvane/contract/schedule_flags";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
@@ -258,7 +259,7 @@ export const deleteCategoryBody = (categoryId: number) => ({ category_id: catego
 
 export const scheduleDetailsEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/get_task_details",
+  path: routes.scheduleDetails,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to load task details: " },
   errorLine: "Error in getTaskDetails: ",
@@ -268,7 +269,7 @@ export const scheduleDetailsEndpoint: Endpoint = {
 
 export const categoryListEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/categories/get_all",
+  path: routes.categories,
   headers: "authorisedJson",
   policy: { kind: "passThrough" },
   // The category list shares this wording with the schedule list.

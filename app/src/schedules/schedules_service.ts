@@ -1,4 +1,5 @@
 // The schedule endpoints the editor and the browsing screens call, and the search filter.
+import { routes } from "@korvane/contract/routes";
 import { print } from "../log/print";
 import { callEndpoint, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
 import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
@@ -14,7 +15,7 @@ import {
 
 export const createScheduleEndpoint: Endpoint = {
   base: "web",
-  path: "/api/v1/tasks/create",
+  path: routes.createSchedule,
   headers: "authorisedJson",
   policy: { kind: "passThrough" },
   requestLines: "url",
@@ -23,7 +24,7 @@ export const createScheduleEndpoint: Endpoint = {
 
 export const updateScheduleEndpoint: Endpoint = {
   base: "web",
-  path: "/api/v1/tasks/update",
+  path: routes.updateSchedule,
   headers: "authorisedJson",
   policy: {
     kind: "flagKeeping",
@@ -50,7 +51,7 @@ export function updateRefusalText(reply: ServiceReply): string {
 
 export const allSchedulesEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/get_all",
+  path: routes.schedules,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to load tasks: " },
   errorLine: "Error in getAllTasks: ",
@@ -67,7 +68,7 @@ const searchEndpoint: Endpoint = {
 
 export const deleteScheduleEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/delete",
+  path: routes.deleteSchedule,
   headers: "authorisedJson",
   policy: {
     kind: "flagKeeping",

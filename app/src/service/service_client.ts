@@ -1,5 +1,6 @@
 // The HTTP client every call to the scheduling service goes through, with its header sets and the error
 // class of the endpoint operations. Runs unchanged in the page, the worker and Node.
+import { routes } from "@korvane/contract/routes";
 import { webAddress } from "./config";
 import { print } from "../log/print";
 import { decodeEnvelope, serviceMessage } from "./envelope";
@@ -239,7 +240,7 @@ export class ServiceClient {
     let online = false;
     try {
       const reply = await this.send(
-        webAddress() + "/api/is/online",
+        webAddress() + routes.online,
         { method: "POST" },
         this.reachabilityLimitMs,
       );

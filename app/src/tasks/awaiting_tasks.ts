@@ -1,4 +1,5 @@
 // Task logs awaiting the user's answer: the list, its order and the confirmation of one log.
+import { routes } from "@korvane/contract/routes";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
 import { readEnvelope } from "../service/envelope";
@@ -102,7 +103,7 @@ export function stateLabel(state: TaskState, t: AppLocalizations): string {
 
 export const awaitingEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/awaiting_action",
+  path: routes.awaitingAction,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to load tasks awaiting action: " },
   replyLines: "status",
@@ -110,7 +111,7 @@ export const awaitingEndpoint: Endpoint = {
 
 export const confirmEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/tasks/confirm",
+  path: routes.confirm,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to update task status: ", unauthorized: "Unauthorized" },
   requestLines: "post",

@@ -1,4 +1,5 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
+import { routes } from "@korvane/contract/routes";
 import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
 import { dataObject, readEnvelope } from "../service/envelope";
 import { announceAwaitingCountSynced } from "./awaiting_count";
@@ -45,7 +46,7 @@ export const counter = (value: number | null): number => value ?? 0;
 
 export const statisticsEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/user/statistics",
+  path: routes.statistics,
   headers: "authorisedJson",
   policy: { kind: "flagKeeping", failure: "Failed to load user info: " },
   errorLine: "Error in getUserInfo: ",

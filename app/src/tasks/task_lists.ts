@@ -1,4 +1,5 @@
 // Today's tasks and the rest of today's: the two fetches, their replies and the rows the lists show.
+import { routes } from "@korvane/contract/routes";
 import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
 import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
 import { minutesOfDay } from "./task_times";
@@ -132,8 +133,8 @@ const listEndpoint = (path: string): Endpoint => ({
   replyLines: "status",
 });
 
-export const todayEndpoint = listEndpoint("/api/v1/tasks/today");
-export const upcomingEndpoint = listEndpoint("/api/v1/tasks/upcoming");
+export const todayEndpoint = listEndpoint(routes.today);
+export const upcomingEndpoint = listEndpoint(routes.upcoming);
 
 // Both print the same error line, whichever step failed (the request or reading the reply).
 const errorLine = "Error in getTodayTasks: ";

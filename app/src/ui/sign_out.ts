@@ -1,3 +1,4 @@
+import { routes } from "@korvane/contract/routes";
 import { forgetAccount } from "../service/account_values";
 import { runEndpoint, type Endpoint } from "../service/endpoint";
 import { markSignedOut } from "../service/session";
@@ -7,7 +8,7 @@ import type { Navigator } from "./navigator";
 /** Revokes the token on the service; whatever it answers, the sign-out goes on as before. */
 export const logoutEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/logout",
+  path: routes.logout,
   headers: "authorisedJson",
   policy: { kind: "passThrough" },
 };
