@@ -16,6 +16,11 @@
  *
  * Several entries share their English text and differ elsewhere; their doc comments say where each is used.
  */
+import {
+  languages as supportedLanguages,
+  type Language as SupportedLanguage,
+} from "@korvane/contract/languages";
+
 export interface AppLocalizations {
   /** The language code of this table ("en", "de", ...). */
   readonly localeName: SupportedLanguage;
@@ -584,26 +589,7 @@ export interface AppLocalizations {
 }
 
 /** The sixteen catalogue languages, in the order the app declares them. */
-export const supportedLanguages = [
-  "ar",
-  "de",
-  "en",
-  "es",
-  "fr",
-  "hi",
-  "id",
-  "it",
-  "ja",
-  "ko",
-  "pl",
-  "pt",
-  "th",
-  "tr",
-  "vi",
-  "zh",
-] as const;
-
-export type SupportedLanguage = (typeof supportedLanguages)[number];
+export { supportedLanguages, type SupportedLanguage };
 
 /** The keys of the fixed texts (every accessor except the count entry and the locale name). */
 export type FixedEntryKey = Exclude<keyof AppLocalizations, "localeName" | "youHaveTasksToday">;

@@ -1,25 +1,8 @@
 // The sixteen languages of the service's mails and pages (the app's own list), and how a request's
 // Accept-Language header picks one of them.
-export const languages = [
-  "ar",
-  "de",
-  "en",
-  "es",
-  "fr",
-  "hi",
-  "id",
-  "it",
-  "ja",
-  "ko",
-  "pl",
-  "pt",
-  "th",
-  "tr",
-  "vi",
-  "zh",
-] as const;
+import { languages, type Language } from "@korvane/contract/languages";
 
-export type Language = (typeof languages)[number];
+export { languages, type Language };
 
 // Language subtags that were replaced; old systems still send them.
 const replacedCodes: Readonly<Record<string, string>> = { in: "id", iw: "he" };

@@ -2,9 +2,7 @@
 // It goes through the reminder rounds' sender, so it keeps the same key, encryption and per-host limits.
 import type { PushSender } from "../push/push_sender.js";
 import { reminderPush } from "../push/reminder_texts.js";
-
-/** The tag of a test reminder: never an occurrence's, so it replaces no real reminder. */
-export const testReminderTag = "korvane-test-reminder";
+import { testReminderTag } from "@korvane/contract/reminder_tag";
 
 export type TestPushOutcome =
   { kind: "sent" } | { kind: "not_subscribed" } | { kind: "gone" } | { kind: "failed" };

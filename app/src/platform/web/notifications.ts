@@ -1,5 +1,6 @@
 // Scheduled notifications live in IndexedDB; the worker and any open page show the due ones and roll each to
 // its next daily instant. Settings the web cannot show stay in the record for the native shell.
+import { reminderTagPattern, reminderTagPrefix, reminderTag as tagOf } from "@korvane/contract/reminder_tag";
 import { print } from "../../log/print";
 import type {
   LocalNotifications,
@@ -26,8 +27,6 @@ import {
 } from "./context";
 import { deviceDb } from "./device_db";
 
-export const reminderTagPrefix = "korvane-reminder-";
-
 const two = (n: number) => String(n).padStart(2, "0");
 
 /**
@@ -41,7 +40,7 @@ export function reminderTag(at: number, zone: string, hour: number, minute: numb
     month: "2-digit",
     day: "2-digit",
   }).format(at);
-  return `${reminderTagPrefix}${date}T${two(hour)}:${two(minute)}`;
+  return tagOf(date, `${two(hour)}:${two(minute)}`);
 }
 const launcherIcon = "/icons/icon-192.png";
 const maxPageWaitMs = 60_000;
@@ -85,7 +84,7 @@ function tapFrom(data: unknown): NotificationResponse {
 
 /** The local date and time of day of a reminder's occurrence, read from its tag. */
 export function occurrenceOfTag(tag: string): { date: string; time: string } | null {
-  const match = /^korvane-reminder-(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})$/.exec(tag);
+  const match = reminderTagPattern.exec(tag);
   return match ? { date: match[1], time: match[2] } : null;
 }
 
