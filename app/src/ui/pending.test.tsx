@@ -53,16 +53,18 @@ describe("usePendingReply", () => {
   });
 
   it("keeps only the newest start's outcome, and a quiet reload keeps the value shown", async () => {
-    const first = deferred<string>();
-    const second = deferred<string>();
-    const replies = [Promise.resolve("first"), second.promise, first.promise];
+    const stale = deferred<string>();
+    const newest = deferred<string>();
+    const replies = [Promise.resolve("first"), stale.promise, newest.promise];
     render(<Shown start={() => replies.shift()!} />);
     expect(await screen.findByText("value first")).toBeInTheDocument();
     act(() => screen.getByText("again").click());
     act(() => screen.getByText("again").click());
     expect(screen.getByText("value first")).toBeInTheDocument();
-    await act(async () => second.resolve("stale"));
-    await act(async () => first.resolve("newest"));
+    // The older start answers last: only the guard keeps its outcome off the screen.
+    await act(async () => newest.resolve("newest"));
+    expect(screen.getByText("value newest")).toBeInTheDocument();
+    await act(async () => stale.resolve("stale"));
     expect(screen.getByText("value newest")).toBeInTheDocument();
   });
 });
