@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
@@ -73,5 +73,19 @@ describe("password reset", () => {
     await requestReset("ann@example.com");
     expect(await screen.findByRole("alert")).toHaveTextContent(shown);
     expect(screen.queryByText("login screen")).toBeNull();
+  });
+
+  it("has no busy state: a second press while the first is under way sends a second request", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answer("/api/v1/forgot-password", { status: 500, body: { message: "Later" }, until: held });
+    await requestReset("ann@example.com");
+    const button = screen.getByRole("button", { name: "Reset Password" });
+    expect(button).toBeEnabled();
+    expect(within(button).queryByRole("progressbar")).toBeNull();
+    await userEvent.click(button);
+    await waitFor(() => expect(service.requestsTo("/api/v1/forgot-password")).toHaveLength(2));
+    release();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Later");
   });
 });

@@ -6,6 +6,8 @@ import { useMounted, useNavigator } from "../ui/navigator";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
+import { SubmitButton } from "../ui/form/SubmitButton";
+import { useSaving } from "../ui/form/use_saving";
 import { AuthPage } from "../ui/AuthPage";
 import { decodeEnvelope } from "../service/envelope";
 import { EmailField } from "../ui/form/fields";
@@ -24,7 +26,8 @@ export function ForgotPasswordScreen() {
   const failedText = t.failedToResetPassword;
 
   // No busy state: pressing again while a request is under way sends another one.
-  const reset = async () => {
+  const saving = useSaving({ overlap: true });
+  const sendReset = async () => {
     setFieldError(null);
     setMessage(null);
     const trimmed = email.trim();
@@ -52,6 +55,8 @@ export function ForgotPasswordScreen() {
     }
   };
 
+  const reset = () => saving.run(sendReset);
+
   const signIn = t.signIn;
   return (
     <AuthPage
@@ -76,9 +81,7 @@ export function ForgotPasswordScreen() {
             {message}
           </Typography>
         )}
-        <Button type="submit" variant="contained" size="large">
-          {t.resetPassword}
-        </Button>
+        <SubmitButton label={t.resetPassword} saving={saving.saving} />
       </Form>
       <Button aria-label={signIn} onClick={() => void navigator.pushNamed("loginScreen")}>
         {signIn}

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useMounted, useNavigator } from "../ui/navigator";
@@ -11,6 +10,8 @@ import { print } from "../log/print";
 import { ServiceClient } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 import { Form } from "../ui/form/Form";
+import { SubmitButton } from "../ui/form/SubmitButton";
+import { useSaving } from "../ui/form/use_saving";
 import { AuthPage } from "../ui/AuthPage";
 import { AuthService } from "./auth_service";
 import { loginOutcome } from "./auth_replies";
@@ -30,8 +31,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [visible, setVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const saving = useSaving();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
@@ -47,64 +47,59 @@ export function LoginScreen() {
     );
   }, [store, mounted]);
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    const messages = {
-      emailEmpty: t.pleaseWriteYourEmail,
-      emailInvalid: t.pleaseEnterAValidEmail,
-      passwordEmpty: t.pleaseEnterYourPassword,
-    };
-    const errors = {
-      email: loginEmailError(email, messages),
-      password: loginPasswordError(password, messages),
-    };
-    setFieldErrors(errors);
-    if (errors.email || errors.password) return;
+  const submit = () =>
+    saving.run(async () => {
+      const messages = {
+        emailEmpty: t.pleaseWriteYourEmail,
+        emailInvalid: t.pleaseEnterAValidEmail,
+        passwordEmpty: t.pleaseEnterYourPassword,
+      };
+      const errors = {
+        email: loginEmailError(email, messages),
+        password: loginPasswordError(password, messages),
+      };
+      setFieldErrors(errors);
+      if (errors.email || errors.password) return;
 
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setError(null);
-    busyNow.current = true;
-    setBusy(true);
-    const sentEmail = email.trim();
-    try {
-      const reply = await auth.login({ email: sentEmail, password: password.trim() });
-      if (!mounted()) return;
-      const outcome = loginOutcome(reply);
-      if (outcome.kind === "failed") {
-        setError(outcome.message);
-        return;
-      }
-      // Another account than the last one here, which may have gone without a sign-out (deleted, or
-      // signed out elsewhere): nothing of it may show or remind on this device.
-      const previous = await store.read(storeKeys.loginEmail);
-      if (previous && previous.toLowerCase() !== sentEmail.toLowerCase()) {
-        // Loaded only then, so the first screen stays light.
-        await (await import("../service/account_values")).forgetAccount(store);
-      }
-      await store.write(storeKeys.loginEmail, sentEmail);
-      if (outcome.kind === "verified") {
-        await store.write(storeKeys.isLoggedIn, "true");
-        if (mounted()) void navigator.replaceNamed("homeScreen");
-      } else {
-        print("email not verified, redirecting to email verify screen...");
-        if (mounted()) {
-          void navigator.push(
-            <VerifyEmailScreen
-              baseAddress={webAddress() + "/api"}
-              store={new SecureStore()}
-              client={new ServiceClient()}
-            />,
-          );
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setError(null);
+      const sentEmail = email.trim();
+      try {
+        const reply = await auth.login({ email: sentEmail, password: password.trim() });
+        if (!mounted()) return;
+        const outcome = loginOutcome(reply);
+        if (outcome.kind === "failed") {
+          setError(outcome.message);
+          return;
         }
+        // Another account than the last one here, which may have gone without a sign-out (deleted, or
+        // signed out elsewhere): nothing of it may show or remind on this device.
+        const previous = await store.read(storeKeys.loginEmail);
+        if (previous && previous.toLowerCase() !== sentEmail.toLowerCase()) {
+          // Loaded only then, so the first screen stays light.
+          await (await import("../service/account_values")).forgetAccount(store);
+        }
+        await store.write(storeKeys.loginEmail, sentEmail);
+        if (outcome.kind === "verified") {
+          await store.write(storeKeys.isLoggedIn, "true");
+          if (mounted()) void navigator.replaceNamed("homeScreen");
+        } else {
+          print("email not verified, redirecting to email verify screen...");
+          if (mounted()) {
+            void navigator.push(
+              <VerifyEmailScreen
+                baseAddress={webAddress() + "/api"}
+                store={new SecureStore()}
+                client={new ServiceClient()}
+              />,
+            );
+          }
+        }
+      } catch (failure) {
+        print("Exception: ", failure);
+        if (mounted()) setError(loginErrorText);
       }
-    } catch (failure) {
-      print("Exception: ", failure);
-      if (mounted()) setError(loginErrorText);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   const loginCaption = t.login;
   const forgotCaption = t.forgotPasswordQuestion;
@@ -145,9 +140,7 @@ export function LoginScreen() {
             {error}
           </Typography>
         )}
-        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={loginCaption}>
-          {busy ? <CircularProgress size={24} color="inherit" /> : loginCaption}
-        </Button>
+        <SubmitButton label={loginCaption} saving={saving.saving} />
       </Form>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1, mt: 1 }}>
         <Button aria-label={forgotCaption} onClick={() => void navigator.pushNamed("forgotPasswordScreen")}>

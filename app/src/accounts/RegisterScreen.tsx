@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { useMessageBar } from "../ui/message_bar";
@@ -9,6 +8,8 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
 import { Form } from "../ui/form/Form";
+import { SubmitButton } from "../ui/form/SubmitButton";
+import { useSaving } from "../ui/form/use_saving";
 import { AuthPage } from "../ui/AuthPage";
 import { AuthService } from "./auth_service";
 import { registerOutcome } from "./auth_replies";
@@ -42,54 +43,53 @@ export function RegisterScreen() {
   const [confirmPassword, setConfirmPassword] = useState("");
   const [timezone, setTimezone] = useState<string | null>(null);
   const [visible, setVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const saving = useSaving();
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<RegisterErrors>({});
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    const errors = registerErrors(
-      { username, email, password, confirmPassword, timezone },
-      {
-        usernameRequired: t.usernameIsRequired,
-        emailRequired: t.emailIsRequiredRegister,
-        passwordRequired: t.passwordIsRequired,
-        passwordsDiffer: t.thePasswordsDoNotMatch,
-        timezoneRequired: t.timezoneIsRequired,
-      },
-    );
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0 || timezone === null) return;
+  const submit = () =>
+    saving.run(async () => {
+      const errors = registerErrors(
+        { username, email, password, confirmPassword, timezone },
+        {
+          usernameRequired: t.usernameIsRequired,
+          emailRequired: t.emailIsRequiredRegister,
+          passwordRequired: t.passwordIsRequired,
+          passwordsDiffer: t.thePasswordsDoNotMatch,
+          timezoneRequired: t.timezoneIsRequired,
+        },
+      );
+      setFieldErrors(errors);
+      if (Object.keys(errors).length > 0 || timezone === null) return;
 
-    setError(null);
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const reply = await auth.register({
-        username: username.trim(),
-        email: email.trim(),
-        password: password.trim(),
-        timezone,
-      });
-      if (!mounted()) return;
-      const outcome = registerOutcome(reply);
-      if (outcome.kind === "registered") {
-        bar.show({ text: registeredText, content: <RegisteredMessage />, durationMs: 20_000, withOk: true });
-        void navigator.replaceNamed("loginScreen");
-      } else {
-        setError(outcome.message);
+      setError(null);
+      try {
+        const reply = await auth.register({
+          username: username.trim(),
+          email: email.trim(),
+          password: password.trim(),
+          timezone,
+        });
+        if (!mounted()) return;
+        const outcome = registerOutcome(reply);
+        if (outcome.kind === "registered") {
+          bar.show({
+            text: registeredText,
+            content: <RegisteredMessage />,
+            durationMs: 20_000,
+            withOk: true,
+          });
+          void navigator.replaceNamed("loginScreen");
+        } else {
+          setError(outcome.message);
+        }
+      } catch (failure) {
+        print("Exception: ", failure);
+        if (mounted()) setError(registerErrorText);
       }
-    } catch (failure) {
-      print("Exception: ", failure);
-      if (mounted()) setError(registerErrorText);
-    } finally {
-      busyNow.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+    });
 
   const passwordProps = {
     enterKeyHint: "done" as const,
@@ -154,9 +154,7 @@ export function RegisterScreen() {
             {error}
           </Typography>
         )}
-        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={registerCaption}>
-          {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : registerCaption}
-        </Button>
+        <SubmitButton label={registerCaption} saving={saving.saving} />
       </Form>
       <Button
         fullWidth

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from "react";
 import { useMounted } from "../navigator";
 
 export interface Saving {
-  /** Whether a run is under way (for the button's look). */
+  /** Whether a run is under way (for the button's look); always false with `overlap`. */
   saving: boolean;
   /**
    * Runs the task unless one is under way (a second press then does nothing and yields undefined). The
@@ -13,13 +13,22 @@ export interface Saving {
   isMounted(): boolean;
 }
 
-export function useSaving(): Saving {
+export interface SavingOptions {
+  /**
+   * A form without a busy state: every press runs its task, also while another is under way, and the
+   * button never shows progress (the password reset).
+   */
+  overlap?: boolean;
+}
+
+export function useSaving({ overlap = false }: SavingOptions = {}): Saving {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const isMounted = useMounted();
 
   const run = useCallback(
     async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+      if (overlap) return task();
       if (busy.current) return undefined;
       busy.current = true;
       setSaving(true);
@@ -30,7 +39,7 @@ export function useSaving(): Saving {
         if (isMounted()) setSaving(false);
       }
     },
-    [isMounted],
+    [isMounted, overlap],
   );
 
   return { saving, run, isMounted };
