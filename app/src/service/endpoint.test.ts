@@ -3,8 +3,8 @@ import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform"
 import { installPlatform } from "../platform/registry";
 import { CannedService } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
-import { runEndpoint, type Endpoint, type StatusPolicy } from "./endpoint";
-import { ServiceClient } from "./service_client";
+import { callEndpoint, runEndpoint, type Endpoint, type StatusPolicy } from "./endpoint";
+import { ServiceClient, ServiceException } from "./service_client";
 import { SecureStore } from "./stores";
 
 const service = new CannedService();
@@ -99,5 +99,62 @@ describe("runEndpoint over the status policies", () => {
     }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(lines.filter((line) => line.startsWith("Error in getThing: "))).toHaveLength(1);
+  });
+});
+
+describe("callEndpoint's outcome", () => {
+  const call = (endpoint: Endpoint) =>
+    callEndpoint(endpoint, {
+      client: new ServiceClient({ logRequests: false }),
+      store: new SecureStore(),
+      address: service.url + endpoint.path,
+    });
+  const errorPage = { body: "<html><h1>Bad Gateway</h1></html>", contentType: "text/html" };
+
+  it("gives status, data, message and field errors of an envelope", async () => {
+    const errors = { title: ["The title is required."] };
+    service.answer("/api/v1/thing", { status: 422, body: { success: false, message: "No", errors } });
+    const outcome = await call(row({ kind: "passThrough" }));
+    expect([outcome.status, outcome.data, outcome.message, outcome.errors]).toEqual([
+      422,
+      undefined,
+      "No",
+      errors,
+    ]);
+
+    service.answer("/api/v1/thing", { body: { success: true, data: { id: 4 } } });
+    const read = await call(row({ kind: "passThrough" }));
+    expect([read.status, read.data, read.message, read.errors]).toEqual([200, { id: 4 }, null, null]);
+  });
+
+  it.each([
+    // name, reply, policy, what is raised
+    ["a 204 without a body", { status: 204, body: "" }, { kind: "passThrough" }, "SyntaxError"],
+    ["an error page let through", { status: 502, ...errorPage }, { kind: "passThrough" }, "SyntaxError"],
+    ["a 200 error page", errorPage, flagKeeping, "SyntaxError"],
+    [
+      "a reply that is a list",
+      { body: [1, 2] },
+      { kind: "passThrough" },
+      "TypeError: the reply is not an object",
+    ],
+    ["an error page refused", { status: 502, ...errorPage }, strict, "Exception: Failed to load profile"],
+  ] as const)("%s raises instead of passing as an empty outcome", async (_name, reply, policy, raised) => {
+    service.answer("/api/v1/thing", reply);
+    const error = await call(row(policy)).catch((caught: unknown) => caught);
+    expect(String(error)).toMatch(new RegExp("^" + raised));
+  });
+
+  it.each([
+    ["its text", { message: "This schedule is not yours" }, "This schedule is not yours"],
+    ["nothing for a blank message", { message: " " }, null],
+    ["nothing for an envelope without one", { success: false }, null],
+    ["nothing for an error page", "<html>403</html>", null],
+  ])("a refusal's error carries the service's message: %s", async (_name, body, message) => {
+    service.answer("/api/v1/thing", { status: 403, body });
+    const error = await call(row(strict)).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceException);
+    expect((error as ServiceException).serviceMessage).toBe(message);
+    expect(String(error)).toBe("Exception: Failed to load profile");
   });
 });
