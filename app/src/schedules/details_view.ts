@@ -3,6 +3,7 @@ import { format, type Locale } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import type { SupportedLanguage } from "../l10n/app_localizations";
 import { datePattern, timePattern } from "../l10n/time_forms";
+import { jsonInText } from "../service/envelope";
 import { dayKeys, flagSet, monthKeys, weekKey, weekNumbers, type DayKey, type Schedule } from "./records";
 
 // The written calendar date of an ISO date-time; the zone letter is not applied, later text is ignored.
@@ -49,7 +50,7 @@ export function reminderRows(
   if (value === undefined || value === null) return [];
   let decoded: unknown;
   try {
-    decoded = JSON.parse(String(value));
+    decoded = jsonInText(String(value));
   } catch {
     return [na];
   }

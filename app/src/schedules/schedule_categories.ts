@@ -1,4 +1,5 @@
 // The categories a schedule's details name, in the order the details list them.
+import { jsonInText } from "../service/envelope";
 import type { Category, Schedule } from "./records";
 
 /** The ids of a details reply's `category_ids` (a JSON text of ids or decimal texts); unreadable ones left out. */
@@ -7,7 +8,7 @@ export function scheduleCategoryIds(data: Schedule): number[] {
   let decoded: unknown = value;
   if (typeof value === "string") {
     try {
-      decoded = JSON.parse(value);
+      decoded = jsonInText(value);
     } catch {
       return [];
     }
