@@ -8,6 +8,7 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { webAddress } from "../service/config";
 import { print } from "../log/print";
 import { ServiceClient } from "../service/service_client";
+import { markSignedIn } from "../service/session";
 import { SecureStore, storeKeys } from "../service/stores";
 import { Form } from "../ui/form/Form";
 import { SubmitButton } from "../ui/form/SubmitButton";
@@ -81,7 +82,7 @@ export function LoginScreen() {
         }
         await store.write(storeKeys.loginEmail, sentEmail);
         if (outcome.kind === "verified") {
-          await store.write(storeKeys.isLoggedIn, "true");
+          await markSignedIn(store);
           if (mounted()) void navigator.replaceNamed("homeScreen");
         } else {
           print("email not verified, redirecting to email verify screen...");
