@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { maskSecrets, print, setPrintSink, textOf } from "./print";
-import { ServiceException } from "../service/service_client";
+
+/** An error with a text form of its own, as the endpoint operations' error has. */
+class ServiceException extends Error {
+  override toString(): string {
+    return "Exception: " + this.message;
+  }
+}
 
 describe("maskSecrets", () => {
   it.each([
