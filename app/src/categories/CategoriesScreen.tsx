@@ -3,7 +3,8 @@ import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { readCategoryListReply, fetchCategoriesResponse, type Category } from "../schedules/records";
 import { FramedPage } from "../ui/FramedPage";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { PendingList } from "../ui/PendingList";
+import { usePendingReply } from "../ui/pending";
 import { CategoryCard } from "./CategoryCard";
 
 /** The categories of a 200 reply, in reply order; null for any other status. */
@@ -24,7 +25,8 @@ export function CategoriesScreen() {
         line: t.selectACategoryFromTheList,
       }}
     >
-      <PendingReply reply={categories}>
+      {/* An empty list shows nothing. */}
+      <PendingList reply={categories}>
         {(list) =>
           list === null ? (
             <Typography color="error" sx={{ p: 2 }}>
@@ -34,7 +36,7 @@ export function CategoriesScreen() {
             list.map((category, position) => <CategoryCard key={position} category={category} />)
           )
         }
-      </PendingReply>
+      </PendingList>
     </FramedPage>
   );
 }

@@ -2,7 +2,8 @@ import Typography from "@mui/material/Typography";
 import ListAltOutlined from "@mui/icons-material/ListAltOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { PendingList } from "../ui/PendingList";
+import { usePendingReply } from "../ui/pending";
 import { readScheduleListReply, type ScheduleSummary } from "./records";
 import { ScheduleCard } from "./ScheduleCard";
 import { fetchAllSchedules } from "./schedules_service";
@@ -25,7 +26,7 @@ export function ManageTasksScreen() {
         line: t.viewAListOfAllYourSchedules,
       }}
     >
-      <PendingReply reply={schedules}>
+      <PendingList reply={schedules}>
         {(summaries) =>
           summaries !== null ? (
             summaries.map((summary, position) => (
@@ -35,7 +36,7 @@ export function ManageTasksScreen() {
             <Typography sx={{ p: 2 }}>{t.noTaskDetailsAvailable}</Typography>
           )
         }
-      </PendingReply>
+      </PendingList>
     </FramedPage>
   );
 }

@@ -7,6 +7,7 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../log/print";
 import { useDestinations } from "../ui/app_parts";
 import { FramedPage } from "../ui/FramedPage";
+import { EmptyLine } from "../ui/PendingList";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator, useWhenBackOnTop } from "../ui/navigator";
 import { TaskSearchBar } from "../ui/TaskSearchBar";
@@ -48,9 +49,7 @@ export function SearchTasksScreen({ query, results: found }: SearchTasksScreenPr
     >
       <TaskSearchBar showMenuButton={false} showAwaitingBadge={false} />
       {results.length === 0 ? (
-        <Typography sx={{ p: 2, textAlign: "center", color: "text.secondary" }}>
-          <bdi>{t.noResultsFound}</bdi>
-        </Typography>
+        <EmptyLine text={t.noResultsFound} />
       ) : (
         results.map((summary, position) => (
           <Card key={position} sx={{ mb: 1 }}>

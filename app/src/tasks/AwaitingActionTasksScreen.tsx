@@ -2,12 +2,12 @@ import { Fragment } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
-import { LoadFailure, loadFailureText } from "../ui/LoadFailure";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { loadFailureText } from "../ui/LoadFailure";
+import { PendingList } from "../ui/PendingList";
+import { usePendingReply } from "../ui/pending";
 import { awaitingEntry, fetchAwaitingTasks, newestFirst } from "./awaiting_tasks";
 import { displayDate, displayTime } from "./task_times";
 import { AwaitingTaskCard } from "./AwaitingTaskCard";
@@ -27,32 +27,28 @@ export function AwaitingActionTasksScreen() {
       }}
     >
       <Card sx={{ m: "8px" }}>
-        <PendingReply
+        <PendingList
           reply={reply}
-          failed={() => <LoadFailure text={loadFailureText} onRetry={() => reply.reload()} />}
+          failedText={loadFailureText}
+          retry
+          empty={t.noTasksAwaitingActionAvailable}
         >
           {(tasks) =>
-            tasks.length === 0 ? (
-              <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
-                {t.noTasksAwaitingActionAvailable}
-              </Typography>
-            ) : (
-              newestFirst(tasks.map(awaitingEntry)).map((entry, position, all) => (
-                <Fragment key={position}>
-                  <AwaitingTaskCard
-                    logId={entry.logId}
-                    date={displayDate(entry.date, t.localeName)}
-                    time={displayTime(entry.time, t.localeName)}
-                    state={entry.state}
-                    title={entry.title}
-                    description={entry.description}
-                  />
-                  {position < all.length - 1 && <Divider />}
-                </Fragment>
-              ))
-            )
+            newestFirst(tasks.map(awaitingEntry)).map((entry, position, all) => (
+              <Fragment key={position}>
+                <AwaitingTaskCard
+                  logId={entry.logId}
+                  date={displayDate(entry.date, t.localeName)}
+                  time={displayTime(entry.time, t.localeName)}
+                  state={entry.state}
+                  title={entry.title}
+                  description={entry.description}
+                />
+                {position < all.length - 1 && <Divider />}
+              </Fragment>
+            ))
           }
-        </PendingReply>
+        </PendingList>
       </Card>
       <Box sx={{ height: 84 }} />
     </FramedPage>

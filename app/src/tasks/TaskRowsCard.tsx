@@ -1,11 +1,11 @@
 import { Fragment } from "react";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
 import { byTimeOfDay, rowScheduleId, type DisplayRow } from "./task_lists";
 import { useLocalizations } from "../l10n/L10nContext";
 import { displayTime } from "./task_times";
 import { TaskRow } from "./TaskRow";
+import { EmptyLine } from "../ui/PendingList";
 
 /** The list area of both task lists: the rows by time of day, or the empty-list line. */
 export function TaskRowsCard({ rows, empty }: { rows: readonly DisplayRow[] | null; empty: string }) {
@@ -13,9 +13,7 @@ export function TaskRowsCard({ rows, empty }: { rows: readonly DisplayRow[] | nu
   return (
     <Card sx={{ m: "8px" }}>
       {rows === null ? (
-        <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
-          {empty}
-        </Typography>
+        <EmptyLine text={empty} />
       ) : (
         byTimeOfDay(rows).map((row, position) => (
           <Fragment key={position}>

@@ -1,9 +1,9 @@
-import Typography from "@mui/material/Typography";
 import TodayOutlined from "@mui/icons-material/TodayOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { print } from "../log/print";
 import { FramedPage } from "../ui/FramedPage";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { PendingList } from "../ui/PendingList";
+import { usePendingReply } from "../ui/pending";
 import { fetchTodayTasks, todayRows } from "./task_lists";
 import { TaskRowsCard } from "./TaskRowsCard";
 
@@ -27,18 +27,11 @@ export function TodayTasksScreen() {
         line: t.showsACompleteListOfTasksForToday,
       }}
     >
-      <PendingReply
-        reply={reply}
-        failed={() => (
-          <Typography role="alert" color="error" sx={{ p: 2 }}>
-            {t.errorLoadingTasksTryAgain}
-          </Typography>
-        )}
-      >
+      <PendingList reply={reply} failedText={t.errorLoadingTasksTryAgain}>
         {({ data }) => (
           <TaskRowsCard rows={data.length > 0 ? todayRows(data) : null} empty={t.noTasksAvailable} />
         )}
-      </PendingReply>
+      </PendingList>
     </FramedPage>
   );
 }

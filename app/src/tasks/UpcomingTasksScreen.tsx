@@ -1,8 +1,8 @@
-import Typography from "@mui/material/Typography";
 import UpcomingOutlined from "@mui/icons-material/UpcomingOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
-import { PendingReply, usePendingReply } from "../ui/pending";
+import { PendingList } from "../ui/PendingList";
+import { usePendingReply } from "../ui/pending";
 import { fetchUpcomingTasks, upcomingRows } from "./task_lists";
 import { TaskRowsCard } from "./TaskRowsCard";
 
@@ -20,21 +20,14 @@ export function UpcomingTasksScreen() {
         line: t.viewYourUpcomingTasksForToday,
       }}
     >
-      <PendingReply
-        reply={reply}
-        failed={() => (
-          <Typography role="alert" color="error" sx={{ p: 2 }}>
-            Error loading tasks.
-          </Typography>
-        )}
-      >
+      <PendingList reply={reply} failedText="Error loading tasks.">
         {({ data }) => (
           <TaskRowsCard
             rows={data.length > 0 ? upcomingRows(data) : null}
             empty={t.noUpcomingTasksAvailable}
           />
         )}
-      </PendingReply>
+      </PendingList>
     </FramedPage>
   );
 }
