@@ -44,6 +44,32 @@ function precompress(): Plugin {
   };
 }
 
+const markSource = "src/ui/app_icon.png";
+const markInManifest = "icons/icon-192.png";
+
+/**
+ * Points the web manifest's 192-pixel icon at the hashed copy of the app's mark that the screens and the
+ * icon link use: a browser checking whether the app can be installed then downloads no second copy.
+ */
+function manifestMark(): Plugin {
+  return {
+    name: "korvane-manifest-mark",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_, bundle) {
+      const manifest = bundle["manifest.webmanifest"];
+      const mark = Object.values(bundle).find(
+        (file) => file.type === "asset" && file.originalFileNames.some((name) => name.endsWith(markSource)),
+      );
+      if (manifest?.type !== "asset" || !mark) this.error("the web manifest or the app's mark is missing");
+      manifest.source = String(manifest.source).replaceAll(
+        `"${markInManifest}"`,
+        JSON.stringify(mark.fileName),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   // The contract's TypeScript sources, not its build (which only the compiled service loads).
   resolve: { conditions: ["korvane-source", ...defaultClientConditions] },
@@ -66,7 +92,7 @@ export default defineConfig({
         background_color: "#ffffff",
         theme_color: "#2196F3",
         icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: markInManifest, sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
@@ -77,23 +103,27 @@ export default defineConfig({
           { name: "Confirm Tasks", url: "/?open=AwaitingActionTasksScreen" },
         ].map((shortcut) => ({
           ...shortcut,
-          icons: [{ src: "icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+          icons: [{ src: markInManifest, sizes: "192x192", type: "image/png" }],
         })),
       },
       // The shell only: fonts and the other languages' tables are cached by the worker when first used.
+      // The manifest's icons are for installing: the screens show the hashed copy of the mark in assets/.
+      includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg}"],
-        globIgnores: ["assets/locales/**"],
+        globIgnores: ["assets/locales/**", "icons/**"],
       },
       devOptions: { enabled: false },
     }),
+    manifestMark(),
     precompress(),
   ],
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 500,
-    // Fonts stay files: inlined into the stylesheet, every subset would load with the first frame.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // Fonts stay files: inlined into the stylesheet, every subset would load with the first frame. The
+    // app's mark stays a file too, shared by the page's <img>s and its icon link.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|png)$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // React changes least often: its own chunk stays cached across app releases.

@@ -26,7 +26,13 @@ interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-precacheAndRoute(self.__WB_MANIFEST);
+// The web manifest stays out: the browser reads it for installing, never offline, and a copy here is only
+// a second download of it on the first visit.
+precacheAndRoute(
+  self.__WB_MANIFEST.filter(
+    (entry) => (typeof entry === "string" ? entry : entry.url) !== "manifest.webmanifest",
+  ),
+);
 
 // Fonts and the other languages' tables stay out of the precache: each is kept here once the page first
 // uses it, and served from here from then on, offline too. Their names carry a content hash, so a kept

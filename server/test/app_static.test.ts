@@ -103,3 +103,20 @@ describe("the policy headers", () => {
     }
   });
 });
+
+describe("CORS", () => {
+  // A module script's request carries an Origin, the worker's precache request for the same file does not:
+  // a `Vary: Origin` would keep the worker from the copy the page has just loaded.
+  it("leaves the app's files out of it and keeps it on the API", async () => {
+    const origin = { origin: "http://localhost:5173" };
+    for (const url of ["/", "/worker.js", "/assets/main-abc123.js", "/assets/icon-abc123.png"]) {
+      const reply = await service.app.inject({ method: "GET", url, headers: origin });
+      expect(reply.statusCode).toBe(200);
+      expect(String(reply.headers.vary ?? "").toLowerCase(), url).not.toContain("origin");
+      expect(reply.headers["access-control-allow-origin"], url).toBeUndefined();
+    }
+    const api = await service.app.inject({ method: "POST", url: "/api/is/online", headers: origin });
+    expect(api.headers["access-control-allow-origin"]).toBe(origin.origin);
+    expect(String(api.headers.vary).toLowerCase()).toContain("origin");
+  });
+});

@@ -1,5 +1,6 @@
 /** The splash and offline screens' diagonal gradient. */
 export const startGradient = "linear-gradient(to bottom right, #8712F1, #381F7A)";
 
-/** The app's mark shown on both. */
-export const appIconUrl = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+/** The app's mark shown on both, and on the account screens. A file with a hashed name: the worker's
+ * precache takes it from the copy the page loaded instead of downloading it again. */
+export { default as appIconUrl } from "../ui/app_icon.png";

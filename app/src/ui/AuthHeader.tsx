@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import appIcon from "./app_icon.png";
 
-export const appLogoUrl = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+export const appLogoUrl = appIcon;
 
 /** The coloured band with a curved lower edge at the top of the account and language screens. */
 export function AuthHeader({ title }: { title: string }) {

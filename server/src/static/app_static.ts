@@ -21,6 +21,13 @@ export function isAppPath(path: string): boolean {
 }
 
 export async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
+  // The app's files are the same for every origin, so they go without CORS and its `Vary: Origin`: the
+  // page's module scripts carry an Origin and the worker's precache requests do not, and that header made
+  // the worker download again every file the page had just loaded.
+  app.addHook("onRoute", (route) => {
+    // `cors: false` in a route's config is how @fastify/cors is turned off for that route.
+    if (route.url === "/*") route.config = { ...route.config, cors: false } as typeof route.config;
+  });
   await app.register(fastifyStatic, {
     root: appDist,
     prefix: "/",
