@@ -7,7 +7,8 @@ import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../log/print";
 import { LoginScreen } from "./LoginScreen";
 import { CannedService } from "../testing/loopback_service";
-import { pageStates, renderApp } from "../testing/render";
+import { appParts } from "../app/app_parts";
+import { pageStates, placeholderRoutes, renderApp, renderShell } from "../testing/render";
 
 const service = new CannedService();
 let device: FakePlatform;
@@ -200,7 +201,8 @@ describe("sign-in form", () => {
   it("opens the language screen from the chip and shows the name stored meanwhile on return", async () => {
     device.storage.values.set("selected_language", "pt");
     const user = userEvent.setup();
-    renderApp(<LoginScreen />);
+    // The language screen is another feature's: the app's own parts open it.
+    renderShell(<LoginScreen />, { routes: placeholderRoutes, parts: appParts });
     await user.click(await screen.findByRole("button", { name: "Portuguese" }));
     expect(await screen.findByText("Select language")).toBeInTheDocument();
     // Opening the language screen replaces the unselectable code by "en".

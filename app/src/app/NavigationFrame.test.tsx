@@ -9,6 +9,7 @@ import { setPrintSink } from "../log/print";
 import { NavigationFrame } from "../ui/NavigationFrame";
 import { useNavigator, type Navigator } from "../ui/navigator";
 import { markerRoutes, renderShell, stackState } from "../testing/render";
+import { appParts } from "./app_parts";
 
 let device: FakePlatform;
 let nav: Navigator;
@@ -41,7 +42,7 @@ const routes = {
 function start(stored: Record<string, string> = {}) {
   device = fakePlatform({ stored, ads: "fail" });
   installPlatform(device);
-  return renderShell(<Framed />, { routes });
+  return renderShell(<Framed />, { routes, parts: appParts });
 }
 
 const bottomEntry = (name: string) => screen.getByRole("button", { name });
@@ -109,7 +110,7 @@ describe("the bottom bar", () => {
   ])("with index %i shows %s as selected", (index, label) => {
     device = fakePlatform();
     installPlatform(device);
-    renderShell(<Framed index={index} />, { routes });
+    renderShell(<Framed index={index} />, { routes, parts: appParts });
     expect(selectedLabel()).toBe(label);
   });
 });
@@ -146,7 +147,7 @@ describe("the title bar", () => {
       <NavigationFrame title="Hidden" selectedIndex={0} onItemTapped={() => {}} showTitleBar={false}>
         <p>body</p>
       </NavigationFrame>,
-      { routes },
+      { routes, parts: appParts },
     );
     expect(screen.queryByRole("heading", { name: "Hidden" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Open navigation menu" })).toBeNull();

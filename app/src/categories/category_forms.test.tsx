@@ -7,6 +7,8 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell, stackState } from "../testing/render";
+import { markerDestinations } from "../testing/stand_in_parts";
+import { CategoriesScreen } from "./CategoriesScreen";
 import { CreateCategoryScreen } from "./CreateCategoryScreen";
 import type { ServiceReply } from "../service/service_client";
 import type { CategoryFields } from "./category_form";
@@ -34,12 +36,15 @@ afterEach((ctx) => {
   cleanup();
 });
 
+// Saving ends on the list, which is this feature's own screen.
+const parts = { destinations: { ...markerDestinations, categories: () => <CategoriesScreen /> } };
+
 const field = (name: string) => screen.getByRole("textbox", { name });
 const button = (name: string) => screen.getByRole("button", { name });
 
 async function fillAndCreate(title: string, description: string) {
   const user = userEvent.setup();
-  renderShell(<CreateCategoryScreen />);
+  renderShell(<CreateCategoryScreen />, { parts });
   if (title) await user.type(field("Title"), title);
   if (description) await user.type(field("Description"), description);
   await user.click(button("Create"));
@@ -72,7 +77,7 @@ describe("creating a category", () => {
 
   it("refuses the 251st character in either field, typed or pasted", async () => {
     const user = userEvent.setup();
-    renderShell(<CreateCategoryScreen />);
+    renderShell(<CreateCategoryScreen />, { parts });
     await user.click(field("Title"));
     await user.paste("t".repeat(249));
     await user.type(field("Title"), "xy");
@@ -137,7 +142,7 @@ describe("editing a category", () => {
     service.answer(details, { body: { data: { category_id: 7, title: "Gym", description: "Weights" } } });
     service.answer(update, { body: { success: true } });
     const user = userEvent.setup();
-    renderShell(<EditCategoryScreen categoryId={7} />);
+    renderShell(<EditCategoryScreen categoryId={7} />, { parts });
     await waitFor(() => expect(field("Title")).toHaveValue("Gym"));
     expect(field("Description")).toHaveValue("Weights");
     expect(service.bodiesTo(details)).toEqual([
@@ -155,7 +160,7 @@ describe("editing a category", () => {
     service.answer(details, { body: { data: { category_id: 2, title: "Reading" } } });
     service.answer(update, { status: 422, body: { message: "Nope" } });
     const user = userEvent.setup();
-    renderShell(<EditCategoryScreen categoryId={2} />);
+    renderShell(<EditCategoryScreen categoryId={2} />, { parts });
     await waitFor(() => expect(field("Title")).toHaveValue("Reading"));
     expect(field("Description")).toHaveValue("");
     await user.click(button("Update"));
@@ -178,7 +183,7 @@ describe("editing a category", () => {
   ])("a loader failure on %s offers a Retry and no form to save", async (_case, answer, shown) => {
     service.answer(details, answer);
     const user = userEvent.setup();
-    renderShell(<EditCategoryScreen categoryId={5} />);
+    renderShell(<EditCategoryScreen categoryId={5} />, { parts });
     expect(
       await screen.findByText(new RegExp(`^Error loading category details: ${shown}`)),
     ).toBeInTheDocument();
@@ -196,7 +201,7 @@ describe("editing a category", () => {
 
   it("a load that hangs shows progress and offers nothing to save", async () => {
     service.answer(details, { hang: true });
-    renderShell(<EditCategoryScreen categoryId={5} />);
+    renderShell(<EditCategoryScreen categoryId={5} />, { parts });
     await waitFor(() => expect(service.requestsTo(details)).toHaveLength(1));
     expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0);
     expect(screen.queryByRole("button", { name: "Update" })).toBeNull();

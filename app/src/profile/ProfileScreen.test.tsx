@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import { ReminderScheduler } from "../reminders/reminder_scheduler";
+import { appParts } from "../app/app_parts";
 import { cannedServiceAtOrigin, type CannedReply } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { markerRoutes, renderShell } from "../testing/render";
@@ -43,7 +43,7 @@ afterEach(cleanup);
 
 async function openProfile(shownName = "Ann") {
   const user = userEvent.setup();
-  renderShell(<ProfileScreen />, { routes: markerRoutes("loginScreen") });
+  renderShell(<ProfileScreen />, { routes: markerRoutes("loginScreen"), parts: appParts });
   await waitFor(() => expect(screen.queryByLabelText("Loading profile")).toBeNull());
   if (shownName) expect(screen.getByRole("heading", { name: shownName })).toBeInTheDocument();
   return user;
@@ -90,7 +90,7 @@ describe("loading the profile", () => {
 
   it("goes to sign-in on 401", async () => {
     service.answer(paths.info, { status: 401, body: { message: "Unauthenticated." } });
-    renderShell(<ProfileScreen />, { routes: markerRoutes("loginScreen") });
+    renderShell(<ProfileScreen />, { routes: markerRoutes("loginScreen"), parts: appParts });
     expect(await screen.findByText("route loginScreen")).toBeInTheDocument();
     expect(device.storage.values.get("isLoggedIn")).toBe("false");
   });
@@ -185,7 +185,7 @@ describe("a refused update shows the service's message", () => {
 
 it("moves the pending reminders into a new zone after a zone update, with the same times", async () => {
   service.answer(paths.times, { body: { success: true, data: ["08:00", "13:30"] } });
-  expect(await new ReminderScheduler(device.notifications).refreshReminders()).toBe(true);
+  expect(await appParts.reminders.refresh()).toBe(true);
   const user = await openProfile();
   await chooseZone(user, "Asia/Tokyo");
   info.timezone = "Asia/Tokyo";

@@ -6,9 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { loadReminderTexts, loadedReminderTexts } from "../l10n/reminder_texts";
 import { installPlatform } from "../platform/registry";
-import { reminderNotificationDetails } from "../reminders/reminder_details";
+import { testNotificationDetails } from "../testing/notification_details";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
+import { appParts } from "../app/app_parts";
 import { renderShell } from "../testing/render";
 import type { TestReminderOutcome } from "../ui/app_parts";
 import { nextReminders } from "./reminder_health";
@@ -47,7 +48,7 @@ const daily = (id: number, hour: number, minute: number, nextAt: number) => ({
   hour,
   minute,
   nextAt,
-  details: reminderNotificationDetails,
+  details: testNotificationDetails,
   exactWhileIdle: true,
   repeat: "dailyAtTimeOfDay" as const,
 });
@@ -73,7 +74,7 @@ describe("the next reminders", () => {
 
 async function open(outcome: TestReminderOutcome = "arrivedByPush", language?: string) {
   const sendTestReminder = vi.fn(async () => outcome);
-  renderShell(<ReminderHealthCard />, { parts: { sendTestReminder }, ...(language ? {} : {}) });
+  renderShell(<ReminderHealthCard />, { parts: { ...appParts, sendTestReminder }, ...(language ? {} : {}) });
   await screen.findByText("Reminder health");
   return { sendTestReminder, user: userEvent.setup() };
 }

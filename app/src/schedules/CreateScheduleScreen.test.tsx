@@ -13,9 +13,9 @@ import {
   createPath,
   expectBar,
   fakeReminders,
-  renderScreen,
   textbox,
-} from "./schedule_test_kit";
+} from "../testing/schedule_test_kit";
+import { renderShell } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 const lines = capturePrintedLines();
@@ -44,7 +44,7 @@ type User = ReturnType<typeof userEvent.setup>;
 
 function open(reminders = fakeReminders()) {
   const user = userEvent.setup();
-  renderScreen(<CreateScheduleScreen />, { parts: { reminders } });
+  renderShell(<CreateScheduleScreen />, { parts: { reminders } });
   return { user, reminders };
 }
 

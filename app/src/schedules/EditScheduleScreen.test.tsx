@@ -13,10 +13,10 @@ import {
   detailsPath,
   expectBar,
   fakeReminders,
-  renderScreen,
   textbox,
   updatePath,
-} from "./schedule_test_kit";
+} from "../testing/schedule_test_kit";
+import { renderShell } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 const lines = capturePrintedLines();
@@ -51,7 +51,7 @@ afterEach((ctx) => {
 
 async function open(reminders = fakeReminders()) {
   const user = userEvent.setup();
-  renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders } });
+  renderShell(<EditScheduleScreen scheduleId={12} />, { parts: { reminders } });
   await waitFor(() => expect(textbox("Title")).toHaveValue("Stretch"));
   return { user, reminders };
 }
@@ -86,7 +86,7 @@ describe("loading the schedule", () => {
   ])("a load answered %s says so with a Retry and never shows the form", async (_case, reply, text) => {
     service.answer(detailsPath, reply);
     const user = userEvent.setup();
-    renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
+    renderShell(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
     await expectBar(text);
     expect(await screen.findByRole("alert")).toHaveTextContent("Error loading tasks, please try again.");
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -99,7 +99,7 @@ describe("loading the schedule", () => {
 
   it("a load that hangs shows progress and no form to save", async () => {
     service.answer(detailsPath, { hang: true });
-    renderScreen(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
+    renderShell(<EditScheduleScreen scheduleId={12} />, { parts: { reminders: fakeReminders() } });
     await waitFor(() => expect(service.requestsTo(detailsPath)).toHaveLength(1));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Update Schedule" })).toBeNull();

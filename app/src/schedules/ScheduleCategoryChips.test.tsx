@@ -10,7 +10,7 @@ import { capturePrintedLines } from "../testing/print_lines";
 import { renderShell } from "../testing/render";
 import { ScheduleDetailsScreen } from "./ScheduleDetailsScreen";
 import { scheduleCategoryIds } from "./schedule_categories";
-import { detailsPath, categoriesPath } from "./schedule_test_kit";
+import { detailsPath, categoriesPath } from "../testing/schedule_test_kit";
 
 const service = cannedServiceAtOrigin();
 capturePrintedLines();

@@ -13,7 +13,8 @@ import { TaskSearchBar } from "../ui/TaskSearchBar";
 import { ManageTasksScreen } from "./ManageTasksScreen";
 import { ScheduleDetailsScreen } from "./ScheduleDetailsScreen";
 import { SearchTasksScreen } from "./SearchTasksScreen";
-import { button, detailsPath, expectBar, fakeReminders } from "./schedule_test_kit";
+import { searchSchedules } from "./search_schedules";
+import { button, detailsPath, expectBar, fakeReminders } from "../testing/schedule_test_kit";
 
 const service = cannedServiceAtOrigin();
 const lines = capturePrintedLines();
@@ -117,7 +118,7 @@ describe("the manage list", () => {
 describe("the search bar", () => {
   it("opens the results on top, by title or description in any case; no match still offers the bar", async () => {
     const user = userEvent.setup();
-    renderShell(<TaskSearchBar />);
+    renderShell(<TaskSearchBar />, { parts: { searchSchedules } });
     await user.type(screen.getByRole("textbox", { name: "Search..." }), "MEET{Enter}");
     await waitFor(() => expect(stackState().depth).toBe(2));
     expect(screen.getByRole("textbox", { name: "Search..." })).toHaveValue("");
@@ -133,7 +134,7 @@ describe("the search bar", () => {
   it("a failed fetch shows its bar and opens nothing", async () => {
     service.answer(allPath, { status: 500, body: {} });
     const user = userEvent.setup();
-    renderShell(<TaskSearchBar />);
+    renderShell(<TaskSearchBar />, { parts: { searchSchedules } });
     await user.type(screen.getByRole("textbox", { name: "Search..." }), "x{Enter}");
     await expectBar("Failed to fetch tasks");
     expect(lines).toContain("Error fetching tasks: Exception: Failed to load tasks: 500");

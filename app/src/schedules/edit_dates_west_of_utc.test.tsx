@@ -13,10 +13,10 @@ import {
   detailsPath,
   expectBar,
   fakeReminders,
-  renderScreen,
   textbox,
   updatePath,
-} from "./schedule_test_kit";
+} from "../testing/schedule_test_kit";
+import { renderShell } from "../testing/render";
 
 const service = cannedServiceAtOrigin();
 // Node applies a change of TZ at once; the app's type check carries no Node types.
@@ -57,7 +57,7 @@ afterEach(cleanup);
 it("shows the loaded dates as written, and a start re-picked equal to the loaded end passes", async () => {
   expect(new Date(2025, 2, 1).getTimezoneOffset()).toBe(300);
   const user = userEvent.setup();
-  renderScreen(<EditScheduleScreen scheduleId={4} />, { parts: { reminders: fakeReminders() } });
+  renderShell(<EditScheduleScreen scheduleId={4} />, { parts: { reminders: fakeReminders() } });
   await waitFor(() => expect(textbox("Start Date")).toHaveValue("2025-03-01"));
   expect(textbox("End Date")).toHaveValue("2025-03-10");
 

@@ -7,6 +7,7 @@ import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import { markerRoutes, renderShell } from "../testing/render";
+import { AwaitingBadge } from "./AwaitingBadge";
 import { AwaitingActionTasksScreen } from "./AwaitingActionTasksScreen";
 
 const service = cannedServiceAtOrigin();
@@ -32,7 +33,10 @@ function open(logs: unknown[] = [log(1)]) {
   service.answer(listPath, { body: { success: true, data: logs } });
   device = fakePlatform({ stored: { auth_token: "tok-a", awaiting_confirmation_count: "2" }, ads: "fail" });
   installPlatform(device);
-  return renderShell(<AwaitingActionTasksScreen />, { routes: markerRoutes("AwaitingActionTasksScreen") });
+  return renderShell(<AwaitingActionTasksScreen />, {
+    routes: markerRoutes("AwaitingActionTasksScreen"),
+    parts: { AwaitingBadge },
+  });
 }
 
 const chip = async () => (await screen.findAllByTestId("task-state"))[0];
@@ -84,7 +88,7 @@ describe("AwaitingActionTasksScreen list", () => {
     service.answer(listPath, { status: 500, body: {} });
     device = fakePlatform({ stored: { auth_token: "tok-a" }, ads: "fail" });
     installPlatform(device);
-    renderShell(<AwaitingActionTasksScreen />);
+    renderShell(<AwaitingActionTasksScreen />, { parts: { AwaitingBadge } });
     expect(await screen.findByRole("alert")).toHaveTextContent("Error loading tasks, please try again.");
     expect(lines).toContain(
       "Error in tasks awaiting action: Exception: Failed to load tasks awaiting action: 500",

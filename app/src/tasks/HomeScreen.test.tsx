@@ -32,7 +32,8 @@ const statistics = (data: Record<string, unknown>): CannedReply => ({ body: { su
 function open(stored: Record<string, string> = {}) {
   device = fakePlatform({ stored: { auth_token: "tok-h", ...stored }, ads: "fail" });
   installPlatform(device);
-  return renderShell(<HomeScreen />, { routes });
+  // The dashboard refreshes the reminders, another feature: it runs in the app's own parts.
+  return renderShell(<HomeScreen />, { routes, parts: appParts });
 }
 
 const top = () => within(document.querySelector<HTMLElement>('[data-page="top"]')!);

@@ -1,12 +1,12 @@
 // Renders screens the way the root does: catalogue, the frame's parts, message bars and the page stack.
 import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
-import { appParts } from "../app/app_parts";
 import { LocalizationsProvider } from "../l10n/L10nContext";
 import { lookupAppLocalizations } from "../l10n/loader";
 import { AppPartsProvider, type AppParts } from "../ui/app_parts";
 import { MessageBarProvider } from "../ui/message_bar";
 import { NavigatorProvider, type RouteName, type RouteTable } from "../ui/navigator";
+import { standInParts } from "./stand_in_parts";
 
 /** Routes that show their own name, so a test can see where the navigator went. */
 export function markerRoutes(...names: RouteName[]): RouteTable {
@@ -15,13 +15,13 @@ export function markerRoutes(...names: RouteName[]): RouteTable {
 
 export interface RenderOptions {
   routes?: RouteTable;
-  /** The frame's parts and destinations; the app's own unless given. */
+  /** The frame's parts and destinations; stand-ins unless given. */
   parts?: Partial<AppParts>;
 }
 
 export function renderShell(initial: RouteName | ReactElement, { routes = {}, parts }: RenderOptions = {}) {
   const stack = (
-    <AppPartsProvider parts={{ ...appParts, ...parts }}>
+    <AppPartsProvider parts={{ ...standInParts, ...parts }}>
       <MessageBarProvider>
         <NavigatorProvider routes={routes} initial={initial} handleBrowserBack={false} />
       </MessageBarProvider>

@@ -1,7 +1,7 @@
 // Reminder buttons, snoozes and the one-off test notification of the web adapter.
 import { TZDate } from "@date-fns/tz";
 import { beforeEach, describe, expect, it } from "vitest";
-import { reminderNotificationDetails } from "../../reminders/reminder_details";
+import { testNotificationDetails } from "../../testing/notification_details";
 import { deviceDb } from "./device_db";
 import { occurrenceOfTag, WebNotifications } from "./notifications";
 
@@ -59,7 +59,7 @@ describe("reminder buttons and snoozes", () => {
       body: "Es ist Zeit für Ihre geplante Aufgabe!",
       payload: "Es ist Zeit für Ihre geplante Aufgabe!",
       at: new TZDate(2025, 5, 10, 8, 0, "Europe/Berlin"),
-      details: reminderNotificationDetails,
+      details: testNotificationDetails,
       exactWhileIdle: true,
       repeat: "dailyAtTimeOfDay",
     });
@@ -83,7 +83,7 @@ describe("reminder buttons and snoozes", () => {
       tag: "korvane-reminder-2025-06-10T08:00",
       data: { id: 0, payload: "It's time for your scheduled task!" },
     };
-    await notifications.snooze(reminder, 10 * 60_000, reminderNotificationDetails);
+    await notifications.snooze(reminder, 10 * 60_000, testNotificationDetails);
     expect(await notifications.pending()).toEqual([]);
     now += 10 * 60_000 - 1;
     expect(await notifications.deliverDue()).toBe(0);
@@ -110,7 +110,7 @@ describe("reminder buttons and snoozes", () => {
     await notifications.snooze(
       { title: "T", body: "B", tag: "korvane-reminder-2025-06-10T08:00", data: null },
       60_000,
-      reminderNotificationDetails,
+      testNotificationDetails,
     );
     await notifications.cancelAll();
     now += 60_000;

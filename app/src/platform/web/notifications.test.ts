@@ -1,7 +1,7 @@
 import { TZDate } from "@date-fns/tz";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPrintSink } from "../../log/print";
-import { reminderNotificationDetails } from "../../reminders/reminder_details";
+import { testNotificationDetails } from "../../testing/notification_details";
 import type { NotificationScheduleRequest } from "../ports";
 import { deviceDb } from "./device_db";
 import { WebNotifications } from "./notifications";
@@ -24,7 +24,7 @@ const request = (id: number, at: TZDate): NotificationScheduleRequest => ({
   body: "It's time for your scheduled task!",
   payload: "It's time for your scheduled task!",
   at,
-  details: reminderNotificationDetails,
+  details: testNotificationDetails,
   exactWhileIdle: true,
   repeat: "dailyAtTimeOfDay",
 });
@@ -55,7 +55,7 @@ describe("WebNotifications", () => {
         [1, "Europe/Berlin", 13, 30, "2025-06-10T11:30:00.000Z"],
       ],
     );
-    expect(fromWorker[0].details.channelId).toBe("com_zemtra_zemtra_reminder_notification");
+    expect(fromWorker[0].details.channelId).toBe("test_reminders");
     await page.cancelAll();
     expect(await page.pending()).toEqual([]);
   });

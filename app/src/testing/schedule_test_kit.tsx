@@ -1,9 +1,7 @@
 // Test-only helpers for the schedule screens: the reminder refresh as a stand-in and the text of the
 // message bar on screen.
-import type { ReactElement } from "react";
 import { screen, waitFor } from "@testing-library/react";
 import { expect, vi } from "vitest";
-import { renderShell, type RenderOptions } from "../testing/render";
 import type { Reminders } from "../ui/app_parts";
 
 export const categoriesPath = "/api/v1/categories/get_all";
@@ -19,11 +17,6 @@ export function fakeReminders(
     initNotifications: () => Promise.resolve(true),
     forgetDevice: () => Promise.resolve(),
   };
-}
-
-/** A screen inside the app's shell, with no pickers' provider above it: the forms bring their own. */
-export function renderScreen(element: ReactElement, options: RenderOptions = {}) {
-  return renderShell(element, options);
 }
 
 /** The message bar's text once it reads `text`. */
