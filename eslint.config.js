@@ -56,7 +56,7 @@ const layerZones = (test) => [
 ];
 // Test files and the test helpers themselves; every other file is production code.
 const testFiles = [
-  "**/*.test.{ts,tsx}",
+  `${src}/**/*.test.{ts,tsx}`,
   `${src}/testing/**`,
   `${src}/platform/fake/**`,
   `${src}/test_setup.ts`,
