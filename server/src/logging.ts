@@ -1,8 +1,14 @@
 // Logger options: secrets never reach the log, neither in headers, bodies nor in link paths, at any level
 // and from any plugin (the multipart plugin, for one, logs the request's headers at trace level).
+import { writeSync } from "node:fs";
 import { hostname } from "node:os";
-import pino, { type DestinationStream, type LoggerOptions } from "pino";
-import { LogController, type FastifyReply, type FastifyRequest } from "fastify";
+import pino, {
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type LoggerOptions,
+} from "pino";
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from "fastify";
 
 const linkPath = /^(\/(?:email\/verify|password\/reset|calendar\/feed)\/)[^/?#]+/;
 // The import form carries its anti-forgery token in its address.
@@ -24,7 +30,7 @@ export function redactUrl(url: string): string {
   const cut = url.search(/[?#]/);
   const path = cut === -1 ? url : url.slice(0, cut);
   const rest = cut === -1 ? "" : url.slice(cut).replace(secretQuery, "$1[redacted]");
-  const decoded = decodedPath(path);
+  const decoded = path.includes("%") ? decodedPath(path) : path;
   if (linkPath.test(decoded)) return decoded.replace(linkPath, "$1[redacted]") + rest;
   return path + rest;
 }
@@ -95,20 +101,103 @@ export function loggerOptions(
 /**
  * Standard output written in the background, so that no request waits for its line to reach a terminal,
  * pipe or journal. Lines are gathered into writes of 4 kB, or whatever a second has brought; what is still
- * buffered when the process exits is written then.
+ * buffered when the process exits is written then. One per process, however many services it builds.
  */
 export function asyncStdout(): DestinationStream {
-  const stream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
-  const timer = setInterval(() => {
+  return (stdout ??= new BatchedLines(1));
+}
+
+let stdout: BatchedLines | undefined;
+
+/**
+ * Lines joined into batches before they reach the stream. The stream (sonic-boom) measures the byte
+ * length of its whole pending buffer on each write, which at a line per request cost more than the line;
+ * a batch is measured once.
+ */
+export class BatchedLines implements DestinationStream {
+  private readonly out: ReturnType<typeof pino.destination>;
+  private readonly parts: string[] = [];
+  private length = 0;
+
+  constructor(
+    private readonly fd: number,
+    private readonly batchLength = 4096,
+    flushMs = 1000,
+  ) {
+    // Registered before the stream's own flush at exit, and it flushes the stream first, so lines keep
+    // their order either way.
+    process.on("exit", () => this.flushAtExit());
+    this.out = pino.destination({ dest: fd, sync: false, minLength: 0 });
+    setInterval(() => this.flush(), flushMs).unref();
+  }
+
+  write(line: string): void {
+    this.parts.push(line);
+    this.length += line.length;
+    if (this.length >= this.batchLength) this.flush();
+  }
+
+  flush(done?: (error?: Error) => void): void {
+    if (this.length > 0) this.out.write(this.take());
+    if (done) this.out.flush(done);
+  }
+
+  private take(): string {
+    const batch = this.parts.join("");
+    this.parts.length = 0;
+    this.length = 0;
+    return batch;
+  }
+
+  private flushAtExit(): void {
     try {
-      stream.flush();
+      this.out.flushSync();
     } catch {
-      clearInterval(timer); // closed
+      // Not ready or already closed: what it held is gone either way.
     }
-  }, 1000);
-  timer.unref();
-  stream.once("close", () => clearInterval(timer));
-  return stream;
+    if (this.length === 0) return;
+    let rest = Buffer.from(this.take(), "utf8");
+    while (rest.length > 0) {
+      try {
+        rest = rest.subarray(writeSync(this.fd, rest));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "EAGAIN") return;
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10); // a full pipe: wait for room
+      }
+    }
+  }
+}
+
+const levelValue = (level: string) => (level === "silent" ? Infinity : (pino.levels.values[level] ?? 0));
+const infoLevel = pino.levels.values.info;
+
+/** JSON texts of values that recur from request to request (paths, client addresses), up to a bound. */
+class QuotedTexts {
+  private readonly texts = new Map<string, string>();
+
+  constructor(private readonly bound = 1024) {}
+
+  find(value: string): string | undefined {
+    return this.texts.get(value);
+  }
+
+  get(value: string): string {
+    let text = this.texts.get(value);
+    if (text === undefined) {
+      if (this.texts.size >= this.bound) this.texts.clear();
+      text = JSON.stringify(value);
+      this.texts.set(value, text);
+    }
+    return text;
+  }
+}
+
+/** Milliseconds to the microsecond, written without the cost of printing a double at full precision. */
+export function millisecondsText(ms: number): string {
+  const us = Math.round(ms * 1000);
+  if (!(us >= 0 && Number.isSafeInteger(us))) return String(Math.round(ms * 1000) / 1000);
+  const fraction = us % 1000;
+  return `${(us - fraction) / 1000}.${fraction < 10 ? "00" : fraction < 100 ? "0" : ""}${fraction}`;
 }
 
 /**
@@ -120,12 +209,15 @@ export function asyncStdout(): DestinationStream {
 export class RequestLogController extends LogController {
   private readonly stream: DestinationStream | undefined;
   private readonly prefix: string;
+  private readonly paths = new QuotedTexts();
+  private readonly addresses = new QuotedTexts();
+  private clockMs = 0;
+  private clockText = "";
 
   constructor(options?: { level?: string; stream?: DestinationStream }) {
     super();
-    const level = options?.level ?? "info";
-    const rank = level === "silent" ? Infinity : (pino.levels.values[level] ?? pino.levels.values.info);
-    this.stream = rank <= pino.levels.values.info ? options?.stream : undefined;
+    const rank = levelValue(options?.level ?? "info") || infoLevel;
+    this.stream = rank <= infoLevel ? options?.stream : undefined;
     this.prefix = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
   }
 
@@ -141,9 +233,106 @@ export class RequestLogController extends LogController {
       return;
     }
     if (!this.stream) return;
-    const req = `{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},"remoteAddress":${JSON.stringify(request.ip)}}`;
+    // A route may keep its requests out of the log (the health probes do, at `warn`).
+    const level = reply.log.level;
+    if (level !== "info" && !(levelValue(level) <= infoLevel)) return;
+    // A path that hides nothing is kept as it is logged; one with a secret in it is never kept.
+    let path = this.paths.find(request.url);
+    if (path === undefined) {
+      const url = redactUrl(request.url);
+      path = url === request.url ? this.paths.get(url) : JSON.stringify(url);
+    }
+    // As pino writes it, a client whose address is gone has none in its line.
+    const address = request.ip === undefined ? "" : `,"remoteAddress":${this.addresses.get(request.ip)}`;
+    // The method is one of the parser's known tokens: nothing in it needs escaping.
+    const req = `{"method":"${request.method}","url":${path}${address}}`;
     this.stream.write(
-      `{"level":30,"time":${Date.now()}${this.prefix}${JSON.stringify(request.id)},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+      `{"level":30,"time":${this.now()}${this.prefix}${JSON.stringify(request.id)},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${millisecondsText(reply.elapsedTime)},"msg":"request completed"}\n`,
     );
   }
+
+  /** The clock's text, made once per millisecond rather than for every line. */
+  private now(): string {
+    const now = Date.now();
+    if (now !== this.clockMs) {
+      this.clockMs = now;
+      this.clockText = String(now);
+    }
+    return this.clockText;
+  }
+}
+
+/**
+ * A request's logger, made into a real child of the service's logger only when the request writes a line
+ * at a level that is on. Most requests write none (their request line goes straight to the stream), and
+ * a pino child, with its bindings passed through the redaction, costs more than the rest of a cached reply.
+ */
+type Method = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
+
+class RequestLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly own: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.own, this.options));
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.real.level = level;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    const at = levelValue(level);
+    return at !== Infinity && at >= levelValue(this.level);
+  }
+
+  private write(method: Method, args: unknown[]): void {
+    if (this.isLevelEnabled(method)) (this.real[method] as (...line: unknown[]) => void)(...args);
+  }
+
+  fatal(...args: unknown[]): void {
+    this.write("fatal", args);
+  }
+  error(...args: unknown[]): void {
+    this.write("error", args);
+  }
+  warn(...args: unknown[]): void {
+    this.write("warn", args);
+  }
+  info(...args: unknown[]): void {
+    this.write("info", args);
+  }
+  debug(...args: unknown[]): void {
+    this.write("debug", args);
+  }
+  trace(...args: unknown[]): void {
+    this.write("trace", args);
+  }
+  silent(): void {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+
+  bindings(): Bindings {
+    return { ...(this.parent as { bindings?: () => Bindings }).bindings?.(), ...this.own };
+  }
+}
+
+/** Fastify's `childLoggerFactory`: each request's logger, made only when first written to. */
+export function requestLoggerFactory(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 }

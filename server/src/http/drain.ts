@@ -17,13 +17,21 @@ const states = new WeakMap<FastifyInstance, DrainState>();
 export function registerDrain(app: FastifyInstance): DrainState {
   const state: DrainState = { draining: false, inFlight: new Set(), lastRequestAt: 0 };
   states.set(app, state);
-  app.addHook("onRequest", async (request, reply) => {
+  // Callback hooks: they run on every request, and an async one costs each a promise.
+  app.addHook("onRequest", (request, reply, done) => {
     state.inFlight.add(request.id);
     state.lastRequestAt = performance.now();
     if (state.draining) reply.header("connection", "close");
+    done();
   });
-  app.addHook("onResponse", async (request) => void state.inFlight.delete(request.id));
-  app.addHook("onRequestAbort", async (request) => void state.inFlight.delete(request.id));
+  app.addHook("onResponse", (request, _reply, done) => {
+    state.inFlight.delete(request.id);
+    done();
+  });
+  app.addHook("onRequestAbort", (request, done) => {
+    state.inFlight.delete(request.id);
+    done();
+  });
   return state;
 }
 

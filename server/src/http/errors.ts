@@ -64,7 +64,8 @@ export function registerJsonParser(app: FastifyInstance): void {
       headers["transfer-encoding"] === undefined &&
       (headers["content-length"] === undefined || headers["content-length"] === "0")
     ) {
-      delete headers["content-type"];
+      // Set aside rather than deleted: a deleted key turns the headers object into a slow dictionary.
+      headers["content-type"] = undefined;
     }
     done();
   });

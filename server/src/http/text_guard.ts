@@ -20,17 +20,20 @@ export function nulPath(value: unknown): string | undefined {
   return undefined;
 }
 
+const places = ["body", "query", "params"] as const;
+
 export function registerTextGuard(app: FastifyInstance): void {
-  app.addHook("preValidation", async (request) => {
-    for (const [where, value] of [
-      ["body", request.body],
-      ["query", request.query],
-      ["params", request.params],
-    ] as const) {
+  // A callback hook: most requests hold no text at all, and an async one would cost each a promise.
+  app.addHook("preValidation", (request, _reply, done) => {
+    for (const where of places) {
+      const value = request[where];
+      if (value === undefined || value === null) continue;
       const path = nulPath(value);
       if (path === undefined) continue;
       const field = path || where;
-      throw invalid({ [field]: [`The ${field.replace(/_/g, " ")} field must not contain a NUL character.`] });
+      done(invalid({ [field]: [`The ${field.replace(/_/g, " ")} field must not contain a NUL character.`] }));
+      return;
     }
+    done();
   });
 }
