@@ -143,8 +143,13 @@ export default tseslint.config(
       "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
     },
-    // Type-only imports are erased before anything runs, so they close no loop in the load order.
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  // Type-only imports are erased before anything runs, so they close no loop in the load order; no module
+  // imports a test, so a test closes none either and is not walked.
+  {
+    files: ["**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-cycle": "off" },
   },
   ...boundaries,
   // The print routine is the one place that writes to the console.
