@@ -590,6 +590,3 @@ export interface AppLocalizations {
 
 /** The sixteen catalogue languages, in the order the app declares them. */
 export { supportedLanguages, type SupportedLanguage };
-
-/** The keys of the fixed texts (every accessor except the count entry and the locale name). */
-export type FixedEntryKey = Exclude<keyof AppLocalizations, "localeName" | "youHaveTasksToday">;

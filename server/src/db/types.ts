@@ -1,6 +1,6 @@
 // Table types for Kysely. Instants are ISO-8601 UTC texts ("2025-03-01T08:00:00.000Z"), calendar dates
 // "yyyy-MM-dd", truth values 0 or 1: the same forms on SQLite and PostgreSQL.
-import type { Generated, Insertable, Selectable } from "kysely";
+import type { Generated, Selectable } from "kysely";
 import {
   dayKeys,
   flagKeys,
@@ -199,6 +199,4 @@ export interface SharedSecretsTable {
 
 export type UserRow = Selectable<UsersTable>;
 export type ScheduleRow = Selectable<SchedulesTable>;
-export type NewSchedule = Insertable<SchedulesTable>;
 export type CategoryRow = Selectable<CategoriesTable>;
-export type TaskLogRow = Selectable<TaskLogsTable>;

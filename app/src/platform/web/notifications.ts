@@ -392,6 +392,3 @@ export class WebNotifications implements LocalNotifications {
     this.pageTimer = setTimeout(() => void this.pageTick(), wait);
   }
 }
-
-export const webNotifications = (options?: WebNotificationsOptions): WebNotifications =>
-  new WebNotifications(options) satisfies LocalNotifications;
