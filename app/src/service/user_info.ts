@@ -1,4 +1,5 @@
 // The signed-in user's record as the app reads it, and the call that fetches it.
+import { routes } from "@korvane/contract/routes";
 import { userRecordKeys, type UserRecordTextKey } from "@korvane/contract/user_record";
 import { applyStatusPolicy, endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
 import { print } from "../log/print";
@@ -50,7 +51,7 @@ const flagKeeping = { kind: "flagKeeping", failure: "Failed to load user info: "
 
 export const userInfoEndpoint: Endpoint = {
   base: "service",
-  path: "/api/v1/user/info",
+  path: routes.userInfo,
   headers: "authorisedJson",
   // A 200 also stores the reply's time zone.
   policy: {
