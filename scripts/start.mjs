@@ -15,11 +15,14 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Builds a workspace when `built` is missing or older than any of `sources` (its configuration counts). */
-function buildWhenStale(workspace, built, sources) {
+/**
+ * Builds a workspace when `built` (or any of `also`) is missing or older than any of `sources` (its
+ * configuration counts).
+ */
+function buildWhenStale(workspace, built, sources, also = []) {
   const dir = join(root, workspace);
   const output = join(dir, built);
-  if (existsSync(output)) {
+  if (existsSync(output) && also.every((path) => existsSync(join(dir, path)))) {
     const newest = Math.max(...sources.map((source) => newestMtime(join(dir, source))));
     if (newest <= statSync(output).mtimeMs) return;
   }
@@ -38,16 +41,21 @@ if (!process.env.APP_DIST?.trim()) {
     "package.json",
   ]);
 }
-buildWhenStale("server", join("dist", "main.js"), [
-  "src",
-  "scripts",
-  "tsconfig.json",
-  "tsconfig.build.json",
-  "package.json",
-  // The service's build compiles the contract it imports.
-  join("..", "contract", "src"),
-  join("..", "contract", "package.json"),
-  join("..", "contract", "tsconfig.json"),
-]);
+buildWhenStale(
+  "server",
+  join("dist", "main.js"),
+  [
+    "src",
+    "scripts",
+    "tsconfig.json",
+    "tsconfig.build.json",
+    "package.json",
+    // The service's build compiles the contract it imports.
+    join("..", "contract", "src"),
+    join("..", "contract", "package.json"),
+    join("..", "contract", "tsconfig.json"),
+  ],
+  [join("..", "contract", "dist")],
+);
 
 await import(pathToFileURL(join(root, "server", "dist", "main.js")).href);

@@ -25,7 +25,6 @@ type FailureMessage = string | ((reply: ServiceReply) => string);
  *   function gives the whole message).
  * - passThrough: the reply whatever its status.
  * - strict: 200 passes; any other status raises the failure message (a function gives the whole message).
- * - custom: the operation's own reading of the reply.
  */
 export type StatusPolicy =
   | {
@@ -36,8 +35,7 @@ export type StatusPolicy =
       accepted?(reply: ServiceReply, store: SecureStore): Promise<void> | void;
     }
   | { kind: "passThrough" }
-  | { kind: "strict"; failure: FailureMessage }
-  | { kind: "custom"; apply(reply: ServiceReply, store: SecureStore): Promise<ServiceReply> };
+  | { kind: "strict"; failure: FailureMessage };
 
 function failureText(failure: FailureMessage, reply: ServiceReply, appendStatus: boolean): string {
   if (typeof failure === "function") return failure(reply);
@@ -53,8 +51,6 @@ export async function applyStatusPolicy(
   switch (policy.kind) {
     case "passThrough":
       return reply;
-    case "custom":
-      return policy.apply(reply, store);
     case "strict":
       if (reply.status === 200) return reply;
       throw new ServiceException(failureText(policy.failure, reply, false), reply);

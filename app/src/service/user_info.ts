@@ -1,7 +1,8 @@
 // The signed-in user's record as the app reads it, and the call that fetches it.
 import { routes } from "@korvane/contract/routes";
 import { userRecordKeys, type UserRecordTextKey } from "@korvane/contract/user_record";
-import { applyStatusPolicy, endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
+import { endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
+import { decodeEnvelope } from "./envelope";
 import { print } from "../log/print";
 import { ServiceClient, type ServiceReply } from "./service_client";
 import { SecureStore, storeKeys } from "./stores";
@@ -28,9 +29,14 @@ export function readUserInfo(info: unknown): UserInfo {
   return record as UserInfo;
 }
 
+/** The record sits under "info", beside the envelope's members rather than in its `data`. */
+function infoOf(reply: ServiceReply): unknown {
+  return (decodeEnvelope(reply.body) as { info?: unknown } | null)?.info;
+}
+
 /** The user record of a user-info reply body. */
 export function userInfoOf(reply: ServiceReply): UserInfo {
-  return readUserInfo((JSON.parse(reply.body) as { info?: unknown } | null)?.info);
+  return readUserInfo(infoOf(reply));
 }
 
 /** Stores the reply's time zone; raises, leaving the stored one, when it has none as text. */
@@ -38,8 +44,7 @@ export async function syncStoredTimezone(
   reply: ServiceReply,
   store: SecureStore = new SecureStore(),
 ): Promise<void> {
-  const parsed: unknown = JSON.parse(reply.body);
-  const info = (parsed as { info?: unknown } | null)?.info;
+  const info = infoOf(reply);
   const zone =
     typeof info === "object" && info !== null ? (info as { timezone?: unknown }).timezone : undefined;
   if (typeof zone !== "string") throw new Error('user info reply without a "timezone" text');
@@ -47,20 +52,15 @@ export async function syncStoredTimezone(
   print("changed stored time zone into: ", zone);
 }
 
-const flagKeeping = { kind: "flagKeeping", failure: "Failed to load user info: " } as const;
-
 export const userInfoEndpoint: Endpoint = {
   base: "service",
   path: routes.userInfo,
   headers: "authorisedJson",
   // A 200 also stores the reply's time zone.
   policy: {
-    kind: "custom",
-    async apply(reply, store) {
-      await applyStatusPolicy(reply, flagKeeping, store);
-      if (reply.status === 200) await syncStoredTimezone(reply, store);
-      return reply;
-    },
+    kind: "flagKeeping",
+    failure: "Failed to load user info: ",
+    accepted: (reply, store) => syncStoredTimezone(reply, store),
   },
   errorLine: "Error in getUserInfo: ",
   replyLines: "status",
