@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
@@ -87,6 +87,25 @@ describe("registration", () => {
       }),
     );
     expect(device.storage.writes.filter((w) => w.key !== "online")).toEqual([]);
+  });
+
+  it("is busy while the request is under way: the button shows progress and a second submit sends nothing", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answer("/api/v1/register", { status: 422, body: { message: "Taken" }, until: held });
+    const user = userEvent.setup();
+    renderApp(<RegisterScreen />);
+    await fillForm(user);
+    const button = screen.getByRole("button", { name: "Register" });
+    await user.click(button);
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(within(button).getByRole("progressbar")).toBeInTheDocument();
+    // The keyboard's action key submits past the disabled button.
+    fireEvent.submit(button.closest("form")!);
+    release();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Taken");
+    expect(service.requestsTo("/api/v1/register")).toHaveLength(1);
+    expect(button).toBeEnabled();
   });
 
   it("leaves the address format to the service and sends spaces alone as an empty address", async () => {
