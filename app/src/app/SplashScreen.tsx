@@ -7,6 +7,7 @@ import { ServiceClient } from "../service/service_client";
 import { appIconUrl, startGradient } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { OfflineScreen } from "./OfflineScreen";
+import { SignInWarmUp } from "./warm_up";
 
 export const splashDurationMs = 5_000;
 
@@ -50,6 +51,7 @@ export function SplashScreen() {
       >
         {t.simplifyingYourSchedule}
       </Typography>
+      <SignInWarmUp />
     </Box>
   );
 }
