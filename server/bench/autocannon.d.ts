@@ -6,6 +6,8 @@ declare module "autocannon" {
     p50: number;
     p99: number;
     max: number;
+    /** Present on `requests`: how many were answered in all. */
+    total: number;
   }
   interface Result {
     requests: Histogram;

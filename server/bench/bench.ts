@@ -4,8 +4,8 @@
 // of a cold day plan, the largest event-loop delay during a log sweep and the start-up time.
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
-import { existsSync, openSync, closeSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, openSync, closeSync, readFileSync, rmSync, statSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import type { ScaleFigures } from "./at_scale.js";
@@ -16,6 +16,8 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const workers = Number(process.env.BENCH_WORKERS ?? 0);
+// The request lines' cost is set against the quiet service in this many pairs of one-second slices.
+const pairs = Number(process.env.BENCH_PAIRS ?? 12);
 const usersFlag = process.argv.indexOf("--users");
 const users = usersFlag >= 0 ? Number(process.argv[usersFlag + 1]) : 0;
 if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
@@ -76,9 +78,16 @@ if (started.tokens) {
   const headers = { ...json, ...bearer(started.token!) };
   const gzip = { ...headers, "accept-encoding": "gzip" };
   const today = `${app}/api/v1/tasks/today`;
+  // The bare routes get the same request headers as the rows set against them, so both parse as much;
+  // all but the content type, for which a bare Fastify wants a body.
+  const { "content-type": _type, ...bareHeaders } = headers;
   targets = [
-    { name: "bare Fastify route", url: `${started.bare}/bare`, headers: {} },
-    { name: "bare route sending today's reply bytes", url: `${started.bare}/today-body`, headers: {} },
+    { name: "bare Fastify route", url: `${started.bare}/bare`, headers: { ...bareHeaders, ...browser } },
+    {
+      name: "bare route sending today's reply bytes",
+      url: `${started.bare}/today-body`,
+      headers: bareHeaders,
+    },
     { name: "POST today", url: today, headers },
     { name: "POST today (gzip)", url: today, headers: gzip },
     // Next to the row it is set against, so that both meet much the same load from elsewhere.
@@ -101,6 +110,9 @@ interface Row {
   p99: number;
   failures: number;
   bytes: number;
+  /** The benchmark server's processor time and the requests it answered meanwhile. */
+  cpuSeconds: number;
+  requests: number;
 }
 
 const rows: Row[] = targets.map((target) => ({
@@ -110,7 +122,34 @@ const rows: Row[] = targets.map((target) => ({
   p99: 0,
   failures: 0,
   bytes: 0,
+  cpuSeconds: 0,
+  requests: 0,
 }));
+
+/** Processor seconds the benchmark server has used, all its threads (Linux; 0 elsewhere). */
+function serverCpu(): number {
+  try {
+    const fields = readFileSync(`/proc/${server.pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** One run of a target, with the server's processor time counted against the row. */
+async function measure(target: Target, row: Row, seconds: number) {
+  const cpu = serverCpu();
+  const result = await run(target, seconds);
+  row.cpuSeconds += serverCpu() - cpu;
+  row.requests += result.requests.total;
+  return result;
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(", ");
+const loadBefore = load();
 const run = (target: Target, seconds: number, amount?: number) => {
   let turn = 0;
   const cycle = target.cycle;
@@ -168,6 +207,34 @@ async function startUp(dataDir: string): Promise<number> {
   }
 }
 
+interface Pairs {
+  ratios: number[];
+  quiet: Row;
+  logged: Row;
+}
+let logging: Pairs | undefined;
+
+/**
+ * The request lines' cost, without most of the noise of a shared machine: the service at `info` and at
+ * `warn` in turns of a second, each pair in the other order than the one before, set against each other
+ * pair by pair; and the processor time each spent per request.
+ */
+async function compareLogging(): Promise<void> {
+  const quietAt = targets.findIndex((t) => t.name === "POST today (gzip)");
+  const loggedAt = targets.findIndex((t) => t.name === "POST today (gzip), LOG_LEVEL=info");
+  const blank = (name: string): Row => ({ ...rows[0], name, cpuSeconds: 0, requests: 0 });
+  logging = { ratios: [], quiet: blank("warn"), logged: blank("info") };
+  for (let pair = 0; pair < pairs; pair++) {
+    const turn = pair % 2 ? [loggedAt, quietAt] : [quietAt, loggedAt];
+    const rate: Record<number, number> = {};
+    for (const i of turn) {
+      const row = i === quietAt ? logging.quiet : logging.logged;
+      rate[i] = (await measure(targets[i], row, 1)).requests.average;
+    }
+    logging.ratios.push(rate[loggedAt] / rate[quietAt]);
+  }
+}
+
 let startUpMs: number | undefined;
 try {
   // A short warm-up so the JIT and the day-plan cache are in their steady state.
@@ -175,8 +242,8 @@ try {
   for (const target of targets) await run(target, 2, target.cycle?.length);
   for (let round = 0; round < rounds; round++) {
     for (const [i, target] of targets.entries()) {
-      const result = await run(target, duration);
       const row = rows[i];
+      const result = await measure(target, row, duration);
       row.rps += result.requests.average / rounds;
       row.mean += result.latency.average / rounds;
       row.p99 = Math.max(row.p99, result.latency.p99);
@@ -185,6 +252,7 @@ try {
     }
   }
   if (started.tokens) startUpMs = await startUp(started.dataDir);
+  else await compareLogging();
 } finally {
   server.kill("SIGTERM");
 }
@@ -193,17 +261,20 @@ rmSync(logFile, { force: true });
 
 const table = (baselineOf: (i: number) => number, goal: (row: Row, i: number) => string) => {
   console.log(
-    `${"target".padEnd(50)}${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}  goal`,
+    `${"target".padEnd(50)}${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}${"cpu µs".padStart(8)}  goal`,
   );
   for (const [i, row] of rows.entries()) {
     console.log(
-      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.mean.toFixed(2).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}  ${goal(row, i)}`,
+      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.mean.toFixed(2).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}${cpuPerRequest(row).toFixed(1).padStart(8)}  ${goal(row, i)}`,
     );
   }
 };
 const met = (ok: boolean) => (ok ? "met" : "missed");
+const cpuPerRequest = (row: Row) => (row.requests ? (row.cpuSeconds / row.requests) * 1e6 : 0);
 
 console.log(`\n${connections} connections, ${rounds} × ${duration} s per target (mean req/s, worst p99)`);
+console.log(`load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`);
+console.log("cpu µs: the benchmark server's processor time per request answered, all its threads");
 if (started.tokens) {
   const { sweep, coldPlanMs } = started as ScaleFigures;
   // Each round of users is set against the same endpoint for one user, the row before it.
@@ -265,11 +336,22 @@ if (started.tokens) {
     p99(row("POST get_today_reminder_times (browser)")),
   );
   ratio(
-    "today (gzip) at LOG_LEVEL=info / at warn",
+    "today (gzip) at LOG_LEVEL=info / at warn, 5 s rows",
     0.9,
     row("POST today (gzip), LOG_LEVEL=info"),
     row("POST today (gzip)"),
   );
+  if (logging) {
+    const sorted = [...logging.ratios].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const [quiet, logged] = [cpuPerRequest(logging.quiet), cpuPerRequest(logging.logged)];
+    console.log(
+      `${`  in ${sorted.length} interleaved pairs of 1 s, min/median/max`.padEnd(54)}${sorted[0].toFixed(2)}/${median.toFixed(2)}/${sorted.at(-1)!.toFixed(2)}  (goal 0.9 for the median) ${met(median >= 0.9)}`,
+    );
+    console.log(
+      `${"  processor time per request, warn → info".padEnd(54)}${quiet.toFixed(1)} → ${logged.toFixed(1)} µs (${(100 * (logged / quiet - 1)).toFixed(1)} %)`,
+    );
+  }
   // autocannon counts latency in whole milliseconds; one connection's time per request is its rate's inverse.
   const one = row("POST today (gzip), one connection");
   console.log(

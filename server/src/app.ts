@@ -26,7 +26,7 @@ import { onlineRoutes } from "./http/online_routes.js";
 import { proxyTrust } from "./http/proxy_trust.js";
 import { registerDrain } from "./http/drain.js";
 import { healthRoutes } from "./http/health_routes.js";
-import { loggerOptions, RequestLogController, requestLoggerFactory } from "./logging.js";
+import { loggerOptions, RequestLogController } from "./logging.js";
 import { accountsRoutes } from "./accounts/accounts_routes.js";
 import { categoriesRoutes } from "./categories/categories_routes.js";
 import { schedulesRoutes } from "./schedules/schedules_routes.js";
@@ -124,10 +124,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return server;
   };
   const logger = log ? loggerOptions(log.level, log.stream) : false;
+  const logController = new RequestLogController(logger || undefined);
   const app = Fastify({
     logger,
-    logController: new RequestLogController(logger || undefined),
-    ...(logger ? { childLoggerFactory: requestLoggerFactory } : {}),
+    logController,
+    ...(logger ? { childLoggerFactory: logController.childLoggerFactory } : {}),
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(options.trustProxy),
     serverFactory,

@@ -110,43 +110,62 @@ export function asyncStdout(): DestinationStream {
 let stdout: BatchedLines | undefined;
 
 /**
- * Lines joined into batches before they reach the stream. The stream (sonic-boom) measures the byte
- * length of its whole pending buffer on each write, which at a line per request cost more than the line;
- * a batch is measured once.
+ * Lines copied into batches of bytes before they reach the stream (sonic-boom, given whole buffers). Each
+ * line is encoded at once, while it is fresh in memory; joining them later, or giving the stream strings
+ * (it measures its whole pending string on each write), cost a request line more than its making.
  */
+interface ByteStream {
+  write(bytes: Buffer): boolean;
+  flush(done?: (error?: Error) => void): void;
+  flushSync(): void;
+}
+
 export class BatchedLines implements DestinationStream {
-  private readonly out: ReturnType<typeof pino.destination>;
-  private readonly parts: string[] = [];
-  private length = 0;
+  private readonly out: ByteStream;
+  private readonly batch: Buffer;
+  private used = 0;
 
   constructor(
     private readonly fd: number,
     private readonly batchLength = 4096,
     flushMs = 1000,
   ) {
+    this.batch = Buffer.allocUnsafeSlow(batchLength * 4);
     // Registered before the stream's own flush at exit, and it flushes the stream first, so lines keep
     // their order either way.
     process.on("exit", () => this.flushAtExit());
-    this.out = pino.destination({ dest: fd, sync: false, minLength: 0 });
+    this.out = pino.destination({
+      dest: fd,
+      sync: false,
+      minLength: 0,
+      contentMode: "buffer",
+    }) as unknown as ByteStream;
     setInterval(() => this.flush(), flushMs).unref();
   }
 
   write(line: string): void {
-    this.parts.push(line);
-    this.length += line.length;
-    if (this.length >= this.batchLength) this.flush();
+    // Three bytes a character at most, as a lone surrogate is written as three.
+    if (line.length * 3 > this.batch.length - this.used) {
+      this.flush();
+      if (line.length * 3 > this.batch.length) {
+        this.out.write(Buffer.from(line, "utf8"));
+        return;
+      }
+    }
+    this.used += this.batch.write(line, this.used, "utf8");
+    if (this.used >= this.batchLength) this.flush();
   }
 
   flush(done?: (error?: Error) => void): void {
-    if (this.length > 0) this.out.write(this.take());
+    if (this.used > 0) this.out.write(this.take());
     if (done) this.out.flush(done);
   }
 
-  private take(): string {
-    const batch = this.parts.join("");
-    this.parts.length = 0;
-    this.length = 0;
-    return batch;
+  /** The batch's bytes, copied out: the stream keeps them until they are written. */
+  private take(): Buffer {
+    const bytes = Buffer.from(this.batch.subarray(0, this.used));
+    this.used = 0;
+    return bytes;
   }
 
   private flushAtExit(): void {
@@ -155,8 +174,7 @@ export class BatchedLines implements DestinationStream {
     } catch {
       // Not ready or already closed: what it held is gone either way.
     }
-    if (this.length === 0) return;
-    let rest = Buffer.from(this.take(), "utf8");
+    let rest = this.take();
     while (rest.length > 0) {
       try {
         rest = rest.subarray(writeSync(this.fd, rest));
@@ -223,6 +241,32 @@ export class RequestLogController extends LogController {
 
   override incomingRequest(): void {}
 
+  /**
+   * Fastify's `childLoggerFactory`. While the request is fresh in memory its line is begun (the part up to
+   * the client's address), so that the end of the request reads as little as it can of what has gone cold.
+   */
+  readonly childLoggerFactory = (
+    logger: FastifyBaseLogger,
+    bindings: Bindings,
+    options: ChildLoggerOptions,
+    raw: { method?: string; url?: string },
+  ): FastifyBaseLogger => {
+    const child = new RequestLogger(logger, bindings, options);
+    // A route may keep its requests out of the log (the health probes do, at `warn`).
+    if (this.stream && !(options.level && levelValue(options.level) > infoLevel)) {
+      const url = raw.url ?? "";
+      // A path that hides nothing is kept as it is logged; one with a secret in it is never kept.
+      let path = this.paths.find(url);
+      if (path === undefined) {
+        const redacted = redactUrl(url);
+        path = redacted === url ? this.paths.get(url) : JSON.stringify(redacted);
+      }
+      // The method is one of the parser's known tokens: nothing in it needs escaping.
+      child.lineStart = `${this.prefix}${JSON.stringify(bindings.reqId)},"req":{"method":"${raw.method}","url":${path}`;
+    }
+    return child as unknown as FastifyBaseLogger;
+  };
+
   override requestCompleted(
     error: Error | null | undefined,
     request: FastifyRequest,
@@ -232,22 +276,13 @@ export class RequestLogController extends LogController {
       reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, "request errored");
       return;
     }
-    if (!this.stream) return;
-    // A route may keep its requests out of the log (the health probes do, at `warn`).
-    const level = reply.log.level;
-    if (level !== "info" && !(levelValue(level) <= infoLevel)) return;
-    // A path that hides nothing is kept as it is logged; one with a secret in it is never kept.
-    let path = this.paths.find(request.url);
-    if (path === undefined) {
-      const url = redactUrl(request.url);
-      path = url === request.url ? this.paths.get(url) : JSON.stringify(url);
-    }
+    const start = (reply.log as Partial<RequestLogger>).lineStart;
+    if (!this.stream || start === undefined) return;
     // As pino writes it, a client whose address is gone has none in its line.
-    const address = request.ip === undefined ? "" : `,"remoteAddress":${this.addresses.get(request.ip)}`;
-    // The method is one of the parser's known tokens: nothing in it needs escaping.
-    const req = `{"method":"${request.method}","url":${path}${address}}`;
+    const ip = request.ip;
+    const address = ip === undefined ? "" : `,"remoteAddress":${this.addresses.get(ip)}`;
     this.stream.write(
-      `{"level":30,"time":${this.now()}${this.prefix}${JSON.stringify(request.id)},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${millisecondsText(reply.elapsedTime)},"msg":"request completed"}\n`,
+      `{"level":30,"time":${this.now()}${start}${address}},"res":{"statusCode":${reply.statusCode}},"responseTime":${millisecondsText(reply.elapsedTime)},"msg":"request completed"}\n`,
     );
   }
 
@@ -271,6 +306,8 @@ type Method = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
 
 class RequestLogger {
   private made: FastifyBaseLogger | undefined;
+  /** The request line's beginning, when the request is to have one. */
+  lineStart: string | undefined;
 
   constructor(
     private readonly parent: FastifyBaseLogger,

@@ -119,7 +119,7 @@ describe("standard output", () => {
       const out = asyncStdout();
       for (let i = 0; i < 20000; i++) out.write("line " + i + " of a log that keeps going\\n");
       setImmediate(() => {
-        out.write("the last line\\n");
+        out.write("the last line, née ✓ 😀\\n");
         process.exit(0);
       });
     `;
@@ -134,6 +134,6 @@ describe("standard output", () => {
     expect(written.slice(0, 20000)).toEqual(
       Array.from({ length: 20000 }, (_, i) => `line ${i} of a log that keeps going`),
     );
-    expect(written.at(-1)).toBe("the last line");
+    expect(written.at(-1)).toBe("the last line, née ✓ 😀");
   });
 });
