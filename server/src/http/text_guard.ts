@@ -22,12 +22,19 @@ export function nulPath(value: unknown): string | undefined {
 
 const places = ["body", "query", "params"] as const;
 
+/** An object without keys of its own, told without making a list of them (most queries and params). */
+function isEmpty(value: unknown): boolean {
+  if (typeof value !== "object") return false;
+  for (const key in value) if (Object.hasOwn(value as object, key)) return false;
+  return true;
+}
+
 export function registerTextGuard(app: FastifyInstance): void {
   // A callback hook: most requests hold no text at all, and an async one would cost each a promise.
   app.addHook("preValidation", (request, _reply, done) => {
     for (const where of places) {
       const value = request[where];
-      if (value === undefined || value === null) continue;
+      if (value === undefined || value === null || isEmpty(value)) continue;
       const path = nulPath(value);
       if (path === undefined) continue;
       const field = path || where;
