@@ -109,17 +109,17 @@ export function asyncStdout(): DestinationStream {
 
 let stdout: BatchedLines | undefined;
 
-/**
- * Lines copied into batches of bytes before they reach the stream (sonic-boom, given whole buffers). Each
- * line is encoded at once, while it is fresh in memory; joining them later, or giving the stream strings
- * (it measures its whole pending string on each write), cost a request line more than its making.
- */
 interface ByteStream {
   write(bytes: Buffer): boolean;
   flush(done?: (error?: Error) => void): void;
   flushSync(): void;
 }
 
+/**
+ * Lines copied into batches of bytes before they reach the stream (sonic-boom, given whole buffers). Each
+ * line is encoded at once, while it is fresh in memory; joining them later, or giving the stream strings
+ * (it measures its whole pending string on each write), cost a request line more than its making.
+ */
 export class BatchedLines implements DestinationStream {
   private readonly out: ByteStream;
   private readonly batch: Buffer;
@@ -297,13 +297,13 @@ export class RequestLogController extends LogController {
   }
 }
 
+type Method = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
+
 /**
  * A request's logger, made into a real child of the service's logger only when the request writes a line
  * at a level that is on. Most requests write none (their request line goes straight to the stream), and
  * a pino child, with its bindings passed through the redaction, costs more than the rest of a cached reply.
  */
-type Method = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
-
 class RequestLogger {
   private made: FastifyBaseLogger | undefined;
   /** The request line's beginning, when the request is to have one. */
