@@ -7,7 +7,7 @@ import { ServiceClient } from "../service/service_client";
 import { appIconUrl, startGradient } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { OfflineScreen } from "./OfflineScreen";
-import { SignInWarmUp } from "./warm_up";
+import { NextScreenWarmUp } from "./warm_up";
 
 export const splashDurationMs = 5_000;
 
@@ -51,7 +51,7 @@ export function SplashScreen() {
       >
         {t.simplifyingYourSchedule}
       </Typography>
-      <SignInWarmUp />
+      <NextScreenWarmUp />
     </Box>
   );
 }

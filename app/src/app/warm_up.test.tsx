@@ -42,11 +42,13 @@ describe("the splash screen's warm-up", () => {
     expect(signInHeading()).not.toBeInTheDocument();
   });
 
-  it("leaves a signed-in start alone", async () => {
+  it("draws the home screen hidden for a signed-in start, sending nothing", async () => {
     installPlatform(fakePlatform({ stored: { isLoggedIn: "TRUE" } }));
     renderShell("SplashScreen", { routes });
-    // Long enough for the flag's read and a lazy screen's load.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const greeting = await screen.findByText("Hi, user");
+    expect(greeting).not.toBeVisible();
     expect(signInHeading()).not.toBeInTheDocument();
+    expect(stackState().depth).toBe(1);
+    expect(service.all).toEqual([]);
   });
 });

@@ -1,34 +1,34 @@
-import { Activity, lazy, useEffect, useState } from "react";
+import { Activity, lazy, useEffect, useState, type ComponentType } from "react";
 import { SecureStore, storeKeys } from "../service/stores";
 
-// The same chunk the route table loads.
+// The same chunks the route table loads.
 const LoginScreen = lazy(() => import("../accounts/LoginScreen").then((m) => ({ default: m.LoginScreen })));
+const HomeScreen = lazy(() => import("../tasks/HomeScreen").then((m) => ({ default: m.HomeScreen })));
 
 /**
- * While the splash waits, draws the sign-in screen hidden when the gate is going to open it (no stored
- * login flag, by the gate's own rule): its code is loaded and run once and its style rules are in the
- * page beforehand, so that opening the real one is no longer one long task. A hidden tree runs no
- * effects: it sends nothing and navigates nowhere. A signed-in start is left alone: drawing the home
- * screen twice cost more than it saved.
+ * While the splash waits, draws the screen the gate is going to open (home or sign-in, by the stored
+ * login flag and the gate's own rule) hidden: its code is loaded and run once and its style rules are in
+ * the page beforehand, so opening the real one is no longer a long task. A hidden tree runs no effects:
+ * it sends nothing, reads nothing and navigates nowhere. It goes with the splash.
  */
-export function SignInWarmUp() {
-  const [signedOut, setSignedOut] = useState(false);
+export function NextScreenWarmUp() {
+  const [Next, setNext] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
     new SecureStore()
       .read(storeKeys.isLoggedIn)
       .catch(() => null)
       .then((flag) => {
-        if (live) setSignedOut(flag?.toLowerCase() !== "true");
+        if (live) setNext(() => (flag?.toLowerCase() === "true" ? HomeScreen : LoginScreen));
       });
     return () => {
       live = false;
     };
   }, []);
-  if (!signedOut) return null;
+  if (!Next) return null;
   return (
     <Activity mode="hidden">
-      <LoginScreen />
+      <Next />
     </Activity>
   );
 }
