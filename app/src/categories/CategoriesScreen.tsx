@@ -1,21 +1,18 @@
 import Typography from "@mui/material/Typography";
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import { useLocalizations } from "../l10n/L10nContext";
-import { readCategoryListReply, fetchCategoriesResponse, type Category } from "../schedules/records";
+import { fetchCategories, type Category } from "../schedules/records";
 import { FramedPage } from "../ui/FramedPage";
 import { PendingList } from "../ui/PendingList";
 import { usePendingReply } from "../ui/pending";
 import { CategoryCard } from "./CategoryCard";
 
 /** The categories of a 200 reply, in reply order; null for any other status. */
-async function fetchCategories(): Promise<Category[] | null> {
-  const reply = await fetchCategoriesResponse();
-  return reply.status === 200 ? readCategoryListReply(reply.body).data : null;
-}
+const loadCategories = async (): Promise<Category[] | null> => (await fetchCategories()).data;
 
 export function CategoriesScreen() {
   const t = useLocalizations();
-  const categories = usePendingReply(fetchCategories);
+  const categories = usePendingReply(loadCategories);
   return (
     <FramedPage
       title={t.categories}

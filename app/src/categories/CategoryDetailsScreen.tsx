@@ -9,15 +9,13 @@ import { DetailsActions } from "../ui/DetailsActions";
 import { FramedPage } from "../ui/FramedPage";
 import { useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
-import { categoryOf, fetchCategoryDetails } from "./category_service";
+import { fetchCategoryDetails } from "./category_service";
 import { useCategoryDelete } from "./use_category_delete";
 import { EditCategoryScreen } from "./EditCategoryScreen";
 
 /** The category of a 200 reply; null for any other status. */
-const loadCategory = (categoryId: number) => async (): Promise<Category | null> => {
-  const reply = await fetchCategoryDetails(categoryId);
-  return reply.status === 200 ? categoryOf(reply) : null;
-};
+const loadCategory = (categoryId: number) => async (): Promise<Category | null> =>
+  (await fetchCategoryDetails(categoryId)).data;
 
 function Entry({ label, text }: { label: string; text: string | null }) {
   const t = useLocalizations();

@@ -10,7 +10,8 @@ import { renderShell, stackState } from "../testing/render";
 import { markerDestinations } from "../testing/stand_in_parts";
 import { CategoriesScreen } from "./CategoriesScreen";
 import { CreateCategoryScreen } from "./CreateCategoryScreen";
-import type { ServiceReply } from "../service/service_client";
+import { replyOutcomeOf } from "../service/endpoint";
+import type { SaveOutcome } from "./category_service";
 import type { CategoryFields } from "./category_form";
 import { EditCategoryScreen } from "./EditCategoryScreen";
 import { useCategoryForm } from "./use_category_form";
@@ -210,7 +211,7 @@ describe("editing a category", () => {
 });
 
 describe("the edit form's save before its load", () => {
-  function Probe({ send }: { send: (texts: CategoryFields) => Promise<ServiceReply> }) {
+  function Probe({ send }: { send: (texts: CategoryFields) => Promise<SaveOutcome> }) {
     const form = useCategoryForm(send, { saved: "Saved", failed: "Failed: ", loadFirst: true });
     return (
       <>
@@ -222,7 +223,9 @@ describe("the edit form's save before its load", () => {
   }
 
   it("sends nothing until the category is loaded into it", async () => {
-    const send = vi.fn(async (): Promise<ServiceReply> => ({ status: 500, headers: {}, body: "{}" }));
+    const send = vi.fn(async (): Promise<SaveOutcome> =>
+      replyOutcomeOf({ status: 500, headers: {}, body: "{}" }),
+    );
     const user = userEvent.setup();
     renderShell(<Probe send={send} />);
     await user.click(button("type"));

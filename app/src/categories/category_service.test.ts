@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
-import type { ServiceReply } from "../service/service_client";
+import { replyOutcomeOf, type ReplyReading } from "../service/endpoint";
+import { readCategory, type Category } from "../schedules/records";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
 import {
@@ -23,11 +24,12 @@ beforeEach(() => {
   service.received.length = 0;
 });
 
-const reply = (status: number, body: unknown): ServiceReply => ({
-  status,
-  headers: {},
-  body: typeof body === "string" ? body : JSON.stringify(body),
-});
+const reply = (status: number, body: unknown, reading?: ReplyReading<Category>) =>
+  replyOutcomeOf(
+    { status, headers: {}, body: typeof body === "string" ? body : JSON.stringify(body) },
+    reading,
+  );
+const details = { ok: readCategory };
 
 describe("the category operations", () => {
   it("create posts title and description with the token and logs the exchange, token masked", async () => {
@@ -120,13 +122,15 @@ describe("reading the replies", () => {
 
   it("the edit form starts from a 200 reply, null texts as empty; another status raises", () => {
     expect(
-      editableCategory(reply(200, { data: { category_id: 1, title: "Gym", description: null } })),
+      editableCategory(reply(200, { data: { category_id: 1, title: "Gym", description: null } }, details)),
     ).toEqual({ title: "Gym", description: "" });
-    expect(editableCategory(reply(200, { data: { category_id: 1, title: "Gym" } })).description).toBe("");
-    expect(() => editableCategory(reply(404, {}))).toThrow(
+    expect(
+      editableCategory(reply(200, { data: { category_id: 1, title: "Gym" } }, details)).description,
+    ).toBe("");
+    expect(() => editableCategory(reply(404, {}, details))).toThrow(
       "Failed to load category details. Status Code: 404",
     );
-    expect(String(catchError(() => editableCategory(reply(500, {}))))).toBe(
+    expect(String(catchError(() => editableCategory(reply(500, {}, details))))).toBe(
       "Exception: Failed to load category details. Status Code: 500",
     );
   });

@@ -1,8 +1,8 @@
-// The category operations: each returns the raw reply whatever its status, and the readers of the replies.
+// The category operations: each gives its outcome whatever its status, and the readers of the outcomes.
 import { routes } from "@korvane/contract/routes";
-import { runEndpoint, type Endpoint } from "../service/endpoint";
-import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
-import { ServiceException, type ServiceReply } from "../service/service_client";
+import { callEndpointReply, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import { errorTexts } from "../service/envelope";
+import { ServiceException } from "../service/service_client";
 import {
   categoryDetailsBody,
   createCategoryBody,
@@ -52,33 +52,36 @@ export const deleteCategoryEndpoint: Endpoint = {
   replyLines: "status",
 };
 
-export const createCategory = (title: string, description: string): Promise<ServiceReply> =>
-  runEndpoint(createCategoryEndpoint, { body: createCategoryBody(title, description) });
+/** A save's outcome: its body is read only for what a refusal says. */
+export type SaveOutcome = ReplyOutcome<never>;
+
+export const createCategory = (title: string, description: string): Promise<SaveOutcome> =>
+  callEndpointReply(createCategoryEndpoint, { body: createCategoryBody(title, description) });
 
 export const updateCategory = (
   categoryId: number,
   title: string,
   description: string,
-): Promise<ServiceReply> =>
-  runEndpoint(updateCategoryEndpoint, { body: updateCategoryBody(categoryId, title, description) });
+): Promise<SaveOutcome> =>
+  callEndpointReply(updateCategoryEndpoint, { body: updateCategoryBody(categoryId, title, description) });
 
-export const fetchCategoryDetails = (categoryId: number): Promise<ServiceReply> =>
-  runEndpoint(categoryDetailsEndpoint, { body: categoryDetailsBody(categoryId) });
+/** The category under `data` of a 200, whose body must hold one; any other status gives null data. */
+export const fetchCategoryDetails = (categoryId: number): Promise<ReplyOutcome<Category>> =>
+  callEndpointReply(
+    categoryDetailsEndpoint,
+    { body: categoryDetailsBody(categoryId) },
+    { ok: (data) => readCategory(data) },
+  );
 
-export const deleteCategory = (categoryId: number): Promise<ServiceReply> =>
-  runEndpoint(deleteCategoryEndpoint, { body: deleteCategoryBody(categoryId) });
+export const deleteCategory = (categoryId: number): Promise<ReplyOutcome<never>> =>
+  callEndpointReply(deleteCategoryEndpoint, { body: deleteCategoryBody(categoryId) });
 
-/** The category under `data` of a details reply; raises when the body does not hold one. */
-export function categoryOf(reply: ServiceReply): Category {
-  return readCategory(readEnvelope(reply.body).data);
-}
-
-/** What the edit form starts with: the texts of a 200 details reply; any other status raises. */
-export function editableCategory(reply: ServiceReply): { title: string; description: string } {
-  if (reply.status !== 200) {
-    throw new ServiceException("Failed to load category details. Status Code: " + String(reply.status));
+/** What the edit form starts with: the texts of a 200 details outcome; any other status raises. */
+export function editableCategory(outcome: ReplyOutcome<Category>): { title: string; description: string } {
+  if (outcome.status !== 200 || outcome.data === null) {
+    throw new ServiceException("Failed to load category details. Status Code: " + String(outcome.status));
   }
-  const category = categoryOf(reply);
+  const category = outcome.data;
   return { title: category.title ?? "", description: category.description ?? "" };
 }
 
@@ -88,16 +91,11 @@ export const refusedSaveText = "An error occurred";
  * Why the service refused a save: its `message`, else every text of its `errors` (a list, or lists per
  * field, in reply order) joined with ", ", else a fixed text (also for a body that is not JSON).
  */
-export function refusalText(reply: ServiceReply): string {
-  let envelope;
-  try {
-    envelope = decodeEnvelope(reply.body);
-  } catch {
-    return refusedSaveText;
-  }
+export function refusalText(outcome: ReplyOutcome<unknown>): string {
+  const envelope = outcome.envelope;
   if (envelope === null) return refusedSaveText;
-  const message = envelope.message;
-  if (typeof message === "string" && message.trim() !== "") return message;
+  const message = outcome.message;
+  if (message !== null && message.trim() !== "") return message;
   const joined = errorTexts(envelope.errors).join(", ");
   return joined !== "" ? joined : refusedSaveText;
 }

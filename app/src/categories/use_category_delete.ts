@@ -19,9 +19,9 @@ export function useCategoryDelete(categoryId: number, onDeleted: () => void = ()
   return async (): Promise<void> => {
     const failed = t.anErrorOccurred;
     try {
-      const reply = await deleteCategory(categoryId);
-      if (reply.status !== 200) {
-        if (isMounted()) bar.show({ text: refusalText(reply, failed) });
+      const outcome = await deleteCategory(categoryId);
+      if (outcome.status !== 200) {
+        if (isMounted()) bar.show({ text: refusalText(outcome, failed) });
         return;
       }
     } catch {

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
-import type { ServiceReply } from "../service/service_client";
 import { useDestinations } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMessageBar } from "../ui/message_bar";
@@ -14,7 +13,7 @@ import {
   type CategoryFields,
   type CategoryProblems,
 } from "./category_form";
-import { refusalText } from "./category_service";
+import { refusalText, type SaveOutcome } from "./category_service";
 
 export interface CategorySaveTexts {
   /** Shown on status 200, before the list replaces the form. */
@@ -42,7 +41,7 @@ export interface CategoryFormState {
  * typed, as does a failure to reach the service.
  */
 export function useCategoryForm(
-  send: (texts: CategoryFields) => Promise<ServiceReply>,
+  send: (texts: CategoryFields) => Promise<SaveOutcome>,
   texts: CategorySaveTexts,
 ): CategoryFormState {
   const t = useLocalizations();
@@ -69,15 +68,15 @@ export function useCategoryForm(
       setProblems(found);
       if (hasProblems(found)) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
-      let reply: ServiceReply;
+      let outcome: SaveOutcome;
       try {
-        reply = await send(trimmedCategory(fields));
+        outcome = await send(trimmedCategory(fields));
       } catch (error) {
         bar.show({ text: texts.failed + String(error) });
         return;
       }
-      if (reply.status !== 200) {
-        bar.show({ text: refusalText(reply) });
+      if (outcome.status !== 200) {
+        bar.show({ text: refusalText(outcome) });
         return;
       }
       bar.show({ text: texts.saved, withOk: true });

@@ -1,7 +1,7 @@
 // The feedback call and its checks: the comment exactly as typed, the rating null at 0.
 import { routes } from "@korvane/contract/routes";
-import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
-import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { callEndpointReply, endpointAddress, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import { ServiceClient } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
 export const minFeedbackLength = 25;
@@ -36,9 +36,9 @@ export class FeedbackService {
     private readonly store: SecureStore = new SecureStore(),
   ) {}
 
-  /** The reply whatever its status. */
-  sendFeedback(request: FeedbackRequest): Promise<ServiceReply> {
-    return runEndpoint(feedbackEndpoint, {
+  /** The outcome whatever its status. */
+  sendFeedback(request: FeedbackRequest): Promise<ReplyOutcome<never>> {
+    return callEndpointReply(feedbackEndpoint, {
       client: this.client,
       store: this.store,
       address: endpointAddress(feedbackEndpoint),

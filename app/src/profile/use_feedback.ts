@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { refusalText } from "../service/failure_text";
-import type { ServiceReply } from "../service/service_client";
+import type { ReplyOutcome } from "../service/endpoint";
 import { useSaving } from "../ui/form/use_saving";
 import { useMessageBar } from "../ui/message_bar";
 import { FeedbackService, feedbackLengthOk, ratingToSend } from "./feedback_service";
@@ -29,16 +29,16 @@ export function useFeedback() {
       }
       // On failure the form stays filled for another try, and the user learns why.
       const failed = t.anErrorOccurred;
-      let reply: ServiceReply;
+      let outcome: ReplyOutcome<never>;
       try {
-        reply = await service.sendFeedback({ content: comment, rating: ratingToSend(rating) });
+        outcome = await service.sendFeedback({ content: comment, rating: ratingToSend(rating) });
       } catch {
         // The client has logged the failure.
         if (saving.isMounted()) bar.show({ text: failed, tone: "error" });
         return;
       }
-      if (reply.status !== 200) {
-        if (saving.isMounted()) bar.show({ text: refusalText(reply, failed), tone: "error" });
+      if (outcome.status !== 200) {
+        if (saving.isMounted()) bar.show({ text: refusalText(outcome, failed), tone: "error" });
         return;
       }
       await nextTurn();

@@ -4,15 +4,12 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { FramedPage } from "../ui/FramedPage";
 import { PendingList } from "../ui/PendingList";
 import { usePendingReply } from "../ui/pending";
-import { readScheduleListReply, type ScheduleSummary } from "./records";
+import type { ScheduleSummary } from "./records";
 import { ScheduleCard } from "./ScheduleCard";
 import { fetchAllSchedules } from "./schedules_service";
 
 /** The summaries of a 200 reply; null for a 401. */
-async function loadSummaries(): Promise<ScheduleSummary[] | null> {
-  const reply = await fetchAllSchedules();
-  return reply.status === 200 ? readScheduleListReply(reply.body).data : null;
-}
+const loadSummaries = async (): Promise<ScheduleSummary[] | null> => (await fetchAllSchedules()).data;
 
 export function ManageTasksScreen() {
   const t = useLocalizations();

@@ -11,7 +11,7 @@ import { useMessageBar } from "../ui/message_bar";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { PendingReply, usePendingReply } from "../ui/pending";
 import { EditScheduleScreen } from "./EditScheduleScreen";
-import { fetchScheduleDetails, scheduleOf, type Schedule } from "./records";
+import { fetchScheduleDetails, type Schedule } from "./records";
 import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
 import { ScheduleCategoryChips } from "./ScheduleCategoryChips";
 import { ScheduleTables } from "./ScheduleTables";
@@ -19,9 +19,8 @@ import { deleteSchedule } from "./schedules_service";
 
 /** The schedule of a 200 reply; null for a 401. */
 async function loadSchedule(scheduleId: number): Promise<Schedule | null> {
-  const reply = await fetchScheduleDetails(scheduleId);
-  if (reply.status !== 200) return null;
-  const data = scheduleOf(reply);
+  const { data } = await fetchScheduleDetails(scheduleId);
+  if (data === null) return null;
   print("Task Data: ", data);
   return data;
 }

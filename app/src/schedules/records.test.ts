@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
+import { replyOutcomeOf } from "../service/endpoint";
 import { capturePrintedLines } from "../testing/print_lines";
 import {
   calendarDateOf,
@@ -11,7 +12,7 @@ import {
   fetchCategoryList,
   fetchScheduleDetails,
   formatReminderTime,
-  readCategoryListReply,
+  readCategoryList,
   scheduleDetailsBody,
   updateScheduleBody,
   type ScheduleForm,
@@ -196,6 +197,6 @@ describe("the shared fetches", () => {
     '{"success":true,"data":[1]}',
     "<p>",
   ])("the category envelope %s is refused", (body) => {
-    expect(() => readCategoryListReply(body)).toThrow();
+    expect(() => replyOutcomeOf({ status: 200, headers: {}, body }, { ok: readCategoryList })).toThrow();
   });
 });

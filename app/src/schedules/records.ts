@@ -2,9 +2,9 @@
 // vocabularies and the two shared fetches. No React and no DOM: it runs in the page, the worker and Node.
 import { routes } from "@korvane/contract/routes";
 import { dayKeys, monthKeys, weekKeys, type DayKey, type MonthKey } from "@korvane/contract/schedule_flags";
-import { runEndpoint, type Endpoint } from "../service/endpoint";
-import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
-import { ServiceException, type ServiceReply } from "../service/service_client";
+import { callEndpointReply, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import { jsonInText, type Envelope } from "../service/envelope";
+import { ServiceException } from "../service/service_client";
 
 export { dayKeys, monthKeys, type DayKey, type MonthKey };
 /** The day selector's order. */
@@ -64,8 +64,6 @@ export interface ListReply<T> {
   success: boolean;
   data: T[];
 }
-export type ScheduleListReply = ListReply<ScheduleSummary>;
-export type CategoryListReply = ListReply<Category>;
 
 function objectOf(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
@@ -115,14 +113,12 @@ function readList<T>(envelope: Envelope, readItem: (value: unknown) => T): ListR
   return { success: envelope.success, data: envelope.data.map(readItem) };
 }
 
-export const readScheduleListReply = (body: string): ScheduleListReply =>
-  readList(readEnvelope(body), readScheduleSummary);
-export const readCategoryListReply = (body: string): CategoryListReply =>
-  readList(readEnvelope(body), readCategory);
-
 /** The schedules of a list reply's envelope, for an outcome's reader. */
 export const readScheduleList = (_data: unknown, envelope: Envelope): ScheduleSummary[] =>
   readList(envelope, readScheduleSummary).data;
+/** The categories of a list reply's envelope, for an outcome's reader. */
+export const readCategoryList = (_data: unknown, envelope: Envelope): Category[] =>
+  readList(envelope, readCategory).data;
 
 /** What the editor holds. Dates are local midnight of the calendar date they name. */
 export interface ScheduleForm {
@@ -277,21 +273,26 @@ export const categoryListEndpoint: Endpoint = {
   replyLines: "status",
 };
 
-/** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
-export const fetchScheduleDetails = (scheduleId: number): Promise<ServiceReply> =>
-  runEndpoint(scheduleDetailsEndpoint, { body: scheduleDetailsBody(scheduleId) });
+/**
+ * 200 and 401 yield the outcome (keeping the login flag), a 200's `data` object as the schedule; any other
+ * status raises.
+ */
+export const fetchScheduleDetails = (scheduleId: number): Promise<ReplyOutcome<Schedule>> =>
+  callEndpointReply(
+    scheduleDetailsEndpoint,
+    { body: scheduleDetailsBody(scheduleId) },
+    { ok: (data) => objectOf(data, "data") },
+  );
 
-/** The category list reply, whatever its status. */
-export const fetchCategoriesResponse = (): Promise<ServiceReply> => runEndpoint(categoryListEndpoint);
+/** The category list's outcome, whatever its status; a 200 must hold the list. */
+export const fetchCategories = (): Promise<ReplyOutcome<Category[]>> =>
+  callEndpointReply(categoryListEndpoint, {}, { ok: readCategoryList });
 
 /** The categories; any status other than 200 raises. */
 export async function fetchCategoryList(): Promise<Category[]> {
-  const reply = await fetchCategoriesResponse();
-  if (reply.status !== 200) throw new ServiceException("Failed to load categories: " + String(reply.status));
-  return readCategoryListReply(reply.body).data;
-}
-
-/** The `data` object of a details reply body. */
-export function scheduleOf(reply: ServiceReply): Schedule {
-  return objectOf(readEnvelope(reply.body).data, "data");
+  const outcome = await fetchCategories();
+  if (outcome.status !== 200 || outcome.data === null) {
+    throw new ServiceException("Failed to load categories: " + String(outcome.status));
+  }
+  return outcome.data;
 }

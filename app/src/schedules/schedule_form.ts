@@ -1,6 +1,6 @@
 // The editor's checks: the two text fields, then the whole-form problem lists in their fixed order.
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { decodeEnvelope, jsonInText, messageOf } from "../service/envelope";
+import { jsonInText, messageOf, type Envelope } from "../service/envelope";
 import type { ScheduleForm } from "./records";
 
 export interface FieldErrors {
@@ -71,11 +71,10 @@ export function editProblems(
 }
 
 /**
- * The message for a create reply with a status other than 200: its `message`, else the text held as JSON
+ * The message for a create outcome with a status other than 200: its `message`, else the text held as JSON
  * in `errors`, else the general line. Raises on any other shape (the caller shows its failure line).
  */
-export function createFailureMessage(body: string, t: AppLocalizations): string {
-  const envelope = decodeEnvelope(body);
+export function createFailureMessage(envelope: Envelope | null, t: AppLocalizations): string {
   const message = messageOf(envelope);
   if (message !== null) return message;
   const errors = envelope?.errors;

@@ -1,8 +1,15 @@
 // The schedule endpoints the editor and the browsing screens call, and the search filter.
 import { routes } from "@korvane/contract/routes";
 import { print } from "../log/print";
-import { callEndpoint, runEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
-import { decodeEnvelope, errorTexts, readEnvelope } from "../service/envelope";
+import {
+  callEndpoint,
+  callEndpointReply,
+  runEndpoint,
+  withErrorLine,
+  type Endpoint,
+  type ReplyOutcome,
+} from "../service/endpoint";
+import { decodeEnvelope, errorTexts, messageOf, readEnvelope } from "../service/envelope";
 import type { ServiceReply } from "../service/service_client";
 import {
   createScheduleBody,
@@ -81,20 +88,29 @@ export const deleteScheduleEndpoint: Endpoint = {
   replyLines: "status",
 };
 
-/** The reply whatever its status (the client keeps its own 401 rule). */
-export const createSchedule = (form: ScheduleForm): Promise<ServiceReply> =>
-  runEndpoint(createScheduleEndpoint, { body: createScheduleBody(form) });
+/** The outcome whatever its status (the client keeps its own 401 rule); every body must be JSON. */
+export const createSchedule = (form: ScheduleForm): Promise<ReplyOutcome<never>> =>
+  callEndpointReply(createScheduleEndpoint, { body: createScheduleBody(form) }, { jsonBody: true });
 
-/** The reply on 200; any other status raises. */
-export const updateSchedule = (scheduleId: number, form: ScheduleForm): Promise<ServiceReply> =>
-  runEndpoint(updateScheduleEndpoint, { body: updateScheduleBody(scheduleId, form) });
+/** The outcome of a 200, whose body must be JSON with a text `message` or none; any other status raises. */
+export async function updateSchedule(scheduleId: number, form: ScheduleForm): Promise<ReplyOutcome<never>> {
+  const outcome = await callEndpointReply(
+    updateScheduleEndpoint,
+    { body: updateScheduleBody(scheduleId, form) },
+    { jsonBody: true },
+  );
+  messageOf(outcome.envelope);
+  return outcome;
+}
 
-/** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
-export const fetchAllSchedules = (): Promise<ServiceReply> => runEndpoint(allSchedulesEndpoint);
+/** 200 and 401 yield the outcome (keeping the login flag), a 200's list as its data; any other status raises. */
+export const fetchAllSchedules = (): Promise<ReplyOutcome<ScheduleSummary[]>> =>
+  callEndpointReply(allSchedulesEndpoint, {}, { ok: readScheduleList });
 
-/** The reply on 200 (its body JSON); any other status raises. */
-export const deleteSchedule = (scheduleId: number): Promise<ServiceReply> =>
-  runEndpoint(deleteScheduleEndpoint, { body: deleteScheduleBody(scheduleId) });
+/** Done on 200 (its body an envelope); any other status raises. */
+export async function deleteSchedule(scheduleId: number): Promise<void> {
+  await runEndpoint(deleteScheduleEndpoint, { body: deleteScheduleBody(scheduleId) });
+}
 
 /** Case-insensitive substring match on the title, else the description; no trimming. */
 export function matchingSchedules(summaries: readonly ScheduleSummary[], query: string): ScheduleSummary[] {

@@ -1,5 +1,4 @@
 import { useLocalizations } from "../l10n/L10nContext";
-import { decodeEnvelope } from "../service/envelope";
 import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
@@ -33,9 +32,8 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
       return;
     }
     try {
-      const reply = await createSchedule(form);
-      if (reply.status === 200) {
-        decodeEnvelope(reply.body);
+      const outcome = await createSchedule(form);
+      if (outcome.status === 200) {
         bar.show({ text: t.scheduleCreatedSuccessfully });
         if (isMounted()) state.replace(emptyScheduleForm());
         refreshAfterSave(reminders, bar, {
@@ -43,7 +41,7 @@ export function useSaveNewSchedule(state: ScheduleFormState): () => Promise<void
           failed: t.failedToRescheduleReminders,
         });
       } else {
-        bar.show({ text: createFailureMessage(reply.body, t) });
+        bar.show({ text: createFailureMessage(outcome.envelope, t) });
       }
     } catch {
       bar.show({ text: t.failedToCreateSchedule });

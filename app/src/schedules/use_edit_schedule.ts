@@ -5,8 +5,7 @@ import { useLoadedForm, type FormLoad } from "../ui/form/use_loaded_form";
 import { useSaving } from "../ui/form/use_saving";
 import { useMounted } from "../ui/navigator";
 import { useMessageBar } from "../ui/message_bar";
-import { decodeEnvelope, messageOf } from "../service/envelope";
-import { decodeScheduleForm, emptyScheduleForm, fetchScheduleDetails, scheduleOf } from "./records";
+import { decodeScheduleForm, emptyScheduleForm, fetchScheduleDetails } from "./records";
 import { fixedRefreshTexts, refreshAfterSave } from "./reminder_refresh";
 import { editProblems, fieldErrors } from "./schedule_form";
 import { updateSchedule } from "./schedules_service";
@@ -37,15 +36,15 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
 
   const { load, reload: loadScheduleIntoForm } = useLoadedForm(async () => {
     try {
-      const reply = await fetchScheduleDetails(scheduleId);
+      const outcome = await fetchScheduleDetails(scheduleId);
       if (!isMounted()) return false;
-      if (reply.status !== 200) {
+      if (outcome.status !== 200 || outcome.data === null) {
         bar.show({ text: t.failedToLoadScheduleDetails });
         return false;
       }
       const form = emptyScheduleForm();
       try {
-        decodeScheduleForm(scheduleOf(reply), form);
+        decodeScheduleForm(outcome.data, form);
       } finally {
         // Fields a failing step had already assigned stay assigned.
         replace(form);
@@ -72,9 +71,8 @@ export function useEditSchedule(scheduleId: number, state: ScheduleFormState): E
       return;
     }
     try {
-      const reply = await updateSchedule(scheduleId, form);
-      const message = messageOf(decodeEnvelope(reply.body));
-      bar.show({ text: message ?? t.scheduleUpdatedSuccessfully });
+      const outcome = await updateSchedule(scheduleId, form);
+      bar.show({ text: outcome.message ?? t.scheduleUpdatedSuccessfully });
       if (isMounted()) void loadScheduleIntoForm();
       refreshAfterSave(reminders, bar, fixedRefreshTexts);
     } catch {

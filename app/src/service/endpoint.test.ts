@@ -3,7 +3,14 @@ import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform"
 import { installPlatform } from "../platform/registry";
 import { CannedService } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
-import { callEndpoint, runEndpoint, type Endpoint, type StatusPolicy } from "./endpoint";
+import {
+  callEndpoint,
+  replyOutcomeOf,
+  runEndpoint,
+  type Endpoint,
+  type ReplyReading,
+  type StatusPolicy,
+} from "./endpoint";
 import { ServiceClient, ServiceException } from "./service_client";
 import { SecureStore } from "./stores";
 
@@ -158,3 +165,47 @@ describe("callEndpoint's outcome", () => {
     expect(String(error)).toBe("Exception: Failed to load profile");
   });
 });
+
+describe("an outcome whose statuses are the caller's", () => {
+  const reply = (status: number, body: string) => ({ status, headers: {}, body });
+  const readId = (data: unknown) => (data as { id: number }).id;
+  const errorPage = "<html>Bad gateway</html>";
+
+  it.each([
+    // name, status, body, reading, [data, message, has envelope]
+    ["an error page refused", 502, errorPage, {}, [null, null, false]],
+    ["an error page when only a 200 is read", 502, errorPage, { ok: readId }, [null, null, false]],
+    ["a refusal's message", 422, '{"message":"Too long"}', { ok: readId }, [null, "Too long", true]],
+    ["a 200 not read", 200, errorPage, {}, [null, null, false]],
+    ["a read 200", 200, '{"data":{"id":4},"message":"ok"}', { ok: readId }, [4, "ok", true]],
+    ["JSON that is not an object", 500, "[1]", { jsonBody: true }, [null, null, false]],
+  ] as const)("%s", (_name, status, body, reading: ReplyReading<number>, [data, message, envelope]) => {
+    const outcome = replyOutcomeOf(reply(status, body), reading);
+    expect([outcome.status, outcome.data, outcome.message, outcome.envelope !== null]).toEqual([
+      status,
+      data,
+      message,
+      envelope,
+    ]);
+  });
+
+  it.each([
+    ["a read 200 that is an error page", 200, errorPage, { ok: readId }, "SyntaxError"],
+    ["a read 200 that is a list", 200, "[1]", { ok: readId }, "TypeError: the reply is not an object"],
+    ["a refusal that must be JSON", 500, errorPage, { jsonBody: true }, "SyntaxError"],
+    ["a reader's own refusal", 200, '{"data":null}', { ok: () => JSON.parse("x") as number }, "SyntaxError"],
+  ] as const)("%s raises", (_name, status, body, reading: ReplyReading<number>, raised) => {
+    expect(String(catchError(() => replyOutcomeOf(reply(status, body), reading)))).toMatch(
+      new RegExp("^" + raised),
+    );
+  });
+});
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return "nothing raised";
+}

@@ -2,7 +2,7 @@
 // header set, the diagnostic lines, the status policy and the error line of each operation.
 import { print } from "../log/print";
 import { serviceAddress, webAddress } from "./config";
-import { fieldErrorsOf, readEnvelope, type Envelope, type FieldErrors } from "./envelope";
+import { decodeEnvelope, fieldErrorsOf, readEnvelope, type Envelope, type FieldErrors } from "./envelope";
 import {
   anonymousJsonHeaders,
   authorisationOnlyHeaders,
@@ -235,4 +235,58 @@ export async function callEndpoint<Data = unknown>(
   readData?: (data: unknown, envelope: Envelope) => Data,
 ): Promise<Outcome<Data>> {
   return outcomeOf(await runEndpoint(endpoint, call), readData);
+}
+
+/** What an operation whose statuses are all the caller's needs of its reply's body. */
+export interface ReplyReading<Data> {
+  /** Reads the `data` of a 200, whose body must then be an envelope. */
+  ok?: (data: unknown, envelope: Envelope) => Data;
+  /** Every status's body must be JSON (one that is not an object gives no envelope). */
+  jsonBody?: boolean;
+}
+
+/** The outcome of an operation whose statuses are all the caller's. */
+export interface ReplyOutcome<Data> extends Omit<Outcome<Data | null>, "envelope"> {
+  /** Null for a body that is not a JSON object (an error page let through). */
+  envelope: Envelope | null;
+}
+
+/**
+ * The reply read as far as its body is an envelope: a body that must be one (see `ReplyReading`) and is
+ * not raises, any other gives an outcome without an envelope; `data` is null but for a read 200.
+ */
+export function replyOutcomeOf<Data = never>(
+  reply: ServiceReply,
+  reading: ReplyReading<Data> = {},
+): ReplyOutcome<Data> {
+  const read = reply.status === 200 ? reading.ok : undefined;
+  let envelope: Envelope | null = null;
+  if (read !== undefined) {
+    envelope = readEnvelope(reply.body);
+  } else if (reading.jsonBody === true) {
+    envelope = decodeEnvelope(reply.body);
+  } else {
+    try {
+      envelope = decodeEnvelope(reply.body);
+    } catch {
+      // Not JSON: the caller's status tells what happened.
+    }
+  }
+  return {
+    status: reply.status,
+    data: read === undefined || envelope === null ? null : read(envelope.data, envelope),
+    message: typeof envelope?.message === "string" ? envelope.message : null,
+    errors: fieldErrorsOf(envelope),
+    envelope,
+    reply,
+  };
+}
+
+/** Runs one operation and reads its reply as `replyOutcomeOf` does, after the row's error line. */
+export async function callEndpointReply<Data = never>(
+  endpoint: Endpoint,
+  call: EndpointCall = {},
+  reading?: ReplyReading<Data>,
+): Promise<ReplyOutcome<Data>> {
+  return replyOutcomeOf(await runEndpoint(endpoint, call), reading);
 }

@@ -1,6 +1,5 @@
 // What a screen tells the user when an action the service refused or never answered did not happen.
-import { serviceMessage } from "./envelope";
-import { ServiceException, type ServiceReply } from "./service_client";
+import { ServiceException } from "./service_client";
 
 /**
  * The text of a failed action: the service's `message` when the refusal carried one, else the operation's
@@ -11,7 +10,7 @@ export function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** For operations that return every status: the service's `message`, else `fallback`. */
-export function refusalText(reply: ServiceReply, fallback: string): string {
-  return serviceMessage(reply.body) ?? fallback;
+/** For operations that return every status: the outcome's non-blank `message`, else `fallback`. */
+export function refusalText(outcome: { message: string | null }, fallback: string): string {
+  return outcome.message !== null && outcome.message.trim() !== "" ? outcome.message : fallback;
 }
