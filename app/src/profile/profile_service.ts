@@ -1,7 +1,7 @@
 // The three profile updates: display name and time zone as JSON bodies, the avatar as a multipart upload.
 import { routes } from "@korvane/contract/routes";
 import { endpointAddress, runEndpoint, type Endpoint, type StatusPolicy } from "../service/endpoint";
-import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { ServiceClient } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 import type { UserInfo } from "../service/user_info";
 import { profileUpdateKeys } from "@korvane/contract/user_record";
@@ -46,20 +46,23 @@ export class ProfileService {
     private readonly store: SecureStore = new SecureStore(),
   ) {}
 
-  /** The reply on 200; otherwise raises a `ServiceException` carrying the service's message. */
-  updateDisplayName(name: string): Promise<ServiceReply> {
+  /**
+   * Done on 200, whose body nothing reads; otherwise raises a `ServiceException` carrying the service's
+   * message.
+   */
+  updateDisplayName(name: string): Promise<void> {
     return this.run(displayNameEndpoint, profileUpdate("display_name", name));
   }
 
   /** As `updateDisplayName`; a null zone is sent as null. */
-  updateTimezone(zone: string | null): Promise<ServiceReply> {
+  updateTimezone(zone: string | null): Promise<void> {
     return this.run(timezoneEndpoint, profileUpdate("timezone", zone));
   }
 
   /** Sends the picture's bytes as "avatar_file"; raises "Failed to update avatar" unless 200. */
-  async uploadAvatar(file: File): Promise<ServiceReply> {
+  async uploadAvatar(file: File): Promise<void> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    return runEndpoint(avatarEndpoint, {
+    await runEndpoint(avatarEndpoint, {
       client: this.client,
       store: this.store,
       address: endpointAddress(avatarEndpoint),
@@ -75,8 +78,8 @@ export class ProfileService {
     });
   }
 
-  private run(endpoint: Endpoint, body: ProfileUpdate): Promise<ServiceReply> {
-    return runEndpoint(endpoint, {
+  private async run(endpoint: Endpoint, body: ProfileUpdate): Promise<void> {
+    await runEndpoint(endpoint, {
       client: this.client,
       store: this.store,
       address: endpointAddress(endpoint),

@@ -1,18 +1,18 @@
 // The user's notification settings as the service keeps them: one fetch, one update per switch movement.
 import { routes } from "@korvane/contract/routes";
 import { settingKeys, type SettingKey } from "@korvane/contract/settings_keys";
-import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
-import { dataObject, readEnvelope } from "../service/envelope";
-import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { callEndpoint, endpointAddress, type Endpoint, type Outcome } from "../service/endpoint";
+import { dataObject, type Envelope } from "../service/envelope";
+import { ServiceClient } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
 export { settingKeys, type SettingKey };
 
 export type NotificationSettings = Record<SettingKey, boolean>;
 
-/** The settings under "data" of a reply body; raises unless all five are booleans. */
-export function readNotificationSettings(body: string): NotificationSettings {
-  const record = dataObject(readEnvelope(body), "settings reply");
+/** The settings under "data" of a reply's envelope; raises unless all five are booleans. */
+export function readNotificationSettings(_data: unknown, envelope: Envelope): NotificationSettings {
+  const record = dataObject(envelope, "settings reply");
   for (const key of settingKeys) {
     if (typeof record[key] !== "boolean") throw new Error(`settings reply without a boolean "${key}"`);
   }
@@ -46,20 +46,26 @@ export class SettingsService {
     private readonly store: SecureStore = new SecureStore(),
   ) {}
 
-  fetchSettings(): Promise<ServiceReply> {
-    return runEndpoint(fetchSettingsEndpoint, {
-      client: this.client,
-      store: this.store,
-      address: endpointAddress(fetchSettingsEndpoint),
-    });
+  /** The settings of a 200; any other status, or a reply without the five, raises. */
+  fetchSettings(): Promise<Outcome<NotificationSettings>> {
+    return callEndpoint(
+      fetchSettingsEndpoint,
+      { client: this.client, store: this.store, address: endpointAddress(fetchSettingsEndpoint) },
+      readNotificationSettings,
+    );
   }
 
-  updateSetting(field: SettingKey, value: boolean): Promise<ServiceReply> {
-    return runEndpoint(updateSettingsEndpoint, {
-      client: this.client,
-      store: this.store,
-      address: endpointAddress(updateSettingsEndpoint),
-      body: settingsUpdate(field, value),
-    });
+  /** The settings as they are after the change, as `fetchSettings` gives them. */
+  updateSetting(field: SettingKey, value: boolean): Promise<Outcome<NotificationSettings>> {
+    return callEndpoint(
+      updateSettingsEndpoint,
+      {
+        client: this.client,
+        store: this.store,
+        address: endpointAddress(updateSettingsEndpoint),
+        body: settingsUpdate(field, value),
+      },
+      readNotificationSettings,
+    );
   }
 }

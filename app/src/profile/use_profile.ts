@@ -5,7 +5,7 @@ import { platform } from "../platform/registry";
 import { print } from "../log/print";
 import { ServiceException } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
-import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
+import { UserInfoService, type UserInfo } from "../service/user_info";
 import { useReminders } from "../ui/app_parts";
 import { useSaving } from "../ui/form/use_saving";
 import { useMessageBar } from "../ui/message_bar";
@@ -52,14 +52,15 @@ export function useProfile() {
   const load = useCallback(async () => {
     const { users, store } = services;
     try {
-      const reply = await users.getUserInfo();
+      const { status, data: next } = await users.getUserInfo();
       if (!isMounted()) return;
-      if (reply.status === 401) {
+      if (status === 401) {
         // After the current frame is drawn.
         setTimeout(() => void navigator.replaceNamed("loginScreen"), 0);
         return;
       }
-      const next = userInfoOf(reply);
+      // Only a 200 passes with a record.
+      if (next === null) return;
       keep(next);
       setUsername(next.username ?? "");
       setDisplayName(next.display_name ?? "");

@@ -8,12 +8,7 @@ import { useReminders } from "../ui/app_parts";
 import { useMessageBar } from "../ui/message_bar";
 import { useMounted } from "../ui/navigator";
 import { useOnOpen } from "../ui/on_open";
-import {
-  readNotificationSettings,
-  SettingsService,
-  type NotificationSettings,
-  type SettingKey,
-} from "./settings_service";
+import { SettingsService, type NotificationSettings, type SettingKey } from "./settings_service";
 
 export interface Switches {
   enable: boolean;
@@ -40,7 +35,7 @@ export function useSettings() {
   useOnOpen(() => {
     void (async () => {
       try {
-        const data = readNotificationSettings((await service.fetchSettings()).body);
+        const { data } = await service.fetchSettings();
         if (isMounted()) setSwitches(switchesOf(data));
       } catch (error) {
         print("Error fetching settings: ", error);
@@ -58,7 +53,7 @@ export function useSettings() {
 
   const move = async (key: SettingKey, value: boolean) => {
     try {
-      const data = readNotificationSettings((await service.updateSetting(key, value)).body);
+      const { data } = await service.updateSetting(key, value);
       // The day's reminder times follow this switch: the local reminders go or come back now.
       if (key === "enable_notifications") {
         void reminders.refresh().catch((error) => print("Error refreshing reminders: ", error));

@@ -41,10 +41,15 @@ describe("UserInfo", () => {
 });
 
 describe("getUserInfo", () => {
-  it("on 200 marks the user signed in and stores the time zone", async () => {
+  it("on 200 marks the user signed in, stores the time zone and gives the record", async () => {
     service.answer(path, { body: { info: { id: 1, timezone: "America/Chicago" } } });
     const reply = await getUserInfo();
     expect(reply.status).toBe(200);
+    expect([reply.data?.id, reply.data?.timezone, reply.data?.username]).toEqual([
+      1,
+      "America/Chicago",
+      null,
+    ]);
     expect(device.storage.values.get("isLoggedIn")).toBe("true");
     expect(device.storage.values.get("timezone")).toBe("America/Chicago");
     expect(lines).toContain("changed stored time zone into: America/Chicago");
@@ -66,6 +71,7 @@ describe("getUserInfo", () => {
     service.answer(path, { status: 401, body: { message: "Unauthenticated." } });
     const reply = await getUserInfo();
     expect(reply.status).toBe(401);
+    expect(reply.data).toBeNull();
     expect(device.storage.values.get("isLoggedIn")).toBe("false");
     expect(device.storage.values.get("timezone")).toBe("Europe/Berlin");
   });

@@ -1,7 +1,7 @@
 // The signed-in user's record as the app reads it, and the call that fetches it.
 import { routes } from "@korvane/contract/routes";
 import { userRecordKeys, type UserRecordTextKey } from "@korvane/contract/user_record";
-import { endpointAddress, runEndpoint, type Endpoint } from "./endpoint";
+import { callEndpointReply, endpointAddress, type Endpoint, type ReplyOutcome } from "./endpoint";
 import { decodeEnvelope } from "./envelope";
 import { print } from "../log/print";
 import { ServiceClient, type ServiceReply } from "./service_client";
@@ -32,11 +32,6 @@ export function readUserInfo(info: unknown): UserInfo {
 /** The record sits under "info", beside the envelope's members rather than in its `data`. */
 function infoOf(reply: ServiceReply): unknown {
   return (decodeEnvelope(reply.body) as { info?: unknown } | null)?.info;
-}
-
-/** The user record of a user-info reply body. */
-export function userInfoOf(reply: ServiceReply): UserInfo {
-  return readUserInfo(infoOf(reply));
 }
 
 /** Stores the reply's time zone; raises, leaving the stored one, when it has none as text. */
@@ -74,10 +69,15 @@ export class UserInfoService {
     private readonly store: SecureStore = new SecureStore(),
   ) {}
 
-  /** 200 (after storing the time zone) and 401 yield the reply; any other status raises. */
-  getUserInfo(): Promise<ServiceReply> {
-    return runEndpoint(userInfoEndpoint, { client: this.client, store: this.store, address: this.address });
+  /**
+   * 200 (after storing the time zone) and 401 yield the outcome, a 200's record as its data; any other
+   * status raises.
+   */
+  getUserInfo(): Promise<ReplyOutcome<UserInfo>> {
+    return callEndpointReply(
+      userInfoEndpoint,
+      { client: this.client, store: this.store, address: this.address },
+      { ok: (_data, envelope) => readUserInfo(envelope.info) },
+    );
   }
 }
-
-export const getUserInfo = (): Promise<ServiceReply> => new UserInfoService().getUserInfo();

@@ -3,7 +3,11 @@ import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { setPrintSink } from "../log/print";
+import { replyOutcomeOf } from "../service/endpoint";
 import { readUserStatistics, StatisticsService } from "./statistics";
+
+const readBody = (body: string) =>
+  replyOutcomeOf({ status: 200, headers: {}, body }, { ok: readUserStatistics }).data;
 
 const service = cannedServiceAtOrigin();
 const path = "/api/v1/user/statistics";
@@ -24,7 +28,7 @@ const countWrites = () => device.storage.writesOf("awaiting_confirmation_count")
 
 describe("readUserStatistics", () => {
   it("reads the counters inside data, absent or non-integer ones as null", () => {
-    const stats = readUserStatistics(
+    const stats = readBody(
       JSON.stringify({
         data: {
           total_tasks: 7,
@@ -48,7 +52,7 @@ describe("readUserStatistics", () => {
   });
 
   it.each(["{}", '{"data":[1]}', '{"data":null}', "null", "<html>"])("refuses %s", (body) => {
-    expect(() => readUserStatistics(body)).toThrow();
+    expect(() => readBody(body)).toThrow();
   });
 });
 

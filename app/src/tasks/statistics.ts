@@ -1,11 +1,11 @@
 // The user's task counters and the device's copy of the number of logs awaiting confirmation.
 import { routes } from "@korvane/contract/routes";
-import { endpointAddress, runEndpoint, type Endpoint } from "../service/endpoint";
-import { dataObject, readEnvelope } from "../service/envelope";
+import { callEndpointReply, endpointAddress, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import { dataObject, type Envelope } from "../service/envelope";
 import { announceAwaitingCountSynced } from "./awaiting_count";
 import { platform } from "../platform/registry";
 import { print } from "../log/print";
-import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { ServiceClient } from "../service/service_client";
 import { SecureStore, StorageService, storageService, storeKeys } from "../service/stores";
 
 export interface UserStatistics {
@@ -34,9 +34,9 @@ function integerOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) ? value : null;
 }
 
-/** Reads the counters from a statistics reply body; raises when it has no "data" object. */
-export function readUserStatistics(body: string): UserStatistics {
-  const record = dataObject(readEnvelope(body), "statistics reply");
+/** Reads the counters from a statistics reply's envelope; raises when it has no "data" object. */
+export function readUserStatistics(_data: unknown, envelope: Envelope): UserStatistics {
+  const record = dataObject(envelope, "statistics reply");
   const entries = Object.entries(keys).map(([field, key]) => [field, integerOrNull(record[key])]);
   return Object.fromEntries(entries) as unknown as UserStatistics;
 }
@@ -62,17 +62,24 @@ export class StatisticsService {
     private readonly guarded: StorageService = storageService,
   ) {}
 
-  /** 200 and 401 yield the reply (keeping the login flag); any other status raises. */
-  fetchStatistics(): Promise<ServiceReply> {
-    return runEndpoint(statisticsEndpoint, { client: this.client, store: this.store, address: this.address });
+  /**
+   * 200 and 401 yield the outcome (keeping the login flag), a 200's counters as its data; any other
+   * status raises.
+   */
+  fetchStatistics(): Promise<ReplyOutcome<UserStatistics>> {
+    return callEndpointReply(
+      statisticsEndpoint,
+      { client: this.client, store: this.store, address: this.address },
+      { ok: readUserStatistics },
+    );
   }
 
   /** Stores the awaiting count from a fresh statistics reply. Never raises. */
   async syncAwaitingCount(): Promise<void> {
     try {
-      const reply = await this.fetchStatistics();
-      if (reply.status !== 200) return;
-      const waiting = counter(readUserStatistics(reply.body).waitingConfirmation);
+      const { data } = await this.fetchStatistics();
+      if (data === null) return;
+      const waiting = counter(data.waitingConfirmation);
       await this.guarded.writeValue(storeKeys.awaitingConfirmationCount, String(waiting));
       // Every badge on screen reads the stored count again, whoever ran the synchronisation.
       announceAwaitingCountSynced();
@@ -85,7 +92,5 @@ export class StatisticsService {
     }
   }
 }
-
-export const fetchStatistics = (): Promise<ServiceReply> => new StatisticsService().fetchStatistics();
 
 export const syncAwaitingCount = (): Promise<void> => new StatisticsService().syncAwaitingCount();

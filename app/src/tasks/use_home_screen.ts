@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { print } from "../log/print";
-import type { ServiceReply } from "../service/service_client";
+import type { ReplyOutcome } from "../service/endpoint";
 import { storageService, storeKeys } from "../service/stores";
-import { UserInfoService, userInfoOf, type UserInfo } from "../service/user_info";
+import { UserInfoService, type UserInfo } from "../service/user_info";
 import { useReminders } from "../ui/app_parts";
 import { useMounted, useNavigator } from "../ui/navigator";
 import { useOnOpen } from "../ui/on_open";
-import { readUserStatistics, StatisticsService, syncAwaitingCount, type UserStatistics } from "./statistics";
+import { StatisticsService, syncAwaitingCount, type UserStatistics } from "./statistics";
 
 export interface HomeState {
   info: UserInfo | null;
@@ -34,25 +34,23 @@ export function useHomeScreen(): HomeState {
         if (isMounted()) void navigator.replaceNamed("loginScreen");
       }, 0);
     };
-    const handle = (request: Promise<ServiceReply>, on200: (reply: ServiceReply) => Promise<void>) =>
+    const handle = <Data>(request: Promise<ReplyOutcome<Data>>, on200: (data: Data) => Promise<void>) =>
       request
-        .then(async (reply) => {
-          if (reply.status === 200) return on200(reply);
-          if (reply.status === 401) return toSignIn();
-          print("Error response: ", reply.status);
+        .then(async ({ status, data }) => {
+          if (status === 200 && data !== null) return on200(data);
+          if (status === 401) return toSignIn();
+          print("Error response: ", status);
         })
         .catch((error: unknown) => print("Error fetching user info: ", error));
 
     void reminders.initNotifications();
-    void handle(new UserInfoService().getUserInfo(), async (reply) => {
-      const user = userInfoOf(reply);
+    void handle(new UserInfoService().getUserInfo(), async (user) => {
       if (isMounted()) setInfo(user);
       // An account without a picture or a name shows none, not the one stored before it.
       await storageService.writeValue(storeKeys.userAvatar, user.avatar ?? "");
       await storageService.writeValue(storeKeys.userDisplayName, user.display_name ?? "");
     });
-    void handle(new StatisticsService().fetchStatistics(), async (reply) => {
-      const read = readUserStatistics(reply.body);
+    void handle(new StatisticsService().fetchStatistics(), async (read) => {
       if (isMounted()) setStats(read);
     });
     // Left uncaught on purpose: a failing refresh is reported by the platform, not hidden here.
