@@ -9,7 +9,6 @@ import { Form } from "../ui/form/Form";
 import { SubmitButton } from "../ui/form/SubmitButton";
 import { useSaving } from "../ui/form/use_saving";
 import { AuthPage } from "../ui/AuthPage";
-import { decodeEnvelope } from "../service/envelope";
 import { EmailField } from "../ui/form/fields";
 import { PasswordResetService } from "./password_reset_service";
 
@@ -36,9 +35,9 @@ export function ForgotPasswordScreen() {
       return;
     }
     try {
-      const reply = await service.resetPassword(trimmed);
+      const outcome = await service.resetPassword(trimmed);
       if (!mounted()) return;
-      if (reply.status === 200) {
+      if (outcome.status === 200) {
         bar.show({
           text: t.ifYourEmailIsRegistered,
           durationMs: 20_000,
@@ -47,8 +46,7 @@ export function ForgotPasswordScreen() {
         void navigator.pushNamed("loginScreen");
         return;
       }
-      const serviceMessage = decodeEnvelope(reply.body)?.message;
-      setMessage(typeof serviceMessage === "string" ? serviceMessage : failedText);
+      setMessage(outcome.message ?? failedText);
     } catch (error) {
       print("Exception: ", error);
       if (mounted()) setMessage(failedText);

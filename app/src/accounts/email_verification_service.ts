@@ -1,7 +1,7 @@
 // The two e-mail verification calls, under a base address that ends in "/api".
 import { routes } from "@korvane/contract/routes";
-import { runEndpoint, type Endpoint } from "../service/endpoint";
-import type { ServiceClient, ServiceReply } from "../service/service_client";
+import { callEndpointReply, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import type { ServiceClient } from "../service/service_client";
 import { SecureStore } from "../service/stores";
 
 export const verificationStateEndpoint: Endpoint = {
@@ -32,18 +32,25 @@ export class EmailVerificationService {
     this.client = client;
   }
 
-  /** The raw reply; its body carries "verified_email". The token is read at each call. */
-  verificationState(): Promise<ServiceReply> {
+  /**
+   * The outcome whatever its status; its envelope carries "verified_email", and its body must be JSON.
+   * The token is read at each call.
+   */
+  verificationState(): Promise<ReplyOutcome<never>> {
     return this.run(verificationStateEndpoint);
   }
 
-  /** Asks for the verification mail again; any status but 200 raises. */
-  resendVerification(): Promise<ServiceReply> {
+  /** Asks for the verification mail again; any status but 200, or a body that is not JSON, raises. */
+  resendVerification(): Promise<ReplyOutcome<never>> {
     return this.run(resendVerificationEndpoint);
   }
 
-  private run(endpoint: Endpoint): Promise<ServiceReply> {
+  private run(endpoint: Endpoint): Promise<ReplyOutcome<never>> {
     const address = this.baseAddress + underApi(endpoint);
-    return runEndpoint(endpoint, { client: this.client, store: this.store, address });
+    return callEndpointReply(
+      endpoint,
+      { client: this.client, store: this.store, address },
+      { jsonBody: "always" },
+    );
   }
 }

@@ -1,7 +1,7 @@
 // The password-reset request. Its lines are printed whatever the client's own logging setting.
 import { routes } from "@korvane/contract/routes";
-import { runEndpoint, type Endpoint } from "../service/endpoint";
-import { ServiceClient, type ServiceReply } from "../service/service_client";
+import { callEndpointReply, type Endpoint, type ReplyOutcome } from "../service/endpoint";
+import { ServiceClient } from "../service/service_client";
 
 export const forgotPasswordEndpoint: Endpoint = {
   base: "service",
@@ -20,8 +20,12 @@ export class PasswordResetService {
     this.client = client;
   }
 
-  /** The raw reply; the caller reads the status and, when it is not 200, the body's "message". */
-  resetPassword(email: string): Promise<ServiceReply> {
-    return runEndpoint(forgotPasswordEndpoint, { body: { email }, client: this.client });
+  /** The outcome whatever its status; a refusal's body must be JSON, for its "message". */
+  resetPassword(email: string): Promise<ReplyOutcome<never>> {
+    return callEndpointReply(
+      forgotPasswordEndpoint,
+      { body: { email }, client: this.client },
+      { jsonBody: "refusals" },
+    );
   }
 }

@@ -2,7 +2,6 @@
 // countdown has run out, and the resend cool-down.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { print } from "../log/print";
-import { decodeEnvelope } from "../service/envelope";
 import { ServiceException } from "../service/service_client";
 import type { EmailVerificationService } from "./email_verification_service";
 
@@ -59,8 +58,7 @@ export function useEmailVerification(service: EmailVerificationService, handlers
 
   const check = useCallback(async () => {
     try {
-      const reply = await service.verificationState();
-      const envelope = decodeEnvelope(reply.body);
+      const { envelope } = await service.verificationState();
       if (!live.current || envelope?.verified_email !== true) return;
       stopPolling();
       update({ verified: true });
@@ -94,10 +92,11 @@ export function useEmailVerification(service: EmailVerificationService, handlers
     resending.current = true;
     update({ busy: true });
     try {
-      const reply = await service.resendVerification();
-      const envelope = decodeEnvelope(reply.body);
-      if (envelope?.success !== true) throw new ServiceException("Failed to send verification email.");
-      const message = typeof envelope.message === "string" ? envelope.message : "";
+      const outcome = await service.resendVerification();
+      if (outcome.envelope?.success !== true) {
+        throw new ServiceException("Failed to send verification email.");
+      }
+      const message = outcome.message ?? "";
       canResend.current = false;
       resending.current = false;
       update({ canResend: false, resendCountdown: resendCooldownSeconds, busy: false, message });

@@ -90,14 +90,14 @@ export const deleteScheduleEndpoint: Endpoint = {
 
 /** The outcome whatever its status (the client keeps its own 401 rule); every body must be JSON. */
 export const createSchedule = (form: ScheduleForm): Promise<ReplyOutcome<never>> =>
-  callEndpointReply(createScheduleEndpoint, { body: createScheduleBody(form) }, { jsonBody: true });
+  callEndpointReply(createScheduleEndpoint, { body: createScheduleBody(form) }, { jsonBody: "always" });
 
 /** The outcome of a 200, whose body must be JSON with a text `message` or none; any other status raises. */
 export async function updateSchedule(scheduleId: number, form: ScheduleForm): Promise<ReplyOutcome<never>> {
   const outcome = await callEndpointReply(
     updateScheduleEndpoint,
     { body: updateScheduleBody(scheduleId, form) },
-    { jsonBody: true },
+    { jsonBody: "always" },
   );
   messageOf(outcome.envelope);
   return outcome;

@@ -178,7 +178,14 @@ describe("an outcome whose statuses are the caller's", () => {
     ["a refusal's message", 422, '{"message":"Too long"}', { ok: readId }, [null, "Too long", true]],
     ["a 200 not read", 200, errorPage, {}, [null, null, false]],
     ["a read 200", 200, '{"data":{"id":4},"message":"ok"}', { ok: readId }, [4, "ok", true]],
-    ["JSON that is not an object", 500, "[1]", { jsonBody: true }, [null, null, false]],
+    ["JSON that is not an object", 500, "[1]", { jsonBody: "always" }, [null, null, false]],
+    [
+      "a 200 not read when only refusals must be JSON",
+      200,
+      errorPage,
+      { jsonBody: "refusals" },
+      [null, null, false],
+    ],
   ] as const)("%s", (_name, status, body, reading: ReplyReading<number>, [data, message, envelope]) => {
     const outcome = replyOutcomeOf(reply(status, body), reading);
     expect([outcome.status, outcome.data, outcome.message, outcome.envelope !== null]).toEqual([
@@ -192,7 +199,9 @@ describe("an outcome whose statuses are the caller's", () => {
   it.each([
     ["a read 200 that is an error page", 200, errorPage, { ok: readId }, "SyntaxError"],
     ["a read 200 that is a list", 200, "[1]", { ok: readId }, "TypeError: the reply is not an object"],
-    ["a refusal that must be JSON", 500, errorPage, { jsonBody: true }, "SyntaxError"],
+    ["a refusal that must be JSON", 500, errorPage, { jsonBody: "always" }, "SyntaxError"],
+    ["a refusal of a reading of refusals", 429, errorPage, { jsonBody: "refusals" }, "SyntaxError"],
+    ["a 200 that must be JSON", 200, errorPage, { jsonBody: "always" }, "SyntaxError"],
     ["a reader's own refusal", 200, '{"data":null}', { ok: () => JSON.parse("x") as number }, "SyntaxError"],
   ] as const)("%s raises", (_name, status, body, reading: ReplyReading<number>, raised) => {
     expect(String(catchError(() => replyOutcomeOf(reply(status, body), reading)))).toMatch(

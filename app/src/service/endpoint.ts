@@ -241,8 +241,11 @@ export async function callEndpoint<Data = unknown>(
 export interface ReplyReading<Data> {
   /** Reads the `data` of a 200, whose body must then be an envelope. */
   ok?: (data: unknown, envelope: Envelope) => Data;
-  /** Every status's body must be JSON (one that is not an object gives no envelope). */
-  jsonBody?: boolean;
+  /**
+   * The statuses whose body must be JSON, every one or all but 200 (JSON that is not an object gives no
+   * envelope).
+   */
+  jsonBody?: "always" | "refusals";
 }
 
 /** The outcome of an operation whose statuses are all the caller's. */
@@ -263,7 +266,7 @@ export function replyOutcomeOf<Data = never>(
   let envelope: Envelope | null = null;
   if (read !== undefined) {
     envelope = readEnvelope(reply.body);
-  } else if (reading.jsonBody === true) {
+  } else if (reading.jsonBody === "always" || (reading.jsonBody === "refusals" && reply.status !== 200)) {
     envelope = decodeEnvelope(reply.body);
   } else {
     try {
