@@ -2,7 +2,6 @@
 import { routes } from "@korvane/contract/routes";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
-import { readEnvelope } from "../service/envelope";
 import { stampMillis } from "./task_times";
 
 /** 0 waiting, 1 completed, -1 missed; the service may send other values. */
@@ -38,7 +37,7 @@ const integerOrNull = (value: unknown): number | null =>
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 /** The logs of a reply's "data" list; raises when it is not a list. */
-function readAwaitingList(data: unknown): AwaitingTask[] {
+export function readAwaitingList(data: unknown): AwaitingTask[] {
   if (!Array.isArray(data)) throw new Error('the reply has no "data" list');
   return data.map((element) => {
     if (!isObject(element)) throw new Error("a task log is not an object");
@@ -54,9 +53,6 @@ function readAwaitingList(data: unknown): AwaitingTask[] {
     };
   });
 }
-
-/** The logs of a reply body; raises when the body is not a reply with a "data" list. */
-export const readAwaitingReply = (body: string): AwaitingTask[] => readAwaitingList(readEnvelope(body).data);
 
 function readConfirmation(data: unknown): TaskConfirmation {
   const confirmedId = isObject(data) ? integerOrNull(data.log_id) : null;

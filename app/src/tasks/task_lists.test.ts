@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { awaitingEntry, newestFirst, readAwaitingReply } from "./awaiting_tasks";
+import { replyOutcomeOf } from "../service/endpoint";
+import type { Envelope } from "../service/envelope";
+import { awaitingEntry, newestFirst, readAwaitingList } from "./awaiting_tasks";
 import { progressPercent } from "./progress";
 import type { UserStatistics } from "./statistics";
-import {
-  byTimeOfDay,
-  readTodayReply,
-  readUpcomingReply,
-  rowScheduleId,
-  todayRows,
-  upcomingRows,
-} from "./task_lists";
+import { byTimeOfDay, readToday, readUpcoming, rowScheduleId, todayRows, upcomingRows } from "./task_lists";
 import { displayDate, displayTime } from "./task_times";
 
+/** What a 200 with this body gives its reader. */
+function read200<T>(body: string, ok: (data: unknown, envelope: Envelope) => T): T {
+  const { data } = replyOutcomeOf({ status: 200, headers: {}, body }, { ok });
+  if (data === null) throw new Error("no data read");
+  return data;
+}
+const readTodayReply = (body: string) => read200(body, readToday);
+const readAwaitingReply = (body: string) => read200(body, readAwaitingList);
 const today = (data: unknown[]) => readTodayReply(JSON.stringify({ success: true, data }));
-const upcoming = (data: unknown[]) => readUpcomingReply(JSON.stringify({ success: true, data }));
+const upcoming = (data: unknown[]) => read200(JSON.stringify({ success: true, data }), readUpcoming);
 const shown = (rows: ReturnType<typeof todayRows>) =>
   byTimeOfDay(rows).map((row) => `${rowScheduleId(row)} ${displayTime(row.reminder)}`);
 

@@ -1,7 +1,7 @@
 // Today's tasks and the rest of today's: the two fetches, their replies and the rows the lists show.
 import { routes } from "@korvane/contract/routes";
 import { callEndpoint, withErrorLine, type Endpoint } from "../service/endpoint";
-import { jsonInText, readEnvelope, type Envelope } from "../service/envelope";
+import { jsonInText, type Envelope } from "../service/envelope";
 import { minutesOfDay } from "./task_times";
 
 export interface TodayTask {
@@ -64,7 +64,7 @@ function readReminders(value: unknown): string[] {
   return decoded as string[];
 }
 
-const readToday = (_data: unknown, envelope: Envelope): TaskListReply<TodayTask> =>
+export const readToday = (_data: unknown, envelope: Envelope): TaskListReply<TodayTask> =>
   readList(envelope, (task) => ({
     id: integerOrNull(task.id),
     title: textOrNull(task.title),
@@ -72,19 +72,13 @@ const readToday = (_data: unknown, envelope: Envelope): TaskListReply<TodayTask>
     reminders: readReminders(task.reminders),
   }));
 
-const readUpcoming = (_data: unknown, envelope: Envelope): TaskListReply<UpcomingTask> =>
+export const readUpcoming = (_data: unknown, envelope: Envelope): TaskListReply<UpcomingTask> =>
   readList(envelope, (task) => ({
     scheduleId: integerOrNull(task.schedule_id),
     time: textOrNull(task.user_schedule_time),
     title: textOrNull(task.title),
     description: textOrNull(task.description),
   }));
-
-export const readTodayReply = (body: string): TaskListReply<TodayTask> =>
-  readToday(undefined, readEnvelope(body));
-
-export const readUpcomingReply = (body: string): TaskListReply<UpcomingTask> =>
-  readUpcoming(undefined, readEnvelope(body));
 
 const idText = (id: number | null): string => (id === null ? "" : String(id));
 
