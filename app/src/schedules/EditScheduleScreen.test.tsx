@@ -175,6 +175,19 @@ describe("saving the changes", { timeout: 60_000 }, () => {
     await expectBar("Reminders rescheduled successfully!", 7000);
   });
 
+  it("a reload after a save whose reply holds no schedule keeps the form as saved, not emptied", async () => {
+    const { user } = await open();
+    await user.clear(textbox("Title"));
+    await user.type(textbox("Title"), "Stretch more");
+    service.answer(detailsPath, { body: { success: true, data: [] } });
+    await user.click(button("Update Schedule"));
+    // After the save's own bar.
+    await expectBar("Error loading schedule details", 10_000);
+    expect(service.requestsTo(detailsPath)).toHaveLength(2);
+    expect(textbox("Title")).toHaveValue("Stretch more");
+    expect(textbox("Description")).toHaveValue("Ten minutes");
+  });
+
   it.each([
     [
       "a reply without a message shows the fixed text",
