@@ -1,5 +1,5 @@
 import { Activity, lazy, useEffect, useState, type ComponentType } from "react";
-import { SecureStore, storeKeys } from "../service/stores";
+import { readSignInFlag } from "../service/session";
 
 // The same chunks the route table loads.
 const LoginScreen = lazy(() => import("../accounts/LoginScreen").then((m) => ({ default: m.LoginScreen })));
@@ -15,8 +15,7 @@ export function NextScreenWarmUp() {
   const [Next, setNext] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    new SecureStore()
-      .read(storeKeys.isLoggedIn)
+    readSignInFlag()
       .catch(() => null)
       .then((flag) => {
         if (live) setNext(() => (flag?.toLowerCase() === "true" ? HomeScreen : LoginScreen));
