@@ -1,13 +1,14 @@
+// The sign-out of the drawer with the app's own parts: the reminders' push registration and settings.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/registry";
 import { cannedServiceAtOrigin } from "../testing/loopback_service";
 import { capturePrintedLines } from "../testing/print_lines";
-import type { Navigator } from "./navigator";
+import type { Navigator } from "../ui/navigator";
 import { TZDate } from "@date-fns/tz";
 import { reminderNotificationDetails } from "../reminders/reminder_details";
 import { unregisterPush } from "../reminders/push_registration";
-import { signOut } from "./sign_out";
+import { signOut } from "../ui/sign_out";
 
 const service = cannedServiceAtOrigin();
 capturePrintedLines();
