@@ -77,20 +77,6 @@ export function dayName(t: AppLocalizations, day: DayKey): string {
   return names[day];
 }
 
-const englishMonths = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const monthEntries = [
   "january",
   "february",
@@ -108,7 +94,7 @@ const monthEntries = [
 
 /** The catalogue name of month 1 … 12. */
 export function monthName(t: AppLocalizations, month: number): string {
-  return t?.[monthEntries[month - 1]] ?? englishMonths[month - 1];
+  return t[monthEntries[month - 1]];
 }
 
 /** "Week" + " " + the number. */
