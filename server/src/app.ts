@@ -41,6 +41,9 @@ import { pushPlugin, type PushTuning } from "./push/push_plugin.js";
 import { pushRoutes } from "./push/push_routes.js";
 import { loadVapidKeys, type VapidKeys } from "./push/vapid.js";
 import { reminderAnswersRoutes } from "./tasks/reminder_answers_routes.js";
+import { defaultConnectionLimits, type ConnectionLimits } from "./http/connection_limits.js";
+
+export { defaultConnectionLimits, type ConnectionLimits };
 
 export interface AppOptions {
   db: Db;
@@ -77,28 +80,6 @@ export interface AppOptions {
   /** Web Push: the VAPID keys (generated into dataDir when absent) and how often due reminders are sent. */
   push?: { vapid?: VapidKeys; intervalSeconds?: number; allowLoopback?: boolean } & PushTuning;
 }
-
-export interface ConnectionLimits {
-  /** The whole request, body included, must arrive within this. */
-  requestTimeoutMs: number;
-  headersTimeoutMs: number;
-  /** A connection with no traffic for this long is closed. */
-  idleTimeoutMs: number;
-  maxConnections: number;
-  /** Open connections one client address (an IPv6 /64) may hold; 0 turns the cap off. */
-  maxPerAddress: number;
-  /** A connection that has sent no byte within this is closed. */
-  firstByteTimeoutMs: number;
-}
-
-export const defaultConnectionLimits: ConnectionLimits = {
-  requestTimeoutMs: 60_000,
-  headersTimeoutMs: 15_000,
-  idleTimeoutMs: 75_000,
-  maxConnections: 1000,
-  maxPerAddress: 20,
-  firstByteTimeoutMs: 5000,
-};
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log === undefined ? { level: "info" } : options.log;

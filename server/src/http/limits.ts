@@ -2,7 +2,7 @@
 // attempts: fixed windows, one row per key, raised in one statement.
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
-import type { RateLimit } from "../context.js";
+import type { RateLimit } from "./rate_limits.js";
 import { HttpError } from "./envelope.js";
 
 /** A 429 with the seconds until the window ends, sent as Retry-After. */
