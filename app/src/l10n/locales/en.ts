@@ -1,5 +1,5 @@
 import { enUS as mui } from "@mui/material/locale";
-import type { ToolkitLocale } from "../toolkit_locale";
+import type { ToolkitLocale } from "../toolkit_locale_shape";
 
 export { en as table } from "../tables/en";
 

@@ -1,7 +1,7 @@
 import { idID as mui } from "@mui/material/locale";
 import { idID as pickers } from "@mui/x-date-pickers/locales";
 import { id as dateFns } from "date-fns/locale/id";
-import type { ToolkitLocale } from "../toolkit_locale";
+import type { ToolkitLocale } from "../toolkit_locale_shape";
 
 export { id as table } from "../tables/id";
 

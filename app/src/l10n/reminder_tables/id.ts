@@ -1,4 +1,4 @@
-import type { ReminderTexts } from "../reminder_texts";
+import type { ReminderTexts } from "../reminder_table";
 
 export const texts = {
   completedAction: "Selesai",
