@@ -39,22 +39,24 @@ export function useLogin() {
     );
   }, [store, mounted]);
 
-  const submit = () =>
-    saving.run(async () => {
-      const messages = {
-        emailEmpty: t.pleaseWriteYourEmail,
-        emailInvalid: t.pleaseEnterAValidEmail,
-        passwordEmpty: t.pleaseEnterYourPassword,
-      };
-      const errors = {
-        email: loginEmailError(email, messages),
-        password: loginPasswordError(password, messages),
-      };
-      setFieldErrors(errors);
-      if (errors.email || errors.password) return;
+  // The fields are checked first; busy starts only for a request.
+  const submit = async () => {
+    if (saving.isBusy()) return;
+    const messages = {
+      emailEmpty: t.pleaseWriteYourEmail,
+      emailInvalid: t.pleaseEnterAValidEmail,
+      passwordEmpty: t.pleaseEnterYourPassword,
+    };
+    const errors = {
+      email: loginEmailError(email, messages),
+      password: loginPasswordError(password, messages),
+    };
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
 
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      setError(null);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setError(null);
+    await saving.run(async () => {
       const sentEmail = email.trim();
       try {
         const reply = await auth.login({ email: sentEmail, password: password.trim() });
@@ -92,6 +94,7 @@ export function useLogin() {
         if (mounted()) setError(loginErrorText);
       }
     });
+  };
 
   return {
     email,

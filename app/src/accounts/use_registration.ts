@@ -40,22 +40,24 @@ export function useRegistration() {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<RegisterErrors>({});
 
-  const submit = () =>
-    saving.run(async () => {
-      const errors = registerErrors(
-        { username, email, password, confirmPassword, timezone },
-        {
-          usernameRequired: t.usernameIsRequired,
-          emailRequired: t.emailIsRequiredRegister,
-          passwordRequired: t.passwordIsRequired,
-          passwordsDiffer: t.thePasswordsDoNotMatch,
-          timezoneRequired: t.timezoneIsRequired,
-        },
-      );
-      setFieldErrors(errors);
-      if (Object.keys(errors).length > 0 || timezone === null) return;
+  // The fields are checked first; busy starts only for a request.
+  const submit = async () => {
+    if (saving.isBusy()) return;
+    const errors = registerErrors(
+      { username, email, password, confirmPassword, timezone },
+      {
+        usernameRequired: t.usernameIsRequired,
+        emailRequired: t.emailIsRequiredRegister,
+        passwordRequired: t.passwordIsRequired,
+        passwordsDiffer: t.thePasswordsDoNotMatch,
+        timezoneRequired: t.timezoneIsRequired,
+      },
+    );
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0 || timezone === null) return;
 
-      setError(null);
+    setError(null);
+    await saving.run(async () => {
       try {
         const reply = await auth.register({
           username: username.trim(),
@@ -81,6 +83,7 @@ export function useRegistration() {
         if (mounted()) setError(registerErrorText);
       }
     });
+  };
 
   return {
     zoneNames,

@@ -9,6 +9,8 @@ export interface Saving {
    * flag clears in every outcome; an error is raised again to the caller.
    */
   run<T>(task: () => Promise<T>): Promise<T | undefined>;
+  /** Whether a run is under way now, for a form that checks its fields before it turns busy. */
+  isBusy(): boolean;
   /** Whether the screen is still shown (to check after an await). */
   isMounted(): boolean;
 }
@@ -42,5 +44,7 @@ export function useSaving({ overlap = false }: SavingOptions = {}): Saving {
     [isMounted, overlap],
   );
 
-  return { saving, run, isMounted };
+  const isBusy = useCallback(() => busy.current, []);
+
+  return { saving, run, isBusy, isMounted };
 }
