@@ -214,13 +214,15 @@ export function outcomeOf<Data = unknown>(
   readData: (data: unknown, envelope: Envelope) => Data = (data) => data as Data,
 ): Outcome<Data> {
   const envelope = readEnvelope(reply.body);
-  const message = typeof envelope.message === "string" ? envelope.message : null;
+  return { ...membersOf(reply, envelope), data: readData(envelope.data, envelope), envelope };
+}
+
+/** What every outcome takes from the reply and its envelope, whatever its `data`. */
+function membersOf(reply: ServiceReply, envelope: Envelope | null) {
   return {
     status: reply.status,
-    data: readData(envelope.data, envelope),
-    message,
+    message: typeof envelope?.message === "string" ? envelope.message : null,
     errors: fieldErrorsOf(envelope),
-    envelope,
     reply,
   };
 }
@@ -276,12 +278,9 @@ export function replyOutcomeOf<Data = never>(
     }
   }
   return {
-    status: reply.status,
+    ...membersOf(reply, envelope),
     data: read === undefined || envelope === null ? null : read(envelope.data, envelope),
-    message: typeof envelope?.message === "string" ? envelope.message : null,
-    errors: fieldErrorsOf(envelope),
     envelope,
-    reply,
   };
 }
 
