@@ -364,12 +364,3 @@ class RequestLogger {
     return { ...(this.parent as { bindings?: () => Bindings }).bindings?.(), ...this.own };
   }
 }
-
-/** Fastify's `childLoggerFactory`: each request's logger, made only when first written to. */
-export function requestLoggerFactory(
-  logger: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildLoggerOptions,
-): FastifyBaseLogger {
-  return new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
-}

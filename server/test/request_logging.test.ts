@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
 import { PassThrough } from "node:stream";
 import pino from "pino";
-import { millisecondsText, requestLoggerFactory } from "../src/logging.js";
+import type { Bindings, ChildLoggerOptions } from "pino";
+import type { FastifyBaseLogger } from "fastify";
+import { millisecondsText, RequestLogController } from "../src/logging.js";
 import { makeService, post, signUp, type TestService } from "./helpers.js";
 
 interface Line {
@@ -71,6 +73,11 @@ describe("request lines", () => {
 });
 
 describe("a request's logger", () => {
+  // The factory as Fastify calls it, on a controller that writes no request lines.
+  const factory = new RequestLogController().childLoggerFactory;
+  const requestLoggerFactory = (parent: pino.Logger, bindings: Bindings, options: ChildLoggerOptions) =>
+    factory(parent as unknown as FastifyBaseLogger, bindings, options, {});
+
   function logged(level: string) {
     const written: Line[] = [];
     const parent = pino({ level }, { write: (line: string) => written.push(JSON.parse(line) as Line) });
