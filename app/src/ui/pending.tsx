@@ -1,5 +1,5 @@
 // A reply fetched when a screen opens: waiting, failed with an error, or replied with a value.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -35,7 +35,10 @@ export function usePendingReply<T>(
     const id = ++run.current;
     if (!quiet) setPending({ state: "waiting" });
     const settle = (next: Pending<T>) => {
-      if (live.current && id === run.current) setPending(next);
+      if (!live.current || id !== run.current) return;
+      // A transition: the screen redraws in slices that leave input and the next frame their turn, and
+      // a quiet reload that brings the same value back redraws nothing.
+      startTransition(() => setPending((shown) => (sameReply(shown, next) ? shown : next)));
     };
     let promise: Promise<T>;
     try {
@@ -69,6 +72,10 @@ export function usePendingReply<T>(
 
   const reload = useCallback((again?: { quiet?: boolean }) => begin(again?.quiet ?? false), [begin]);
   return { ...pending, reload };
+}
+
+function sameReply<T>(shown: Pending<T>, next: Pending<T>): boolean {
+  return shown.state === "replied" && next.state === "replied" && Object.is(shown.value, next.value);
 }
 
 /** The centred progress indicator of a data area. */
