@@ -7,7 +7,8 @@
 // real one: server/dist/main.js when it is built (`npm run build -w server`), else its sources through tsx.
 // Chromium runs with a remote debugging port; the Lighthouse CLI (run through npx, it is no dependency)
 // audits a new tab of the same browser. For the dashboard the browser has signed in once beforehand and
-// Lighthouse keeps its storage (--disable-storage-reset); the sign-in screen is audited on a fresh profile.
+// opened the app again, as a returning user does, and Lighthouse keeps its storage
+// (--disable-storage-reset); the sign-in screen is audited on a fresh profile, a first visit.
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
@@ -156,6 +157,14 @@ async function signIn(context, service, user) {
   await page.locator('[data-page="top"]').getByLabel("Email").fill(user.email);
   await page.locator('[data-page="top"]').getByLabel("Password", { exact: true }).fill(user.password);
   await login.click();
+  await page
+    .locator('[data-page="top"]')
+    .getByRole("button", { name: "Open navigation menu" })
+    .first()
+    .waitFor({ timeout: 40_000 });
+  // A returning user: the app opened once more from the worker's cache, where the browser keeps the
+  // compiled scripts; the first start after an install compiles them again, once.
+  await page.reload();
   await page
     .locator('[data-page="top"]')
     .getByRole("button", { name: "Open navigation menu" })
