@@ -98,13 +98,18 @@ export function loggerOptions(
   };
 }
 
+// Each write is a round trip through libuv's thread pool, and under load those wake-ups cost the event loop
+// far more than the bytes: at 4 kB a batch, writing the request lines took a fifth of a busy service's time.
+const stdoutBatch = 64 * 1024;
+
 /**
  * Standard output written in the background, so that no request waits for its line to reach a terminal,
- * pipe or journal. Lines are gathered into writes of 4 kB, or whatever a second has brought; what is still
- * buffered when the process exits is written then. One per process, however many services it builds.
+ * pipe or journal. Lines are gathered into writes of 64 kB (what an empty pipe takes at once), or whatever
+ * a second has brought; what is still buffered when the process exits is written then. One per process,
+ * however many services it builds.
  */
 export function asyncStdout(): DestinationStream {
-  return (stdout ??= new BatchedLines(1));
+  return (stdout ??= new BatchedLines(1, stdoutBatch));
 }
 
 let stdout: BatchedLines | undefined;
