@@ -1,4 +1,5 @@
 import { Activity, lazy, useEffect, useState, type ComponentType } from "react";
+import { useLocalizations } from "../l10n/L10nContext";
 import { readSignInFlag } from "../service/session";
 
 // The same chunks the route table loads.
@@ -13,6 +14,8 @@ const HomeScreen = lazy(() => import("../tasks/HomeScreen").then((m) => ({ defau
  */
 export function NextScreenWarmUp() {
   const [Next, setNext] = useState<ComponentType | null>(null);
+  const sample = useLocalizations().simplifyingYourSchedule;
+  useEffect(() => loadTextFaces(sample), [sample]);
   useEffect(() => {
     let live = true;
     readSignInFlag()
@@ -30,4 +33,17 @@ export function NextScreenWarmUp() {
       <Next />
     </Activity>
   );
+}
+
+// The screens' text faces, in the subsets the language's text needs. A hidden tree lays nothing out, so
+// the browser would fetch them only when the real screen is first laid out, and lay it out again once
+// they arrive.
+const textWeights = ["400", "500", "700"];
+
+function loadTextFaces(sample: string): void {
+  if (typeof document === "undefined" || !("fonts" in document)) return;
+  for (const weight of textWeights) {
+    // Only an early start: a face that fails to load here is fetched again when text needs it.
+    document.fonts.load(`${weight} 16px Roboto`, sample).catch(() => {});
+  }
 }
