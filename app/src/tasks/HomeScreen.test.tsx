@@ -133,7 +133,8 @@ describe("HomeScreen set-up", () => {
     expect(lines).toContain("Error fetching user info: Exception: Failed to load user info: 500");
     expect(screen.getByText("Hi, user")).toBeInTheDocument();
     expect(tileCounts()).toEqual(["0", "0", "0", "0", "0", "0"]);
-    expect(screen.getByRole("button", { name: "Europe/Paris" })).toBeInTheDocument();
+    // The stored zone's read redraws as a transition, a moment after the replies.
+    expect(await screen.findByRole("button", { name: "Europe/Paris" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });
