@@ -1,5 +1,7 @@
 // The service under benchmark, beside a bare Fastify route, in one process of its own: a user with 200
 // schedules that all run today, one to four reminder times each.
+// Tuned as the service's entry point tunes it.
+import "../src/gc_tuning.js";
 import { mkdtempSync, rmSync, writeSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { tmpdir } from "node:os";

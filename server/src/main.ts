@@ -1,4 +1,5 @@
 // Starts the service: configuration from the environment, the database, migrations, then listening.
+import "./gc_tuning.js";
 import { join } from "node:path";
 import { loadConfig } from "./config.js";
 import { migrateToLatest, openDatabase, privateDataDir, waitForDatabase } from "./db/database.js";
