@@ -44,9 +44,21 @@ export class PreparedBody {
 
 type Coding = "br" | "gzip" | undefined;
 
+// A client sends the same header on every request, and lower-casing it is most of the choice's cost.
+let lastHeader = "";
+let lastCoding: Coding;
+
 /** The coding to send: brotli, else gzip, as the request accepts them (a zero q-value refuses one). */
 export function chooseCoding(value: string | string[] | undefined): Coding {
   if (typeof value !== "string" || value === "") return undefined;
+  if (value !== lastHeader) {
+    lastCoding = codingOf(value);
+    lastHeader = value;
+  }
+  return lastCoding;
+}
+
+function codingOf(value: string): Coding {
   const header = value.toLowerCase();
   if (!header.includes("q=")) {
     if (header.includes("br")) return "br";
