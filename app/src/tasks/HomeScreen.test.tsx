@@ -133,7 +133,7 @@ describe("HomeScreen set-up", () => {
     expect(lines).toContain("Error fetching user info: Exception: Failed to load user info: 500");
     expect(screen.getByText("Hi, user")).toBeInTheDocument();
     expect(tileCounts()).toEqual(["0", "0", "0", "0", "0", "0"]);
-    // The stored zone's read redraws as a transition, a moment after the replies.
+    // The stored zone is read again once the replies are drawn.
     expect(await screen.findByRole("button", { name: "Europe/Paris" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
   });

@@ -1,5 +1,5 @@
 // A reply fetched when a screen opens: waiting, failed with an error, or replied with a value.
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -36,9 +36,8 @@ export function usePendingReply<T>(
     if (!quiet) setPending({ state: "waiting" });
     const settle = (next: Pending<T>) => {
       if (!live.current || id !== run.current) return;
-      // A transition: the screen redraws in slices that leave input and the next frame their turn, and
-      // a quiet reload that brings the same value back redraws nothing.
-      startTransition(() => setPending((shown) => (sameReply(shown, next) ? shown : next)));
+      // A quiet reload that brings the same value back redraws nothing.
+      setPending((shown) => (sameReply(shown, next) ? shown : next));
     };
     let promise: Promise<T>;
     try {
