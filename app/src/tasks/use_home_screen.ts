@@ -1,4 +1,4 @@
-import { startTransition, useState } from "react";
+import { useState } from "react";
 import { print } from "../log/print";
 import type { ReplyOutcome } from "../service/endpoint";
 import { storageService, storeKeys } from "../service/stores";
@@ -45,14 +45,13 @@ export function useHomeScreen(): HomeState {
 
     void reminders.initNotifications();
     void handle(new UserInfoService().getUserInfo(), async (user) => {
-      // Transitions: each reply redraws the dashboard in slices rather than in one long task.
-      if (isMounted()) startTransition(() => setInfo(user));
+      if (isMounted()) setInfo(user);
       // An account without a picture or a name shows none, not the one stored before it.
       await storageService.writeValue(storeKeys.userAvatar, user.avatar ?? "");
       await storageService.writeValue(storeKeys.userDisplayName, user.display_name ?? "");
     });
     void handle(new StatisticsService().fetchStatistics(), async (read) => {
-      if (isMounted()) startTransition(() => setStats(read));
+      if (isMounted()) setStats(read);
     });
     // Left uncaught on purpose: a failing refresh is reported by the platform, not hidden here.
     void reminders
