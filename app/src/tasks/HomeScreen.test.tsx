@@ -133,8 +133,7 @@ describe("HomeScreen set-up", () => {
     expect(lines).toContain("Error fetching user info: Exception: Failed to load user info: 500");
     expect(screen.getByText("Hi, user")).toBeInTheDocument();
     expect(tileCounts()).toEqual(["0", "0", "0", "0", "0", "0"]);
-    // The stored zone is read again once the replies are drawn.
-    expect(await screen.findByRole("button", { name: "Europe/Paris" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Europe/Paris" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });
