@@ -151,25 +151,20 @@ async function withBrowser(work) {
 
 async function signIn(context, service, user) {
   const page = context.pages()[0] ?? (await context.newPage());
+  const top = page.locator('[data-page="top"]');
+  const dashboardShown = () =>
+    top.getByRole("button", { name: "Open navigation menu" }).first().waitFor({ timeout: 40_000 });
   await page.goto(service.url);
-  const login = page.locator('[data-page="top"]').getByRole("button", { name: "Login" });
+  const login = top.getByRole("button", { name: "Login" });
   await login.waitFor({ timeout: 20_000 });
-  await page.locator('[data-page="top"]').getByLabel("Email").fill(user.email);
-  await page.locator('[data-page="top"]').getByLabel("Password", { exact: true }).fill(user.password);
+  await top.getByLabel("Email").fill(user.email);
+  await top.getByLabel("Password", { exact: true }).fill(user.password);
   await login.click();
-  await page
-    .locator('[data-page="top"]')
-    .getByRole("button", { name: "Open navigation menu" })
-    .first()
-    .waitFor({ timeout: 40_000 });
+  await dashboardShown();
   // A returning user: the app opened once more from the worker's cache, where the browser keeps the
   // compiled scripts; the first start after an install compiles them again, once.
   await page.reload();
-  await page
-    .locator('[data-page="top"]')
-    .getByRole("button", { name: "Open navigation menu" })
-    .first()
-    .waitFor({ timeout: 40_000 });
+  await dashboardShown();
   // Lighthouse opens a tab of its own; this one would keep the worker and timers busy beside it.
   await page.goto("about:blank");
 }
