@@ -41,7 +41,7 @@ export function NextScreenWarmUp() {
 const textWeights = ["400", "500", "700"];
 
 function loadTextFaces(sample: string): void {
-  if (typeof document === "undefined" || !("fonts" in document)) return;
+  if (!("fonts" in document)) return;
   for (const weight of textWeights) {
     // Only an early start: a face that fails to load here is fetched again when text needs it.
     document.fonts.load(`${weight} 16px Roboto`, sample).catch(() => {});
