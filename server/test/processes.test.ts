@@ -194,8 +194,9 @@ describe.skipIf(!adminUrl)("two service processes on one PostgreSQL database", (
   });
 
   it("logs each passed occurrence exactly once, and pushes it once, while both work every second", async () => {
-    // Occurrences are logged only once they pass after the schedule was made: aim at the next minute.
-    const soon = new Date(Date.now() + 60_000);
+    // Occurrences are logged only once they pass after the schedule was made: aim at a minute that starts
+    // after every schedule below is made, even when the test begins in a minute's last seconds.
+    const soon = new Date(Math.ceil((Date.now() + 20_000) / 60_000) * 60_000);
     const at = `${String(soon.getUTCHours()).padStart(2, "0")}:${String(soon.getUTCMinutes()).padStart(2, "0")}`;
     const owners = await Promise.all(Array.from({ length: 6 }, (_, i) => account(i % 2 ? a : b)));
     const ids: number[] = [];
