@@ -143,7 +143,8 @@ describe.skipIf(!adminUrl)("push across service processes on one PostgreSQL data
     expect(subscribed.status).toBe(200);
     const category = (await call(a, "/api/v1/categories/create", { title: "C", description: "D" }, token))
       .body.data.category_id as number;
-    const soon = new Date(Date.now() + 60_000);
+    // A minute that starts after the schedule is made, even when the test gets here in a minute's last moment.
+    const soon = new Date(Math.ceil((Date.now() + 5_000) / 60_000) * 60_000);
     const time = `${String(soon.getUTCHours()).padStart(2, "0")}:${String(soon.getUTCMinutes()).padStart(2, "0")}`;
     const year = soon.getUTCFullYear();
     const schedule = {
