@@ -2,10 +2,10 @@
 // `npm run bench -w server`: one user with 200 schedules beside a bare Fastify route; with `--users 1000`,
 // a database of that many users with 200 schedules each, seeded directly, where it also reports the cost
 // of a cold day plan, the largest event-loop delay during a log sweep and the start-up time.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
 import { existsSync, openSync, closeSync, readFileSync, rmSync, statSync } from "node:fs";
-import { loadavg, tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import type { ScaleFigures } from "./at_scale.js";
@@ -24,12 +24,19 @@ if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
   throw new Error("--users takes a whole number of users, like --users 1000");
 }
 
+// The benchmark server and the load generator (this process) each get cores of their own, so that neither
+// takes the other's core and the scheduler does not move them about; `BENCH_PIN=0` leaves that to the
+// system, `BENCH_PIN=2,3/4,5` names the server's and the load's cores.
+const pinning = chooseCores(process.env.BENCH_PIN ?? "auto");
+if (pinning) spawnSync("taskset", ["-a", "-p", "-c", pinning.load, String(process.pid)], { stdio: "ignore" });
+
 // The service's log is written to a file, as to a journal; its figures come on descriptor 3.
 const logFile = join(tmpdir(), `korvane-bench-${process.pid}.log`);
 const logFd = openSync(logFile, "w");
+const serverArgs = ["-C", "korvane-source", "--import", "tsx", join(import.meta.dirname, "bench_server.ts")];
 const server = spawn(
-  process.execPath,
-  ["-C", "korvane-source", "--import", "tsx", join(import.meta.dirname, "bench_server.ts")],
+  pinning ? "taskset" : process.execPath,
+  pinning ? ["-c", pinning.server, process.execPath, ...serverArgs] : serverArgs,
   {
     stdio: ["ignore", logFd, "inherit", "pipe"],
     env: { ...process.env, BENCH_USERS: String(users) },
@@ -43,6 +50,7 @@ const line: string = await new Promise((resolve, reject) => {
 const started = JSON.parse(line) as {
   app: string;
   logged?: string;
+  twin?: string;
   bare?: string;
   token?: string;
   dataDir: string;
@@ -113,6 +121,13 @@ interface Row {
   /** The benchmark server's processor time and the requests it answered meanwhile. */
   cpuSeconds: number;
   requests: number;
+  /** Its main thread's: nanoseconds run and waited for a core, instructions and cycles (where perf counts). */
+  mainNs: number;
+  waitedNs: number;
+  instructions: number;
+  cycles: number;
+  /** Requests answered while perf counted. */
+  counted: number;
 }
 
 const rows: Row[] = targets.map((target) => ({
@@ -124,6 +139,11 @@ const rows: Row[] = targets.map((target) => ({
   bytes: 0,
   cpuSeconds: 0,
   requests: 0,
+  mainNs: 0,
+  waitedNs: 0,
+  instructions: 0,
+  cycles: 0,
+  counted: 0,
 }));
 
 /** Processor seconds the benchmark server has used, all its threads (Linux; 0 elsewhere). */
@@ -136,12 +156,80 @@ function serverCpu(): number {
   }
 }
 
+/**
+ * The main thread's time on a core and waiting for one, in nanoseconds (Linux). The main thread is the one
+ * every request passes through; a wait shows load from elsewhere taking its core.
+ */
+function mainThread(): { ran: number; waited: number } {
+  try {
+    const [ran, waited] = readFileSync(`/proc/${server.pid}/task/${server.pid}/schedstat`, "utf8").split(" ");
+    return { ran: Number(ran), waited: Number(waited) };
+  } catch {
+    return { ran: 0, waited: 0 };
+  }
+}
+
+// Instructions per request do not change with what else the machine runs, where time does by half.
+let perfWorks = process.platform === "linux" && process.env.BENCH_PERF !== "0";
+
+/** The main thread's instructions and cycles from now until the returned function is called. */
+async function countInstructions(): Promise<
+  () => Promise<{ instructions: number; cycles: number } | undefined>
+> {
+  if (!perfWorks) return async () => undefined;
+  let perf: ChildProcess;
+  let text = "";
+  try {
+    perf = spawn("perf", ["stat", "-x", ",", "-e", "instructions,cycles", "-t", String(server.pid)], {
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+  } catch {
+    perfWorks = false;
+    return async () => undefined;
+  }
+  const exited = new Promise<void>((resolve) => {
+    perf.once("error", () => resolve());
+    perf.once("exit", () => resolve());
+  });
+  perf.stderr!.on("data", (chunk: Buffer) => (text += chunk));
+  // perf attaches in some milliseconds; an idle server runs nothing meanwhile.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return async () => {
+    perf.kill("SIGINT");
+    await exited;
+    const value = (event: string) =>
+      Number(
+        text
+          .split("\n")
+          .find((l) => l.split(",")[2] === event)
+          ?.split(",")[0] ?? NaN,
+      );
+    const figures = { instructions: value("instructions"), cycles: value("cycles") };
+    if (!(figures.instructions > 0 && figures.cycles > 0)) {
+      perfWorks = false;
+      return undefined;
+    }
+    return figures;
+  };
+}
+
 /** One run of a target, with the server's processor time counted against the row. */
 async function measure(target: Target, row: Row, seconds: number) {
+  const counted = await countInstructions();
   const cpu = serverCpu();
+  const main = mainThread();
   const result = await run(target, seconds);
+  const after = mainThread();
   row.cpuSeconds += serverCpu() - cpu;
   row.requests += result.requests.total;
+  row.mainNs += after.ran - main.ran;
+  row.waitedNs += after.waited - main.waited;
+  const counts = await counted();
+  if (counts) {
+    row.instructions += counts.instructions;
+    row.cycles += counts.cycles;
+    row.counted += result.requests.total;
+  }
   return result;
 }
 
@@ -207,32 +295,87 @@ async function startUp(dataDir: string): Promise<number> {
   }
 }
 
-interface Pairs {
-  ratios: number[];
+interface Rounds {
+  /** Per round, info's and the second warn copy's req/s over the first warn copy's. */
+  ratios: { logged: number[]; twin: number[] };
   quiet: Row;
   logged: Row;
+  twin: Row;
 }
-let logging: Pairs | undefined;
+let logging: Rounds | undefined;
 
 /**
- * The request lines' cost, without most of the noise of a shared machine: the service at `info` and at
- * `warn` in turns of a second, each pair in the other order than the one before, set against each other
- * pair by pair; and the processor time each spent per request.
+ * The request lines' cost, without most of the noise of a shared machine: the service at `warn`, at
+ * `info` and a second copy at `warn`, each in turn for a second, the order turned each round, and each set
+ * against the first copy round by round. The second copy differs from the first in nothing, so what its
+ * ratios stray from 1 is the noise floor that info's ratios must be read against.
  */
 async function compareLogging(): Promise<void> {
-  const quietAt = targets.findIndex((t) => t.name === "POST today (gzip)");
-  const loggedAt = targets.findIndex((t) => t.name === "POST today (gzip), LOG_LEVEL=info");
-  const blank = (name: string): Row => ({ ...rows[0], name, cpuSeconds: 0, requests: 0 });
-  logging = { ratios: [], quiet: blank("warn"), logged: blank("info") };
-  for (let pair = 0; pair < pairs; pair++) {
-    const turn = pair % 2 ? [loggedAt, quietAt] : [quietAt, loggedAt];
-    const rate: Record<number, number> = {};
-    for (const i of turn) {
-      const row = i === quietAt ? logging.quiet : logging.logged;
-      rate[i] = (await measure(targets[i], row, 1)).requests.average;
+  const quiet = targets.find((t) => t.name === "POST today (gzip)")!;
+  const loggedAt = targets.find((t) => t.name === "POST today (gzip), LOG_LEVEL=info")!;
+  const twin = { ...quiet, name: "second copy at warn", url: `${started.twin}/api/v1/tasks/today` };
+  const blank = (name: string): Row => ({
+    ...rows[0],
+    name,
+    cpuSeconds: 0,
+    requests: 0,
+    mainNs: 0,
+    waitedNs: 0,
+    instructions: 0,
+    cycles: 0,
+    counted: 0,
+  });
+  logging = {
+    ratios: { logged: [], twin: [] },
+    quiet: blank("warn"),
+    logged: blank("info"),
+    twin: blank("second copy at warn"),
+  };
+  await run(twin, 2);
+  const order: [Target, Row][] = [
+    [quiet, logging.quiet],
+    [loggedAt, logging.logged],
+    [twin, logging.twin],
+  ];
+  for (let round = 0; round < pairs; round++) {
+    const rate = new Map<Row, number>();
+    for (let k = 0; k < order.length; k++) {
+      const [target, row] = order[(k + round) % order.length];
+      rate.set(row, (await measure(target, row, 1)).requests.average);
     }
-    logging.ratios.push(rate[loggedAt] / rate[quietAt]);
+    logging.ratios.logged.push(rate.get(logging.logged)! / rate.get(logging.quiet)!);
+    logging.ratios.twin.push(rate.get(logging.twin)! / rate.get(logging.quiet)!);
   }
+}
+
+/**
+ * The server's and the load's cores: the idlest four over half a second, two each, when taskset is there
+ * and the machine has at least six; or as `BENCH_PIN` names them (`server/load`, each a taskset list).
+ */
+function chooseCores(setting: string): { server: string; load: string } | undefined {
+  if (setting === "0" || process.platform !== "linux") return undefined;
+  if (spawnSync("taskset", ["-V"], { stdio: "ignore" }).status !== 0) return undefined;
+  if (setting !== "auto") {
+    const [server, load] = setting.split("/");
+    if (!server || !load) throw new Error("BENCH_PIN takes the server's and the load's cores, like 2,3/4,5");
+    return { server, load };
+  }
+  if (availableParallelism() < 6) return undefined;
+  const idle = () =>
+    readFileSync("/proc/stat", "utf8")
+      .split("\n")
+      .filter((l) => /^cpu\d+ /.test(l))
+      .map((l) => {
+        const [name, ...fields] = l.split(/ +/);
+        return { cpu: Number(name.slice(3)), idle: Number(fields[3]) + Number(fields[4]) };
+      });
+  const before = idle();
+  spawnSync("sleep", ["0.5"]);
+  const idlest = idle()
+    .map((c) => ({ cpu: c.cpu, idle: c.idle - (before.find((b) => b.cpu === c.cpu)?.idle ?? 0) }))
+    .sort((a, b) => b.idle - a.idle || a.cpu - b.cpu)
+    .map((c) => c.cpu);
+  return { server: idlest.slice(0, 2).join(","), load: idlest.slice(2, 4).join(",") };
 }
 
 let startUpMs: number | undefined;
@@ -261,20 +404,32 @@ rmSync(logFile, { force: true });
 
 const table = (baselineOf: (i: number) => number, goal: (row: Row, i: number) => string) => {
   console.log(
-    `${"target".padEnd(50)}${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}${"cpu µs".padStart(8)}  goal`,
+    `${"target".padEnd(50)}${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p99 ms".padStart(8)}${"ratio".padStart(7)}${"bytes".padStart(8)}${"failed".padStart(8)}${"cpu µs".padStart(8)}${"main µs".padStart(9)}${"k instr".padStart(9)}  goal`,
   );
   for (const [i, row] of rows.entries()) {
     console.log(
-      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.mean.toFixed(2).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}${cpuPerRequest(row).toFixed(1).padStart(8)}  ${goal(row, i)}`,
+      `${row.name.padEnd(50)}${row.rps.toFixed(0).padStart(9)}${row.mean.toFixed(2).padStart(9)}${row.p99.toFixed(1).padStart(8)}${(row.rps / baselineOf(i)).toFixed(2).padStart(7)}${row.bytes.toFixed(0).padStart(8)}${String(row.failures).padStart(8)}${cpuPerRequest(row).toFixed(1).padStart(8)}${mainPerRequest(row).toFixed(1).padStart(9)}${instructionsText(row).padStart(9)}  ${goal(row, i)}`,
     );
   }
 };
 const met = (ok: boolean) => (ok ? "met" : "missed");
 const cpuPerRequest = (row: Row) => (row.requests ? (row.cpuSeconds / row.requests) * 1e6 : 0);
+const mainPerRequest = (row: Row) => (row.requests ? row.mainNs / row.requests / 1000 : 0);
+const perRequest = (row: Row, count: number) => (row.counted ? count / row.counted : NaN);
+const instructionsText = (row: Row) =>
+  row.counted ? (perRequest(row, row.instructions) / 1000).toFixed(1) : "-";
 
 console.log(`\n${connections} connections, ${rounds} × ${duration} s per target (mean req/s, worst p99)`);
 console.log(`load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`);
+console.log(
+  pinning
+    ? `pinned: the server to cores ${pinning.server}, the load to ${pinning.load} (BENCH_PIN=0 turns that off)`
+    : "not pinned to cores",
+);
 console.log("cpu µs: the benchmark server's processor time per request answered, all its threads");
+console.log(
+  "main µs, k instr: its main thread's time and thousands of instructions per request (instructions: perf)",
+);
 if (started.tokens) {
   const { sweep, coldPlanMs } = started as ScaleFigures;
   // Each round of users is set against the same endpoint for one user, the row before it.
@@ -341,20 +496,47 @@ if (started.tokens) {
     row("POST today (gzip), LOG_LEVEL=info"),
     row("POST today (gzip)"),
   );
-  if (logging) {
-    const sorted = [...logging.ratios].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const [quiet, logged] = [cpuPerRequest(logging.quiet), cpuPerRequest(logging.logged)];
-    console.log(
-      `${`  in ${sorted.length} interleaved pairs of 1 s, min/median/max`.padEnd(54)}${sorted[0].toFixed(2)}/${median.toFixed(2)}/${sorted.at(-1)!.toFixed(2)}  (goal 0.9 for the median) ${met(median >= 0.9)}`,
-    );
-    console.log(
-      `${"  processor time per request, warn → info".padEnd(54)}${quiet.toFixed(1)} → ${logged.toFixed(1)} µs (${(100 * (logged / quiet - 1)).toFixed(1)} %)`,
-    );
-  }
+  if (logging) reportLogging(logging);
   // autocannon counts latency in whole milliseconds; one connection's time per request is its rate's inverse.
   const one = row("POST today (gzip), one connection");
   console.log(
     `${"sequential today (gzip), per request".padEnd(64)}${(1000 / one.rps).toFixed(3).padStart(6)} ms  (goal on PostgreSQL: at most twice SQLite's)`,
   );
+}
+
+function reportLogging({ ratios, quiet, logged, twin }: Rounds) {
+  const spread = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    return { median, text: `${sorted[0].toFixed(2)}/${median.toFixed(2)}/${sorted.at(-1)!.toFixed(2)}` };
+  };
+  const [info, floor] = [spread(ratios.logged), spread(ratios.twin)];
+  console.log(
+    `  in ${ratios.logged.length} rounds of 1 s each for warn, info and a second copy at warn, the order turned each round:`,
+  );
+  console.log(
+    `${"".padEnd(28)}${"req/s / warn".padStart(16)}${"main µs".padStart(9)}${"waited".padStart(8)}${"k instr".padStart(9)}${"k cycles".padStart(10)}`,
+  );
+  const line = (row: Row, ratio: string) => {
+    const cycles = row.counted ? (perRequest(row, row.cycles) / 1000).toFixed(1) : "-";
+    // The share of its time the main thread spent waiting for a core that something else had.
+    const waited = row.mainNs ? `${((100 * row.waitedNs) / row.mainNs).toFixed(1)} %` : "-";
+    console.log(
+      `${`    ${row.name}`.padEnd(28)}${ratio.padStart(16)}${mainPerRequest(row).toFixed(1).padStart(9)}${waited.padStart(8)}${instructionsText(row).padStart(9)}${cycles.padStart(10)}`,
+    );
+  };
+  line(quiet, "1");
+  line(logged, info.text);
+  line(twin, floor.text);
+  const more = (row: Row, base: Row, count: (r: Row) => number) =>
+    `${(100 * (perRequest(row, count(row)) / perRequest(base, count(base)) - 1)).toFixed(1)} %`;
+  console.log(
+    `${"  info / warn, median of the rounds".padEnd(64)}${info.median.toFixed(2).padStart(6)}  (goal 0.9; the second copy's median ${floor.median.toFixed(2)} is the noise floor) ${met(info.median >= 0.9)}`,
+  );
+  if (logged.counted && quiet.counted) {
+    const extra = perRequest(logged, logged.instructions) / perRequest(quiet, quiet.instructions) - 1;
+    console.log(
+      `${"  info's instructions per request over warn's".padEnd(64)}${`+${(100 * extra).toFixed(1)} %`.padStart(6)}  (the second copy: ${more(twin, quiet, (r) => r.instructions)}; cycles: info ${more(logged, quiet, (r) => r.cycles)}, second copy ${more(twin, quiet, (r) => r.cycles)}) ${met(extra <= 1 / 0.9 - 1)}`,
+    );
+  }
 }

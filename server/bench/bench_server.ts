@@ -37,6 +37,8 @@ const service = (level: string) =>
 const app = await service(process.env.LOG_LEVEL ?? "warn");
 // The same service at the default level, to set its request lines against the quiet one in the same run.
 const logged = await service("info");
+// A second copy at the first one's level: set against it, the same comparison shows the noise floor.
+const twin = await service(process.env.LOG_LEVEL ?? "warn");
 const report = (figures: object) => writeSync(3, `${JSON.stringify(figures)}\n`);
 
 function seedFile(): string {
@@ -101,6 +103,7 @@ async function singleUser() {
 
   await app.listen({ port: 0, host: "127.0.0.1" });
   await logged.listen({ port: 0, host: "127.0.0.1" });
+  await twin.listen({ port: 0, host: "127.0.0.1" });
   const bare = Fastify();
   bare.post("/bare", async () => ({ hello: "world" }));
   // The same bytes as the today reply, from a bare route: the most any route could do with that payload.
@@ -114,6 +117,7 @@ async function singleUser() {
   report({
     app: `http://127.0.0.1:${port(app)}`,
     logged: `http://127.0.0.1:${port(logged)}`,
+    twin: `http://127.0.0.1:${port(twin)}`,
     bare: `http://127.0.0.1:${port(bare)}`,
     token,
   });
@@ -124,6 +128,7 @@ async function singleUser() {
 process.on("SIGTERM", async () => {
   await app.close();
   await logged.close();
+  await twin.close();
   await db.destroy();
   await drop();
   rmSync(dataDir, { recursive: true, force: true });
