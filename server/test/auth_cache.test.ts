@@ -1,5 +1,6 @@
 // The cache of signed-in users forgets them when a write could change what it holds, and only then: the
 // sign of use a lookup writes now and then leaves it as it is.
+import { hash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthCache } from "../src/accounts/auth_cache.js";
 import type { AuthUser } from "../src/accounts/accounts_repo.js";
@@ -88,6 +89,30 @@ describe("the signed-in users' cache", () => {
     ]);
     cache.keep("a1", user(1), now + 60_000, now, mark);
     expect(cache.get("a1", now)).toBeUndefined();
+  });
+
+  // A token once found is then found by itself, without its hash: every way an entry leaves must take
+  // that way to it too, or a signed-out token would go on being served.
+  const forgets: [string, (cache: AuthCache) => void, number][] = [
+    ["a drop of its user", (cache) => cache.drop(1), now],
+    ["a clear", (cache) => cache.clear(), now],
+    ["a suspension", (cache) => cache.suspend(), now],
+    ["its end", () => undefined, now + 5000],
+    ["room made for another", (cache) => cache.keep("other", user(4), now + 60_000, now, cache.mark()), now],
+  ];
+  it.each(forgets)("a token found once is forgotten on %s", (_name, forget, at) => {
+    const cache = new AuthCache(5000, 2);
+    const token = "raw-token-of-the-first-user-0123456789";
+    cache.keep(hash("sha256", token, "hex"), user(1), now + 60_000, now, cache.mark());
+    // Another user's entry, so that the cache is not simply empty afterwards.
+    cache.keep("bystander", user(2), now + 60_000, now, cache.mark());
+    expect([cache.find(token, now)?.id, cache.find(token, now)?.id]).toEqual([1, 1]);
+    forget(cache);
+    expect(cache.find(token, at)).toBeUndefined();
+    // Kept again, it is the new entry that is served.
+    cache.resume();
+    cache.keep(hash("sha256", token, "hex"), user(3), at + 60_000, at, cache.mark());
+    expect(cache.find(token, at)?.id).toBe(3);
   });
 
   it("serves nothing while suspended, and again once resumed", () => {

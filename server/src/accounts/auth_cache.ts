@@ -54,10 +54,16 @@ function touchesWatched(node: RootOperationNode): boolean {
 interface Entry {
   user: AuthUser;
   until: number;
+  hash: string;
+  /** The raw token, once a request has brought it: it finds the entry without hashing again. */
+  token?: string;
 }
 
 export class AuthCache implements KyselyPlugin {
   private readonly entries = new Map<string, Entry>();
+  // The same entries by raw token, for as long as they are kept: hashing the token cost a cached request
+  // more than any other of its checks.
+  private readonly byToken = new Map<string, Entry>();
   private readonly byUser = new Map<number, Set<string>>();
   private readonly writes = new WeakSet<QueryId>();
   private generation = 0;
@@ -94,22 +100,35 @@ export class AuthCache implements KyselyPlugin {
 
   /** The user a raw token belongs to, when it is in memory. */
   find(token: string, now: number): AuthUser | undefined {
+    if (this.entries.size === 0) return undefined;
+    const known = this.byToken.get(token);
+    if (known) return this.current(known, now);
     // The one-shot hash makes no Hash object: a cached request costs a third of createHash's time.
-    return this.entries.size > 0 ? this.get(hash("sha256", token, "hex"), now) : undefined;
+    const entry = this.entries.get(hash("sha256", token, "hex"));
+    if (!entry) return undefined;
+    const user = this.current(entry, now);
+    if (user) {
+      entry.token = token;
+      this.byToken.set(token, entry);
+    }
+    return user;
   }
 
   get(tokenHash: string, now: number): AuthUser | undefined {
     const entry = this.entries.get(tokenHash);
-    if (!entry) return undefined;
+    return entry ? this.current(entry, now) : undefined;
+  }
+
+  private current(entry: Entry, now: number): AuthUser | undefined {
     if (entry.until > now) return entry.user;
-    this.remove(tokenHash);
+    this.remove(entry.hash);
     return undefined;
   }
 
   keep(tokenHash: string, user: AuthUser, expiresAt: number, now: number, mark: number): void {
     if (!this.enabled || this.suspended || mark !== this.generation) return;
     this.remove(tokenHash);
-    this.entries.set(tokenHash, { user, until: Math.min(now + this.ttlMs, expiresAt) });
+    this.entries.set(tokenHash, { user, until: Math.min(now + this.ttlMs, expiresAt), hash: tokenHash });
     let hashes = this.byUser.get(user.id);
     if (!hashes) this.byUser.set(user.id, (hashes = new Set()));
     hashes.add(tokenHash);
@@ -119,13 +138,14 @@ export class AuthCache implements KyselyPlugin {
   /** Forgets one user's tokens; a lookup under way is not kept either, whoever it is for. */
   drop(userId: number): void {
     this.generation++;
-    for (const hash of this.byUser.get(userId) ?? []) this.entries.delete(hash);
+    for (const hash of this.byUser.get(userId) ?? []) this.remove(hash);
     this.byUser.delete(userId);
   }
 
   clear(): void {
     this.generation++;
     this.entries.clear();
+    this.byToken.clear();
     this.byUser.clear();
   }
 
@@ -133,6 +153,7 @@ export class AuthCache implements KyselyPlugin {
     const entry = this.entries.get(tokenHash);
     if (!entry) return;
     this.entries.delete(tokenHash);
+    if (entry.token !== undefined) this.byToken.delete(entry.token);
     const hashes = this.byUser.get(entry.user.id);
     hashes?.delete(tokenHash);
     if (hashes?.size === 0) this.byUser.delete(entry.user.id);
