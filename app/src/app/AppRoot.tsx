@@ -3,6 +3,7 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeScope } from "../ui/ThemeScope";
+import { pacedStyleCache } from "../ui/paced_styles";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
@@ -18,7 +19,7 @@ import { appParts } from "./app_parts";
 import { routeTable } from "./routes";
 import { appTheme } from "../ui/theme";
 
-const ltrCache = createCache({ key: "mui" });
+const ltrCache = pacedStyleCache(createCache({ key: "mui" }));
 
 /** The application root: locale, catalogue, theme, message bars and the page stack. */
 export function AppRoot() {

@@ -8,6 +8,7 @@ import {
   toolkitLocaleFor,
 } from "../l10n/loader";
 import { print } from "../log/print";
+import { pacedStyleCache } from "../ui/paced_styles";
 import { setRequestLanguage } from "../service/service_client";
 import { SecureStore, storeKeys } from "../service/stores";
 
@@ -27,7 +28,7 @@ export interface StoredLocale {
 // Loaded only for a right-to-left language, before the switch, so styles never flip half-way.
 async function rightToLeftCache(): Promise<EmotionCache> {
   const { default: rtlPlugin } = await import("@mui/stylis-plugin-rtl");
-  return createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
+  return pacedStyleCache(createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] }));
 }
 
 export function useStoredLocale(): StoredLocale {

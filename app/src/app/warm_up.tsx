@@ -1,6 +1,7 @@
-import { Activity, lazy, useEffect, useState, type ComponentType } from "react";
+import { Activity, lazy, Suspense, useEffect, useState, type ComponentType } from "react";
 import { useLocalizations } from "../l10n/L10nContext";
 import { readSignInFlag } from "../service/session";
+import { PacedStyles } from "../ui/paced_styles";
 
 // The same chunks the route table loads.
 const LoginScreen = lazy(() => import("../accounts/LoginScreen").then((m) => ({ default: m.LoginScreen })));
@@ -10,7 +11,8 @@ const HomeScreen = lazy(() => import("../tasks/HomeScreen").then((m) => ({ defau
  * While the splash waits, draws the screen the gate is going to open (home or sign-in, by the stored
  * login flag and the gate's own rule) hidden: its code is loaded and run once and its style rules are in
  * the page beforehand, so opening the real one is no longer a long task. A hidden tree runs no effects:
- * it sends nothing, reads nothing and navigates nowhere. It goes with the splash.
+ * it sends nothing, reads nothing and navigates nowhere. Its style rules go in over several tasks, not in
+ * the one that mounts it. It goes with the splash.
  */
 export function NextScreenWarmUp() {
   const [Next, setNext] = useState<ComponentType | null>(null);
@@ -30,7 +32,12 @@ export function NextScreenWarmUp() {
   if (!Next) return null;
   return (
     <Activity mode="hidden">
-      <Next />
+      {/* Mounted together with the screen once its code is in, so the markers' effects surround its own. */}
+      <Suspense fallback={null}>
+        <PacedStyles>
+          <Next />
+        </PacedStyles>
+      </Suspense>
     </Activity>
   );
 }
