@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from "react";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import Dialog from "@mui/material/Dialog";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -89,6 +89,33 @@ describe("NavigatorProvider", () => {
     });
     expect(visible()).toEqual(["offline 0"]);
     expect(hidden()).toEqual(["home 0"]);
+  });
+
+  it("makes the page on top inert while a switch is drawn, and usable again when the switch is undone", async () => {
+    // Outside act, as in the app: the switch is drawn in later tasks.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      render(<NavigatorProvider routes={routes} initial="homeScreen" />);
+      const home = document.querySelector('[data-page="top"]');
+      void nav.pushNamed("loginScreen");
+      expect(home).toBeVisible();
+      expect(home).toHaveAttribute("inert");
+      expect(home).toHaveAttribute("data-page", "leaving");
+      await waitFor(() => expect(visible()).toEqual(["login 0"]));
+      expect(hidden()).toEqual(["home 0"]);
+
+      const login = document.querySelector('[data-page="top"]');
+      void nav.pushNamed("OfflineScreen");
+      nav.pop();
+      expect(login).toHaveAttribute("inert");
+      await waitFor(() => expect(login).toHaveAttribute("data-page", "top"));
+      expect(login).not.toHaveAttribute("inert");
+      expect(visible()).toEqual(["login 0"]);
+      expect(home).toHaveAttribute("inert");
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 
   it("names route names exactly; an unknown one is an error", () => {

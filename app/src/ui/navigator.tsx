@@ -1,12 +1,13 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -96,6 +97,46 @@ function useBrowserBack(stack: PageStack, enabled: boolean): void {
   }, [stack, enabled]);
 }
 
+// A page switch is drawn as a transition: a large screen is rendered in slices between which the phone
+// stays responsive, and the page on top stays drawn until the new one is ready. The page on top leaves
+// at once (inert, no longer marked as the top), so a second tap on it cannot open a second page
+// meanwhile; each commit marks every page again, also when the switch was undone before it was drawn.
+function markPage(host: HTMLElement, top: boolean, below = "below"): void {
+  host.toggleAttribute("inert", !top);
+  host.dataset.page = top ? "top" : below;
+}
+
+function useStackEntries(stack: PageStack) {
+  const [entries, setEntries] = useState(stack.entries);
+  const hosts = useRef(new Map<number, HTMLElement>());
+  const drawn = useRef(entries);
+  useLayoutEffect(() => {
+    drawn.current = entries;
+    const top = entries.at(-1)?.key;
+    for (const [key, host] of hosts.current) markPage(host, key === top);
+  });
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = stack.entries();
+      const top = drawn.current.at(-1)?.key;
+      const leaving = top !== undefined && next.at(-1)?.key !== top ? hosts.current.get(top) : undefined;
+      if (leaving) markPage(leaving, false, "leaving");
+      startTransition(() => setEntries(next));
+    };
+    // A change between the first render and this subscription.
+    if (stack.entries() !== drawn.current) update();
+    return stack.subscribe(update);
+  }, [stack]);
+  const hostOf = useCallback(
+    (key: number) => (host: HTMLElement | null) => {
+      if (host) hosts.current.set(key, host);
+      else hosts.current.delete(key);
+    },
+    [],
+  );
+  return { entries, hostOf };
+}
+
 export interface NavigatorProviderProps {
   routes: RouteTable;
   /** The first page: a route name or a screen instance. */
@@ -112,7 +153,7 @@ export function NavigatorProvider({ routes, initial, handleBrowserBack = true }:
   useEffect(() => {
     routesRef.current = routes;
   }, [routes]);
-  const entries = useSyncExternalStore(stack.subscribe, stack.entries, stack.entries);
+  const { entries, hostOf } = useStackEntries(stack);
   useBrowserBack(stack, handleBrowserBack);
 
   const navigator = useMemo<Navigator>(
@@ -131,7 +172,7 @@ export function NavigatorProvider({ routes, initial, handleBrowserBack = true }:
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
-        <PageHost key={entry.key} top={index === entries.length - 1}>
+        <PageHost key={entry.key} top={index === entries.length - 1} onHost={hostOf(entry.key)}>
           {entry.element}
         </PageHost>
       ))}
@@ -141,12 +182,22 @@ export function NavigatorProvider({ routes, initial, handleBrowserBack = true }:
 
 // A page keeps its state while hidden below the top. Its dialogs, drawers and menus render inside
 // the page's own element, so they hide with it instead of floating over the page above.
-function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
-  // Held in state: a portal looks for its container before a parent's ref is attached.
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+function PageHost({
+  top,
+  onHost,
+  children,
+}: {
+  top: boolean;
+  onHost: (host: HTMLElement | null) => void;
+  children: ReactNode;
+}) {
+  // A portal looks for its container in its own first layout effect, before the page element's ref is
+  // attached (a parent's comes after its children's); the marker, the element's first child, is
+  // attached before anything after it, so the page is drawn in one pass.
+  const marker = useRef<HTMLSpanElement>(null);
   const outer = useTheme();
   const pageTheme = useMemo((): Theme => {
-    const container = () => element;
+    const container = () => marker.current?.parentElement ?? null;
     const components = outer.components ?? {};
     return {
       ...outer,
@@ -167,17 +218,18 @@ function PageHost({ top, children }: { top: boolean; children: ReactNode }) {
         },
       },
     };
-  }, [outer, element]);
+  }, [outer]);
   return (
     <div
-      ref={setElement}
+      ref={onHost}
       hidden={!top}
       inert={!top}
       aria-hidden={!top || undefined}
       data-page={top ? "top" : "below"}
     >
+      <span ref={marker} hidden />
       <TopPageContext.Provider value={top}>
-        {element && <ThemeScope theme={pageTheme}>{children}</ThemeScope>}
+        <ThemeScope theme={pageTheme}>{children}</ThemeScope>
       </TopPageContext.Provider>
     </div>
   );
