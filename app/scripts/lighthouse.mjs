@@ -31,6 +31,8 @@ const { values: args } = parseArgs({
     service: { type: "string" },
     chromium: { type: "string", default: process.env.CHROME_PATH ?? "/usr/bin/chromium" },
     keep: { type: "string" },
+    // Keeps each run's trace beside its report (Lighthouse's --save-assets), for reading the long tasks.
+    traces: { type: "boolean", default: false },
   },
 });
 const runs = Number(args.runs);
@@ -182,6 +184,7 @@ function lighthouse(url, port, keepStorage, outputPath) {
     `--pause-after-load-ms=${holdAfterLoadMs}`,
     "--max-wait-for-load=45000",
     ...(keepStorage ? ["--disable-storage-reset"] : []),
+    ...(args.traces ? ["--save-assets"] : []),
   ];
   // Not a synchronous child: this process must keep reading the browser's pipe meanwhile, or it stalls.
   return new Promise((done, fail) => {
