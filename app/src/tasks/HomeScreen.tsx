@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -37,6 +37,20 @@ export function HomeScreen() {
     if (info !== null || stats !== null) reload({ quiet: true });
   }, [info, stats, reload]);
 
+  // The same element from reply to reply, so the bottom bar that carries it is not drawn again.
+  const createButton = useMemo(
+    () => (
+      <Fab
+        color="primary"
+        aria-label={t.createSchedule}
+        onClick={() => void navigator.pushNamed("CreateScheduleScreen")}
+      >
+        <AddIcon />
+      </Fab>
+    ),
+    [t, navigator],
+  );
+
   const name = info?.display_name ? info.display_name : t.user;
   const todayTasks = stats?.todayTasks ?? 0;
 
@@ -46,15 +60,7 @@ export function HomeScreen() {
       titleBar={false}
       layout="dashboard"
       topBanner={false}
-      floatingButton={
-        <Fab
-          color="primary"
-          aria-label={t.createSchedule}
-          onClick={() => void navigator.pushNamed("CreateScheduleScreen")}
-        >
-          <AddIcon />
-        </Fab>
-      }
+      floatingButton={createButton}
     >
       <TaskSearchBar />
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>

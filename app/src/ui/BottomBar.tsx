@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
@@ -35,7 +35,12 @@ export interface BottomBarProps {
   onItemTapped(index: number): void;
 }
 
-export function BottomBar({ selectedIndex, onItemTapped, floatingButton }: BottomBarProps) {
+// Drawn again only when its own inputs change, not with each reply its screen receives.
+export const BottomBar = memo(function BottomBar({
+  selectedIndex,
+  onItemTapped,
+  floatingButton,
+}: BottomBarProps) {
   const t = useLocalizations();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -108,4 +113,4 @@ export function BottomBar({ selectedIndex, onItemTapped, floatingButton }: Botto
       </Paper>
     </Box>
   );
-}
+});

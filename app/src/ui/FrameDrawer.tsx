@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -23,7 +24,8 @@ export interface FrameDrawerProps {
   onClose(): void;
 }
 
-export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
+// Drawn again only when its own inputs change, not with each reply its screen receives.
+export const FrameDrawer = memo(function FrameDrawer({ open, onClose }: FrameDrawerProps) {
   const t = useLocalizations();
   const navigator = useNavigator();
   const { drawerEntries, destinations, reminders } = useAppParts();
@@ -77,7 +79,7 @@ export function FrameDrawer({ open, onClose }: FrameDrawerProps) {
       </Box>
     </Drawer>
   );
-}
+});
 
 const readDisplayName = () => new SecureStore().read(storeKeys.userDisplayName);
 

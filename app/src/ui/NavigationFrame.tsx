@@ -48,6 +48,7 @@ export function NavigationFrame({
 
   const contentHasHeading = useContentHeading(mainRef);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const handle = useMemo<FrameHandle>(() => ({ openDrawer }), [openDrawer]);
 
   return (
@@ -86,7 +87,7 @@ export function NavigationFrame({
           floatingButton={showFloatingButton ? floatingButton : undefined}
         />
       </Box>
-      <FrameDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <FrameDrawer open={drawerOpen} onClose={closeDrawer} />
     </FrameContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -17,7 +17,11 @@ export interface TaskSearchBarProps {
 }
 
 /** The menu button, the search field and the awaiting badge in one row. */
-export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true }: TaskSearchBarProps) {
+// Drawn again only when its own inputs change, not with each reply its screen receives.
+export const TaskSearchBar = memo(function TaskSearchBar({
+  showMenuButton = true,
+  showAwaitingBadge = true,
+}: TaskSearchBarProps) {
   const { AwaitingBadge, searchSchedules } = useAppParts();
   const t = useLocalizations();
   const hint = t.searchPlaceholder;
@@ -68,4 +72,4 @@ export function TaskSearchBar({ showMenuButton = true, showAwaitingBadge = true 
       {showAwaitingBadge && <AwaitingBadge />}
     </Box>
   );
-}
+});
