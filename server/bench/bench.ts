@@ -298,6 +298,8 @@ async function startUp(dataDir: string): Promise<number> {
 interface Rounds {
   /** Per round, info's and the second warn copy's req/s over the first warn copy's. */
   ratios: { logged: number[]; twin: number[] };
+  /** Per round, info's and the second copy's cycles per request over the first copy's, where perf counts. */
+  cycleRatios: { logged: number[]; twin: number[] };
   quiet: Row;
   logged: Row;
   twin: Row;
@@ -327,6 +329,7 @@ async function compareLogging(): Promise<void> {
   });
   logging = {
     ratios: { logged: [], twin: [] },
+    cycleRatios: { logged: [], twin: [] },
     quiet: blank("warn"),
     logged: blank("info"),
     twin: blank("second copy at warn"),
@@ -339,12 +342,22 @@ async function compareLogging(): Promise<void> {
   ];
   for (let round = 0; round < pairs; round++) {
     const rate = new Map<Row, number>();
+    const cycles = new Map<Row, number>();
     for (let k = 0; k < order.length; k++) {
       const [target, row] = order[(k + round) % order.length];
+      const [before, counted] = [row.cycles, row.counted];
       rate.set(row, (await measure(target, row, 1)).requests.average);
+      cycles.set(row, (row.cycles - before) / (row.counted - counted));
     }
-    logging.ratios.logged.push(rate.get(logging.logged)! / rate.get(logging.quiet)!);
-    logging.ratios.twin.push(rate.get(logging.twin)! / rate.get(logging.quiet)!);
+    const { ratios, cycleRatios, quiet: base } = logging;
+    for (const [row, into] of [
+      [logging.logged, "logged"],
+      [logging.twin, "twin"],
+    ] as const) {
+      ratios[into].push(rate.get(row)! / rate.get(base)!);
+      const cycleRatio = cycles.get(row)! / cycles.get(base)!;
+      if (Number.isFinite(cycleRatio)) cycleRatios[into].push(cycleRatio);
+    }
   }
 }
 
@@ -504,7 +517,7 @@ if (started.tokens) {
   );
 }
 
-function reportLogging({ ratios, quiet, logged, twin }: Rounds) {
+function reportLogging({ ratios, cycleRatios, quiet, logged, twin }: Rounds) {
   const spread = (values: number[]) => {
     const sorted = [...values].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
@@ -536,7 +549,13 @@ function reportLogging({ ratios, quiet, logged, twin }: Rounds) {
   if (logged.counted && quiet.counted) {
     const extra = perRequest(logged, logged.instructions) / perRequest(quiet, quiet.instructions) - 1;
     console.log(
-      `${"  info's instructions per request over warn's".padEnd(64)}${`+${(100 * extra).toFixed(1)} %`.padStart(6)}  (the second copy: ${more(twin, quiet, (r) => r.instructions)}; cycles: info ${more(logged, quiet, (r) => r.cycles)}, second copy ${more(twin, quiet, (r) => r.cycles)}) ${met(extra <= 1 / 0.9 - 1)}`,
+      `${"  info's instructions per request over warn's".padEnd(64)}${`+${(100 * extra).toFixed(1)} %`.padStart(6)}  (the second copy: ${more(twin, quiet, (r) => r.instructions)}) ${met(extra <= 1 / 0.9 - 1)}`,
+    );
+  }
+  if (cycleRatios.logged.length && cycleRatios.twin.length) {
+    const [info, floor] = [spread(cycleRatios.logged), spread(cycleRatios.twin)];
+    console.log(
+      `${"  cycles per request / warn's, median of the rounds".padEnd(64)}${info.median.toFixed(2).padStart(6)}  (min/median/max ${info.text}; the second copy ${floor.text})`,
     );
   }
 }
