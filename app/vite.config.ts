@@ -70,11 +70,41 @@ function manifestMark(): Plugin {
   };
 }
 
+/**
+ * The page paints the splash from its own markup, so the first paint waits for none of its scripts: they
+ * are fetched at low priority, after the mark the splash shows. The entry's style sheet (the faces'
+ * declarations, 2 kB compressed) is written into the page instead of holding the first paint back for
+ * a request of its own.
+ */
+function scriptsAfterFirstPaint(): Plugin {
+  return {
+    name: "korvane-script-priority",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle }) =>
+        inlineStyleSheets(html, bundle ?? {}).replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        ),
+    },
+  };
+}
+
+function inlineStyleSheets(html: string, bundle: Record<string, { type: string; source?: unknown }>): string {
+  return html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g, (link, file: string) => {
+    const sheet = bundle[file];
+    if (sheet?.type !== "asset") return link;
+    return `<style>${String(sheet.source)}</style>`;
+  });
+}
+
 export default defineConfig({
   // The contract's TypeScript sources, not its build (which only the compiled service loads).
   resolve: { conditions: ["korvane-source", ...defaultClientConditions] },
   plugins: [
     react(),
+    scriptsAfterFirstPaint(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

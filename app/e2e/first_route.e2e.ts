@@ -30,6 +30,8 @@ test("the first route, splash then sign-in, stays within its gzipped budget", as
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
     if (/\.(js|css)$/.test(path) && path !== "/worker.js") files.add(path);
+    // The page carries the entry's style sheet in itself.
+    if (request.resourceType() === "document") files.add("/index.html");
   });
   await page.goto(service.url);
   await expect(page.getByText("Welcome Back")).toBeVisible({ timeout: 20_000 });
