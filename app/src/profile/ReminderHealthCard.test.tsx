@@ -152,7 +152,8 @@ describe("the card's own texts", () => {
       renderShell(<ReminderHealthCard />, { parts: { sendTestReminder: vi.fn() } });
       expect(await screen.findByText(/An error occurred/)).toBeTruthy();
       expect(screen.queryByText("Reminder health")).toBeNull();
-      expect(printed.join("\n")).toContain("Failed to fetch");
+      // Printed by an effect after the failure is drawn, which a busy machine may run a little later.
+      await waitFor(() => expect(printed.join("\n")).toContain("Failed to fetch"));
       await userEvent.setup().click(screen.getByRole("button", { name: "Retry" }));
       expect(await screen.findByText("Reminder health")).toBeTruthy();
       expect(loadReminderTexts).toHaveBeenLastCalledWith("en");
