@@ -130,13 +130,8 @@ interface Row {
   counted: number;
 }
 
-const rows: Row[] = targets.map((target) => ({
-  name: target.name,
-  rps: 0,
-  mean: 0,
-  p99: 0,
-  failures: 0,
-  bytes: 0,
+/** What a row counts of the server's work, before anything is measured. */
+const noServerCounts = {
   cpuSeconds: 0,
   requests: 0,
   mainNs: 0,
@@ -144,6 +139,16 @@ const rows: Row[] = targets.map((target) => ({
   instructions: 0,
   cycles: 0,
   counted: 0,
+};
+
+const rows: Row[] = targets.map((target) => ({
+  name: target.name,
+  rps: 0,
+  mean: 0,
+  p99: 0,
+  failures: 0,
+  bytes: 0,
+  ...noServerCounts,
 }));
 
 /** Processor seconds the benchmark server has used, all its threads (Linux; 0 elsewhere). */
@@ -316,17 +321,7 @@ async function compareLogging(): Promise<void> {
   const quiet = targets.find((t) => t.name === "POST today (gzip)")!;
   const loggedAt = targets.find((t) => t.name === "POST today (gzip), LOG_LEVEL=info")!;
   const twin = { ...quiet, name: "second copy at warn", url: `${started.twin}/api/v1/tasks/today` };
-  const blank = (name: string): Row => ({
-    ...rows[0],
-    name,
-    cpuSeconds: 0,
-    requests: 0,
-    mainNs: 0,
-    waitedNs: 0,
-    instructions: 0,
-    cycles: 0,
-    counted: 0,
-  });
+  const blank = (name: string): Row => ({ ...rows[0], name, ...noServerCounts });
   logging = {
     ratios: { logged: [], twin: [] },
     cycleRatios: { logged: [], twin: [] },
