@@ -78,7 +78,7 @@ function manifestMark(): Plugin {
  */
 function scriptsAfterFirstPaint(): Plugin {
   return {
-    name: "korvane-script-priority",
+    name: "korvane-first-paint",
     apply: "build",
     transformIndexHtml: {
       order: "post",

@@ -16,8 +16,10 @@ export interface TaskSearchBarProps {
   showAwaitingBadge?: boolean;
 }
 
-/** The menu button, the search field and the awaiting badge in one row. */
-// Drawn again only when its own inputs change, not with each reply its screen receives.
+/**
+ * The menu button, the search field and the awaiting badge in one row. Drawn again only when its own
+ * inputs change, not with each reply its screen receives.
+ */
 export const TaskSearchBar = memo(function TaskSearchBar({
   showMenuButton = true,
   showAwaitingBadge = true,
