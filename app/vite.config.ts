@@ -44,6 +44,15 @@ function precompress(): Plugin {
   };
 }
 
+// The page and its entry: all it loads before the splash is painted, with the helper that loads a chunk
+// and what it imports, which the start and the screens use as well and which so is a chunk of its own.
+const pageEntry = /[\\/](index\.html|src[\\/]main\.tsx)$/;
+const preloadHelper = /(preload-helper|modulepreload-polyfill)\.js$/;
+
+// The style engine beneath the UI toolkit, a chunk of its own so that it is evaluated apart from the toolkit.
+const styleEngine =
+  /node_modules[\\/](@emotion|@mui[\\/](system|utils|styled-engine)|stylis|react-is|prop-types|clsx|@babel)[\\/]/;
+
 const markSource = "src/ui/app_icon.png";
 const markInManifest = "icons/icon-192.png";
 
@@ -70,11 +79,16 @@ function manifestMark(): Plugin {
   };
 }
 
+type Bundle = Record<
+  string,
+  { type: string; name?: string; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+>;
+
 /**
- * The page paints the splash from its own markup, so the first paint waits for none of its scripts: they
- * are fetched at low priority, after the mark the splash shows. The entry's style sheet (the faces'
- * declarations, 2 kB compressed) is written into the page instead of holding the first paint back for
- * a request of its own.
+ * The page paints the splash from its own markup, and its entry (src/main.tsx) loads the app only once
+ * that is painted: the page's scripts are fetched at low priority, and the files of the app's start are
+ * named in a `<meta name="korvane-start">` instead of being preloaded, so that the entry fetches them all
+ * at once after the paint.
  */
 function scriptsAfterFirstPaint(): Plugin {
   return {
@@ -82,21 +96,36 @@ function scriptsAfterFirstPaint(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (html, { bundle }) =>
-        inlineStyleSheets(html, bundle ?? {}).replace(
-          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
-          '<$1 fetchpriority="low"',
-        ),
+      handler: (html, { bundle, chunk }) => {
+        const files = startFiles((bundle ?? {}) as Bundle, chunk?.fileName);
+        if (files.length === 0) throw new Error("the build has no start chunk");
+        const meta = `<meta name="korvane-start" content="${files.map((file) => `/${file}`).join(" ")}" />`;
+        return html
+          .replace(
+            /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+            '<$1 fetchpriority="low"',
+          )
+          .replace("</head>", `  ${meta}\n  </head>`);
+      },
     },
   };
 }
 
-function inlineStyleSheets(html: string, bundle: Record<string, { type: string; source?: unknown }>): string {
-  return html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g, (link, file: string) => {
-    const sheet = bundle[file];
-    if (sheet?.type !== "asset") return link;
-    return `<style>${String(sheet.source)}</style>`;
-  });
+/** The start's chunk with every chunk it imports statically and their style sheets, less what the page loads. */
+function startFiles(bundle: Bundle, page: string | undefined): string[] {
+  const closure = (root: string | undefined) => {
+    const chunks = new Set<string>();
+    for (let name = root, queue: string[] = []; name !== undefined; name = queue.pop()) {
+      if (chunks.has(name)) continue;
+      chunks.add(name);
+      queue.push(...(bundle[name]?.imports ?? []));
+    }
+    return chunks;
+  };
+  const loaded = closure(page);
+  const start = [...closure(Object.keys(bundle).find((name) => bundle[name].name === "launch"))];
+  const sheets = start.flatMap((name) => [...(bundle[name]?.viteMetadata?.importedCss ?? [])]);
+  return [...start, ...new Set(sheets)].filter((file) => !loaded.has(file));
 }
 
 export default defineConfig({
@@ -155,15 +184,22 @@ export default defineConfig({
     // app's mark stays a file too, shared by the page's <img>s and its icon link.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|png)$/.test(file) ? false : undefined),
     rolldownOptions: {
+      // The app's start is an entry of its own, which the page's entry imports once the splash is painted
+      // (see src/main.tsx): what it imports statically is then initial, for the chunk below.
+      input: { index: "index.html", launch: "src/app/launch.tsx" },
       output: {
         // React changes least often: its own chunk stays cached across app releases.
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-            // Everything the entry loads anyway goes into the entry's chunk: left to itself, rolldown splits
-            // each module the entry shares with a lazy screen (the preload helper, the locale code...) into a
-            // small chunk of its own, each one more request and gzip stream before sign-in.
-            { name: "start", tags: ["$initial"] },
+            // The page's own entry stays apart: it is all the page loads before the splash is painted.
+            // Everything the app's start loads anyway goes into one chunk: left to itself, rolldown splits
+            // each module it shares with a lazy screen into a small chunk of its own, each one more request
+            // and gzip stream before sign-in. The page's own entry stays apart (see src/main.tsx).
+            { name: "preload", test: preloadHelper, priority: 2 },
+            { name: "styles", tags: ["$initial"], test: styleEngine, priority: 0.6 },
+            { name: "vendor", tags: ["$initial"], test: /node_modules/, priority: 0.5 },
+            { name: "start", tags: ["$initial"], test: (id) => !pageEntry.test(id) },
           ],
         },
         // Each language's chunk in a folder of its own, which the worker leaves out of its precache; the

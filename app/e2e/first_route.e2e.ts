@@ -5,7 +5,9 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { appDist, startService, type RunningService } from "./harness";
 
-const budgetBytes = 170 * 1000;
+// The start comes in three chunks, each evaluated in a task of its own (see src/main.tsx); that costs
+// 1.6 kB of compression against one chunk.
+const budgetBytes = 172 * 1000;
 
 let service: RunningService | null = null;
 
@@ -46,4 +48,27 @@ test("the first route, splash then sign-in, stays within its gzipped budget", as
   sizes.sort().reverse();
   console.log(`first route: ${(total / 1000).toFixed(1)} kB in ${files.size} files\n${sizes.join("\n")}`);
   expect(total).toBeLessThanOrEqual(budgetBytes);
+});
+
+test("the page paints its splash before the app's start is fetched, and fetches each of its files once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  service = await startService();
+  await page.goto(service.url);
+  await expect(page.getByText("Welcome Back")).toBeVisible({ timeout: 20_000 });
+  const { paintedAt, files, fetches } = await page.evaluate(() => ({
+    paintedAt: performance.getEntriesByType("paint").find((entry) => entry.name === "first-paint")?.startTime,
+    files: document.querySelector<HTMLMetaElement>('meta[name="korvane-start"]')?.content.split(" ") ?? [],
+    fetches: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+  }));
+  expect(paintedAt).toBeDefined();
+  expect(files.some((file) => /\/launch-[^/]+\.js$/.test(file))).toBe(true);
+  for (const file of files) {
+    const ofFile = fetches.filter((fetch) => fetch.path === file);
+    expect(ofFile, file).toHaveLength(1);
+    expect(ofFile[0].startTime, file).toBeGreaterThanOrEqual(paintedAt!);
+  }
 });

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import "@fontsource/poppins/700.css";
 import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
+import { firstPaintAt } from "./first_paint";
 import { appIconUrl, startGradient } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { OfflineScreen } from "./OfflineScreen";
@@ -11,19 +12,34 @@ import { NextScreenWarmUp } from "./warm_up";
 
 export const splashDurationMs = 5_000;
 
+let pageSplashShown = false;
+
+/**
+ * How long this splash still has to stay. The document's first splash was painted by the page's own
+ * markup before the scripts arrived, so its five seconds count from that paint; any later one counts
+ * from its creation.
+ */
+function remainingSplashMs(): number {
+  const paintedAt = pageSplashShown ? undefined : firstPaintAt();
+  pageSplashShown = true;
+  if (paintedAt === undefined) return splashDurationMs;
+  return Math.max(0, splashDurationMs - (performance.now() - paintedAt));
+}
+
 /** The first page: the app's mark for five seconds, then the start-up gate. */
 export function SplashScreen() {
   const t = useLocalizations();
   const navigator = useNavigator();
   const [client] = useState(() => new ServiceClient());
+  const [durationMs] = useState(remainingSplashMs);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       void client.checkOnline();
       void navigator.replace(<OfflineScreen />);
-    }, splashDurationMs);
+    }, durationMs);
     return () => clearTimeout(timer);
-  }, [client, navigator]);
+  }, [client, navigator, durationMs]);
 
   return (
     <Box
