@@ -46,12 +46,14 @@ test("a first start shows the splash for about five seconds, then the sign-in ro
   service = await startService();
   await page.goto(service.url + "/");
   await expect(splashText(page)).toBeVisible();
-  const shownAt = Date.now();
   await page.screenshot({ path: shot("splash.png", info) });
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await expect(signInRoute(page)).toBeVisible({ timeout: 15_000 });
-  const elapsed = Date.now() - shownAt;
-  expect(elapsed).toBeGreaterThan(4_500);
+  // The page paints the splash's mark before its scripts arrive: the five seconds count from that paint.
+  const elapsed = await page.evaluate(
+    () => performance.now() - (performance.getEntriesByType("paint")[0]?.startTime ?? performance.now()),
+  );
+  expect(elapsed).toBeGreaterThan(5_000);
   expect(elapsed).toBeLessThan(9_000);
   // Every replacement removed the page before: back stays on the sign-in screen.
   await page.goBack();
