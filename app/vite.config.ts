@@ -44,8 +44,8 @@ function precompress(): Plugin {
   };
 }
 
-// The page and its entry: all it loads before the splash is painted, with the helper that loads a chunk
-// and what it imports, which the start and the screens use as well and which so is a chunk of its own.
+// The page and its entry, which with the helper that loads chunks are all the page loads before the splash
+// is painted.
 const pageEntry = /[\\/](index\.html|src[\\/]main\.tsx)$/;
 const preloadHelper = /(preload-helper|modulepreload-polyfill)\.js$/;
 
@@ -192,14 +192,15 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-            // The page's own entry stays apart: it is all the page loads before the splash is painted.
-            // Everything the app's start loads anyway goes into one chunk: left to itself, rolldown splits
-            // each module it shares with a lazy screen into a small chunk of its own, each one more request
-            // and gzip stream before sign-in. The page's own entry stays apart (see src/main.tsx).
+            // The helper that loads chunks: the page entry's one import, and the start's and screens' too.
             { name: "preload", test: preloadHelper, priority: 2 },
+            // What the app's start loads anyway, in three chunks that the page's entry evaluates a task
+            // each (see src/main.tsx): the style engine, the other libraries, the app. Left to itself,
+            // rolldown splits each module the start shares with a lazy screen into a small chunk of its
+            // own, each one more request and gzip stream before sign-in. The page and its entry stay apart.
             { name: "styles", tags: ["$initial"], test: styleEngine, priority: 0.6 },
             { name: "vendor", tags: ["$initial"], test: /node_modules/, priority: 0.5 },
-            { name: "start", tags: ["$initial"], test: (id) => !pageEntry.test(id) },
+            { name: "launch", tags: ["$initial"], test: (id) => !pageEntry.test(id) },
           ],
         },
         // Each language's chunk in a folder of its own, which the worker leaves out of its precache; the

@@ -36,7 +36,8 @@ function fetchStart(): void {
 
 const nextTask = () => new Promise((done) => setTimeout(done, 0));
 
-// Each stage is evaluated in a task of its own: the start at once is a task of 40 ms on a phone.
+// Each stage is evaluated in a task of its own: evaluated at once, the start was one task of 40 ms on a
+// desktop, four times that on a phone.
 afterFirstPaint()
   .then(fetchStart)
   .then(() => import("react-dom/client"))
