@@ -16,8 +16,9 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const workers = Number(process.env.BENCH_WORKERS ?? 0);
-// The request lines' cost is set against the quiet service in this many pairs of one-second slices.
-const pairs = Number(process.env.BENCH_PAIRS ?? 12);
+// The request lines' cost is set against the quiet service in this many pairs of one-second slices: on a
+// shared machine a slice swings 2 to 4 times either way, and twelve left the median 10 % adrift.
+const pairs = Number(process.env.BENCH_PAIRS ?? 36);
 const usersFlag = process.argv.indexOf("--users");
 const users = usersFlag >= 0 ? Number(process.argv[usersFlag + 1]) : 0;
 if (usersFlag >= 0 && !(Number.isInteger(users) && users > 0)) {
