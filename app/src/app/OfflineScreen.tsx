@@ -7,7 +7,7 @@ import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
 import { gateDestination } from "./gate";
 import { takeLaunchTarget } from "./launch_target";
-import { appIconUrl, startGradient } from "./gradient";
+import { appIconUrl, startBackground } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { usePendingReply } from "../ui/pending";
 
@@ -35,7 +35,7 @@ export function OfflineScreen() {
     <Box
       sx={{
         minHeight: "100dvh",
-        background: startGradient,
+        background: startBackground,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

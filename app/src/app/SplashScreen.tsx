@@ -5,7 +5,7 @@ import "@fontsource/poppins/700.css";
 import { useLocalizations } from "../l10n/L10nContext";
 import { ServiceClient } from "../service/service_client";
 import { firstPaintAt } from "./first_paint";
-import { appIconUrl, startGradient } from "./gradient";
+import { appIconUrl, startBackground } from "./gradient";
 import { useNavigator } from "../ui/navigator";
 import { OfflineScreen } from "./OfflineScreen";
 import { NextScreenWarmUp } from "./warm_up";
@@ -45,7 +45,7 @@ export function SplashScreen() {
     <Box
       sx={{
         minHeight: "100dvh",
-        background: startGradient,
+        background: startBackground,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
