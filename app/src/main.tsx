@@ -1,4 +1,4 @@
-// The page draws the splash from its own markup. The app's code (150 kB compressed) is fetched only once
+// The page draws the splash from its own markup. The app's code (140 kB compressed) is fetched only once
 // that is on screen, so on a slow line the splash's first paint does not share it with the scripts; the
 // splash's five seconds count from that paint (see SplashScreen), so the wait costs the start nothing.
 // This module imports nothing the app imports: whatever it did would be loaded before the paint.
